@@ -1,0 +1,69 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Each SDK is reached through one module of ours.
+const SDK_WRAPPERS = {
+  'react-native-webview': 'src/platform/native/WebViewHost.tsx',
+  'react-native-google-mobile-ads': 'src/platform/native/{ads.ts,NativeAdStrip.tsx}',
+  '@react-native-firebase/app': 'src/platform/native/firebase.ts',
+  '@react-native-firebase/messaging': 'src/platform/native/firebase.ts',
+  'react-native-onesignal': 'src/platform/native/onesignal.ts',
+  '@react-native-async-storage/async-storage': 'src/platform/native/preferences.ts',
+  'react-native-safe-area-context': 'src/platform/native/safeArea.tsx',
+  'expo-splash-screen': 'src/platform/native/splash.ts',
+  'expo-crypto': 'src/platform/native/random.ts',
+  'expo-constants': 'src/platform/native/settings.ts',
+};
+
+const restricted = (allowedIn) =>
+  Object.entries(SDK_WRAPPERS)
+    .filter(([, wrapper]) => wrapper !== allowedIn)
+    .map(([name, wrapper]) => ({
+      name,
+      message: `Import ${name} only in ${wrapper}.`,
+    }));
+
+// App logic must load in plain Node, so it imports no React Native at all.
+const LOGIC = [
+  'src/main/index.ts',
+  'src/ad_unit.ts',
+  'src/api/**',
+  'src/home_screen/state.ts',
+  'src/home_screen/usernameScript.ts',
+  'src/platform/*.ts',
+  'src/platform/webview/**',
+  'src/config.ts',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*'] },
+  {
+    files: ['env.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+  },
+  {
+    files: ['**/*.{ts,tsx,js}'],
+    rules: { 'no-restricted-imports': ['error', { paths: restricted(null) }] },
+  },
+  ...[...new Set(Object.values(SDK_WRAPPERS))].map((wrapper) => ({
+    files: [wrapper],
+    rules: { 'no-restricted-imports': ['error', { paths: restricted(wrapper) }] },
+  })),
+  {
+    files: LOGIC,
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: restricted(null),
+          patterns: [
+            { group: ['react-native', 'react-native/*', 'react', 'expo', 'expo-*'], message: 'App logic must load in plain Node.' },
+            { group: ['**/native/*', '**/native'], message: 'App logic reaches the platform through ports, not the native adapters.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,18 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/config/**/*.test.ts'],
+      setupFiles: ['<rootDir>/test/setup.ts'],
+    },
+    {
+      displayName: 'browser',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/browser/**/*.test.ts', '<rootDir>/preview/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      testTimeout: 60_000,
+    },
+  ],
+};

@@ -1,0 +1,62 @@
+import { detach, log } from './platform/debugConsole';
+import { host } from './platform/host';
+import type { InterstitialAdHandle, RewardedAdHandle } from './platform/ports';
+
+const REWARDED_INTERVAL_MS = 120_000;
+
+/** The AdMob ad unit ids of this build. */
+export class AdUnit {
+  static get adBeneficial(): string {
+    return host().settings.adUnits.adBeneficial;
+  }
+  static get adIntersitial(): string {
+    return host().settings.adUnits.adIntersitial;
+  }
+  static get adRewarded(): string {
+    return host().settings.adUnits.adRewarded;
+  }
+}
+
+/** Full-screen ads: an interstitial when the home screen opens, a rewarded ad every two minutes. */
+export class AdManager {
+  static interstitial: InterstitialAdHandle | null = null;
+  static rewarded: RewardedAdHandle | null = null;
+  static rewardedTimer: ReturnType<typeof setInterval> | null = null;
+
+  static startRewardedAdTimer(): void {
+    // A second start must not leave the first timer requesting ads forever.
+    if (AdManager.rewardedTimer !== null) clearInterval(AdManager.rewardedTimer);
+    AdManager.rewardedTimer = setInterval(() => AdManager.loadRewardedAd(), REWARDED_INTERVAL_MS);
+  }
+
+  static loadInterstitialAd(): void {
+    host().ads.loadInterstitialAd(AdUnit.adIntersitial, {
+      onAdLoaded(ad) {
+        AdManager.interstitial?.release();
+        AdManager.interstitial = ad;
+        detach(ad.show());
+      },
+      onAdFailedToLoad(error) {
+        log('Interstitial Ad Failed to Load: ' + String(error));
+      },
+    });
+  }
+
+  static loadRewardedAd(): void {
+    host().ads.loadRewardedAd(AdUnit.adRewarded, {
+      onAdLoaded(ad) {
+        AdManager.rewarded?.release();
+        AdManager.rewarded = ad;
+        detach(ad.show((reward) => log('User earned reward: ' + String(reward.amount))));
+      },
+      onAdFailedToLoad(error) {
+        log('Rewarded Ad Failed to Load: ' + String(error));
+      },
+    });
+  }
+
+  /** Cancels the periodic timer; the handle stays in place. */
+  static stopTimers(): void {
+    if (AdManager.rewardedTimer !== null) clearInterval(AdManager.rewardedTimer);
+  }
+}

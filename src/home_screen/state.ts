@@ -1,0 +1,140 @@
+import { AdManager, AdUnit } from '../ad_unit';
+import { detach, log, text } from '../platform/debugConsole';
+import { host } from '../platform/host';
+import type { NativeAdHandle, WebViewController, WebViewEvents } from '../platform/ports';
+import { usernameExtractionScript } from './usernameScript';
+
+const NATIVE_AD_RETRY_MS = 5_000;
+export const NATIVE_AD_FACTORY_ID = 'listTile';
+
+/**
+ * The home screen's state and flows, free of any view code: the React screen
+ * (and the desktop preview) feed it web view events and re-render on `onRebuild`.
+ */
+export class _MyHomePageState implements WebViewEvents {
+  username: string | null = null;
+  beneficialAd: NativeAdHandle | null = null;
+  isAdLoaded = false;
+
+  private controller: WebViewController | null = null;
+  private mounted = false;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly rebuildListeners = new Set<() => void>();
+
+  get webViewController(): WebViewController {
+    if (this.controller === null) throw new Error('webViewController was read before the web view was created.');
+    return this.controller;
+  }
+
+  /** Subscribes to rebuild requests; returns the unsubscribe function. */
+  onRebuild(listener: () => void): () => void {
+    this.rebuildListeners.add(listener);
+    return () => this.rebuildListeners.delete(listener);
+  }
+
+  /** Applies a state change and asks for a rebuild; ignored once the screen is gone. */
+  setState(change: () => void): void {
+    if (!this.mounted) return;
+    change();
+    for (const listener of [...this.rebuildListeners]) listener();
+  }
+
+  initState(): void {
+    this.mounted = true;
+    detach(this._loadUsername());
+    AdManager.startRewardedAdTimer();
+    AdManager.loadInterstitialAd();
+    this._loadBeneficialAd();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    AdManager.stopTimers();
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.beneficialAd?.dispose();
+    this.rebuildListeners.clear();
+  }
+
+  // --- Web view events ---
+
+  onWebViewCreated(controller: WebViewController): void {
+    this.controller = controller;
+    detach(this._loadPage());
+  }
+
+  onLoadStart(url: string | null): void {
+    log('🔄 بدأ تحميل الصفحة: ' + text(url));
+  }
+
+  onLoadStop(url: string | null): void {
+    log('✅ تم تحميل الصفحة: ' + text(url));
+    detach(this._extractUsernameFromSite());
+  }
+
+  onUpdateVisitedHistory(url: string | null, _isReload: boolean | null): void {
+    log('🔄 تحديث العنوان (قد يكون إعادة توجيه): ' + text(url));
+    detach(this._extractUsernameFromSite());
+  }
+
+  async _loadPage(): Promise<void> {
+    const { homeUrl } = host().settings;
+    log('🌍 تحميل الصفحة الرئيسية: ' + homeUrl);
+    await this.webViewController.loadUrl({ url: homeUrl });
+  }
+
+  // --- Username ---
+
+  async _loadUsername(): Promise<void> {
+    const preferences = await host().preferences.getInstance();
+    this.username = preferences.getString('username');
+    if (this.username === null) log('🚀 لا يوجد username محفوظ، سيتم استخراجه من الموقع...');
+    else log('✅ Username موجود في التخزين: ' + this.username);
+  }
+
+  async _extractUsernameFromSite(): Promise<void> {
+    if (this.username !== null) {
+      log('✅ Username موجود مسبقًا: ' + this.username + '، لن يتم إعادة تحميل الصفحة.');
+      return;
+    }
+    const script = usernameExtractionScript(host().settings.siteHost);
+    const candidate = await this.webViewController.evaluateJavascript(script);
+    if (candidate === null || candidate === '' || candidate === 'null') {
+      log('❌ لم يتم العثور على username.');
+      return;
+    }
+    const preferences = await host().preferences.getInstance();
+    await preferences.setString('username', candidate);
+    this.setState(() => {
+      this.username = candidate;
+    });
+    log('🎉 Username المستخرج: ' + candidate);
+  }
+
+  // --- Native ad strip ---
+
+  _loadBeneficialAd(): void {
+    if (!this.mounted) return;
+    this.beneficialAd?.dispose();
+    const ad = host().ads.createNativeAd(AdUnit.adBeneficial, NATIVE_AD_FACTORY_ID, {
+      onAdLoaded: () => {
+        this.setState(() => {
+          this.isAdLoaded = true;
+        });
+      },
+      onAdFailedToLoad: (failed) => {
+        failed.dispose();
+        if (!this.mounted) return;
+        this.setState(() => {
+          this.isAdLoaded = false;
+        });
+        this.retryTimer = setTimeout(() => {
+          this.retryTimer = null;
+          this._loadBeneficialAd();
+        }, NATIVE_AD_RETRY_MS);
+      },
+    });
+    ad.load();
+    this.beneficialAd = ad;
+  }
+}

@@ -1,0 +1,19 @@
+import { useEffect, useState } from 'react';
+
+import { MyHomePage } from '../home_screen/MyHomePage';
+import { releaseLaunchScreen } from '../platform/native/splash';
+import { SafeAreaProvider } from '../platform/native/safeArea';
+import type { MyApp as MyAppObject, RouteName } from './index';
+
+// React Native has no title bar, debug banner or locale list to configure, and
+// one route needs no navigation library: the route table maps to screens here.
+const SCREENS: Record<RouteName, () => React.JSX.Element> = {
+  home: () => <MyHomePage />,
+};
+
+export function MyAppView({ app }: { app: MyAppObject }) {
+  const [state] = useState(() => app.createState());
+  const { initialRoute } = state.build();
+  useEffect(() => releaseLaunchScreen(), []);
+  return <SafeAreaProvider>{SCREENS[initialRoute]()}</SafeAreaProvider>;
+}

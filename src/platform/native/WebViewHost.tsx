@@ -1,0 +1,90 @@
+// Our web view layer over react-native-webview; the event mapping and the
+// evaluation channel live in webViewBridge.ts.
+import { useCallback, useEffect, useState } from 'react';
+import { BackHandler, type StyleProp, type ViewStyle } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { WebViewEvents } from '../ports';
+import { randomId } from './random';
+import { WebViewBridge } from './webViewBridge';
+
+export const USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 10; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/90.0.0.0 Mobile Safari/537.36';
+
+export interface WebViewHostProps extends WebViewEvents {
+  style?: StyleProp<ViewStyle>;
+}
+
+export function WebViewHost({
+  onWebViewCreated,
+  onLoadStart,
+  onLoadStop,
+  onUpdateVisitedHistory,
+  style,
+}: WebViewHostProps) {
+  const [source, setSource] = useState<{ uri: string } | undefined>(undefined);
+  const [bridge] = useState(() => new WebViewBridge({ setSource, randomId }));
+
+  const attach = useCallback((view: WebView | null) => bridge.attach(view), [bridge]);
+
+  useEffect(() => {
+    bridge.setEvents({ onWebViewCreated, onLoadStart, onLoadStop, onUpdateVisitedHistory });
+  });
+
+  useEffect(() => {
+    bridge.created();
+    const back = BackHandler.addEventListener('hardwareBackPress', bridge.handleBack);
+    return () => {
+      back.remove();
+      bridge.dispose();
+    };
+  }, [bridge]);
+
+  useEffect(() => {
+    if (source !== undefined) bridge.sourceCommitted();
+  }, [bridge, source]);
+
+  return (
+    <WebView
+      ref={attach}
+      style={style}
+      source={source}
+      onLoadStart={bridge.handleLoadStart}
+      onLoad={bridge.handleLoad}
+      onError={bridge.handleError}
+      // The channel for evaluation replies exists only while onMessage is set.
+      onMessage={bridge.handleMessage}
+      javaScriptEnabled
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows={false}
+      userAgent={USER_AGENT}
+      domStorageEnabled
+      // No prop for the web database: WebSQL is gone from current system WebViews.
+      cacheEnabled
+      cacheMode="LOAD_CACHE_ELSE_NETWORK"
+      thirdPartyCookiesEnabled
+      geolocationEnabled
+      saveFormDataDisabled={false}
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      textZoom={100}
+      // Wide viewport and overview mode.
+      scalesPageToFit
+      mediaPlaybackRequiresUserAction
+      allowFileAccess
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      incognito={false}
+      showsVerticalScrollIndicator
+      showsHorizontalScrollIndicator
+      overScrollMode="content"
+      forceDarkOn={false}
+      androidLayerType="hardware"
+      // Platform defaults that already match: images load automatically and are not
+      // blocked, safe browsing on, context menu enabled, scroll bars fade inside the
+      // content, algorithmic darkening off for a light app theme, text encoding UTF-8,
+      // initial scale 0. The view is a native child of the screen, so there is no
+      // composition mode to choose.
+    />
+  );
+}

@@ -1,0 +1,62 @@
+import { getApp, type FirebaseApp as LibraryApp } from '@react-native-firebase/app';
+import {
+  getMessaging,
+  getToken,
+  requestPermission,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import type { BackgroundMessageHandler, FirebaseApp, FirebasePort, MessagingService } from '../ports';
+
+// The default app is initialised natively from google-services.json; getApp
+// throws when the build carries no usable configuration.
+const apps = new WeakMap<FirebaseApp, LibraryApp>();
+
+function messagingService(app: LibraryApp): MessagingService {
+  const messaging = getMessaging(app);
+  return {
+    async requestPermission(flags) {
+      // Android 13+ asks through the system's POST_NOTIFICATIONS dialog; the
+      // library's call shows none there, and Apple platforms read the flags.
+      if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
+        await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      }
+      return requestPermission(messaging, flags);
+    },
+    async getToken() {
+      const token = await getToken(messaging);
+      return token === '' ? null : token;
+    },
+    setBackgroundMessageHandler(handler) {
+      setBackgroundMessageHandler(messaging, handler);
+    },
+  };
+}
+
+export const firebase: FirebasePort = {
+  async initializeApp() {
+    const app = getApp();
+    const ours: FirebaseApp = { name: app.name };
+    apps.set(ours, app);
+    return ours;
+  },
+  messaging(app) {
+    const library = apps.get(app);
+    if (library === undefined) throw new Error('Unknown Firebase app; obtain it from initializeApp.');
+    return messagingService(library);
+  },
+};
+
+/**
+ * For the bundle's top level: a message that wakes a killed app runs the bundle
+ * headless, and is dropped unless a handler is set before anything else.
+ */
+export function registerBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
+  try {
+    setBackgroundMessageHandler(getMessaging(getApp()), handler);
+  } catch (error) {
+    // No usable Firebase configuration: the start-up sequence reports it.
+    console.warn('Background message handler not registered:', error);
+  }
+}

@@ -1,0 +1,11 @@
+import type { Host } from '../ports';
+import { ads } from './ads';
+import { firebase } from './firebase';
+import { oneSignal } from './onesignal';
+import { preferences } from './preferences';
+import { readRuntimeSettings } from './settings';
+
+/** The Android app's adapters. */
+export function createNativeHost(): Host {
+  return { settings: readRuntimeSettings(), preferences, ads, firebase, oneSignal };
+}

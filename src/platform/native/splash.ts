@@ -1,0 +1,12 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import { detach } from '../debugConsole';
+
+/** Keeps the launch screen up until the shell is shown. */
+export function holdLaunchScreen(): void {
+  detach(SplashScreen.preventAutoHideAsync());
+}
+
+export function releaseLaunchScreen(): void {
+  SplashScreen.hide();
+}

@@ -1,0 +1,145 @@
+// The typed surfaces through which app logic reaches the platform. Each host
+// (the Android app, the desktop preview, tests) supplies its own adapters.
+import type { RuntimeSettings } from '../config';
+
+// --- Embedded web view -------------------------------------------------------
+
+export interface UrlRequest {
+  readonly url: string;
+}
+
+export interface WebViewController {
+  /** Resolves once the view has accepted the request, not when the page has loaded. */
+  loadUrl(request: UrlRequest): Promise<void>;
+  /** Evaluates an expression in the main frame; resolves with its text value, or null. */
+  evaluateJavascript(source: string): Promise<string | null>;
+}
+
+export interface WebViewEvents {
+  onWebViewCreated(controller: WebViewController): void;
+  onLoadStart(url: string | null): void;
+  onLoadStop(url: string | null): void;
+  onUpdateVisitedHistory(url: string | null, isReload: boolean | null): void;
+}
+
+// --- Preference store --------------------------------------------------------
+
+/** Every persisted entry and its type. */
+export interface PreferenceSchema {
+  username: string;
+}
+
+export type PreferenceKey = keyof PreferenceSchema;
+
+export interface Preferences {
+  /** Immediate: the store's values are loaded when it is obtained. */
+  getString<K extends PreferenceKey>(key: K): PreferenceSchema[K] | null;
+  /** Resolves once the value is durable. */
+  setString<K extends PreferenceKey>(key: K, value: PreferenceSchema[K]): Promise<void>;
+}
+
+export interface PreferencesPort {
+  /** Every call yields the same store. */
+  getInstance(): Promise<Preferences>;
+}
+
+// --- Ads ---------------------------------------------------------------------
+
+export interface RequestConfiguration {
+  readonly testDeviceIdentifiers: readonly string[];
+}
+
+export interface RewardItem {
+  readonly amount: number;
+  readonly type: string;
+}
+
+export interface InterstitialAdHandle {
+  show(): Promise<void>;
+  /** Stops listening to the ad; the SDK keeps ownership of the ad itself. */
+  release(): void;
+}
+
+export interface RewardedAdHandle {
+  show(onUserEarnedReward: (reward: RewardItem) => void): Promise<void>;
+  release(): void;
+}
+
+export interface FullScreenAdLoadHandlers<Ad> {
+  onAdLoaded(ad: Ad): void;
+  onAdFailedToLoad(error: Error): void;
+}
+
+export interface NativeAdHandle {
+  /** Starts loading; exactly one of the handlers is called later. */
+  load(): void;
+  /** Frees the ad; harmless when already freed, and a load still in flight is freed on arrival. */
+  dispose(): void;
+}
+
+export interface NativeAdLoadHandlers {
+  onAdLoaded(ad: NativeAdHandle): void;
+  onAdFailedToLoad(ad: NativeAdHandle, error: Error): void;
+}
+
+export interface AdsPort {
+  setRequestConfiguration(configuration: RequestConfiguration): Promise<void>;
+  initialize(): Promise<void>;
+  loadInterstitialAd(adUnitId: string, handlers: FullScreenAdLoadHandlers<InterstitialAdHandle>): void;
+  loadRewardedAd(adUnitId: string, handlers: FullScreenAdLoadHandlers<RewardedAdHandle>): void;
+  createNativeAd(adUnitId: string, factoryId: string, handlers: NativeAdLoadHandlers): NativeAdHandle;
+}
+
+// --- Firebase Cloud Messaging ------------------------------------------------
+
+export interface NotificationPermissionFlags {
+  readonly alert: boolean;
+  readonly announcement: boolean;
+  readonly badge: boolean;
+  readonly carPlay: boolean;
+  readonly criticalAlert: boolean;
+  readonly provisional: boolean;
+  readonly sound: boolean;
+  readonly providesAppNotificationSettings: boolean;
+}
+
+export interface RemoteMessage {
+  readonly notification?: { readonly title?: string | null; readonly body?: string | null } | null;
+  readonly data?: Readonly<Record<string, unknown>> | null;
+}
+
+export type BackgroundMessageHandler = (message: RemoteMessage) => Promise<void>;
+
+export interface MessagingService {
+  requestPermission(flags: NotificationPermissionFlags): Promise<unknown>;
+  getToken(): Promise<string | null>;
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
+}
+
+export interface FirebaseApp {
+  readonly name: string;
+}
+
+export interface FirebasePort {
+  /** The default app, from the configuration the platform build provides. */
+  initializeApp(): Promise<FirebaseApp>;
+  messaging(app: FirebaseApp): MessagingService;
+}
+
+// --- OneSignal ---------------------------------------------------------------
+
+export interface OneSignalPort {
+  setLogLevel(level: number): void;
+  initialize(appId: string): void;
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+}
+
+// --- The host ----------------------------------------------------------------
+
+export interface Host {
+  readonly settings: RuntimeSettings;
+  readonly preferences: PreferencesPort;
+  readonly ads: AdsPort;
+  readonly firebase: FirebasePort;
+  readonly oneSignal: OneSignalPort;
+}

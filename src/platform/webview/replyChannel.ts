@@ -1,0 +1,93 @@
+// Getting a value back from a page goes through the page-to-app message
+// channel, which every page and frame can post to. Only the reply to an
+// evaluation the app started counts: it carries that call's unguessable id,
+// comes from the main frame's current origin, and holds a text or null.
+
+export const EVALUATION_TIMEOUT_MS = 10_000;
+const REPLY_TYPE = 'app-evaluation-reply';
+
+export interface ReplyChannelOptions {
+  /** Runs a script in the main frame; its own return value is discarded. */
+  inject(script: string): void;
+  /** The main frame's current URL, or null before the first navigation. */
+  mainFrameUrl(): string | null;
+  /** A fresh unguessable id for each call. */
+  randomId(): string;
+  timeoutMs?: number;
+}
+
+interface Pending {
+  resolve(value: string | null): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+export function originOf(url: string | null | undefined): string | null {
+  if (!url) return null;
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+export class ReplyChannel {
+  private readonly pending = new Map<string, Pending>();
+
+  constructor(private readonly options: ReplyChannelOptions) {}
+
+  /** Resolves with the expression's text value; null for any other value, a failure, or no answer in time. */
+  evaluate(expression: string): Promise<string | null> {
+    const id = this.options.randomId();
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => this.settle(id, null), this.options.timeoutMs ?? EVALUATION_TIMEOUT_MS);
+      this.pending.set(id, { resolve, timer });
+      this.options.inject(wrapForReply(expression, id));
+    });
+  }
+
+  /** A message from the page; anything but a valid reply to a pending call is ignored. */
+  receive(data: unknown, senderUrl: string | null | undefined): void {
+    if (typeof data !== 'string') return;
+    let reply: unknown;
+    try {
+      reply = JSON.parse(data);
+    } catch {
+      return;
+    }
+    if (typeof reply !== 'object' || reply === null) return;
+    const { type, id, value } = reply as { type?: unknown; id?: unknown; value?: unknown };
+    if (type !== REPLY_TYPE || typeof id !== 'string' || !this.pending.has(id)) return;
+    const origin = originOf(this.options.mainFrameUrl());
+    if (origin === null || originOf(senderUrl) !== origin) return;
+    if (typeof value !== 'string' && value !== null) return;
+    this.settle(id, value);
+  }
+
+  /** Settles every pending call as null; later replies are ignored. */
+  dispose(): void {
+    for (const id of [...this.pending.keys()]) this.settle(id, null);
+  }
+
+  private settle(id: string, value: string | null): void {
+    const call = this.pending.get(id);
+    if (!call) return;
+    this.pending.delete(id);
+    clearTimeout(call.timer);
+    call.resolve(value);
+  }
+}
+
+/** The expression, run in the page, posting its value (or null if it throws) back with the call's id. */
+export function wrapForReply(expression: string, id: string): string {
+  return `(function () {
+  var value = null;
+  try { value = (${expression}); } catch (e) { value = null; }
+  if (typeof value !== 'string') value = null;
+  var bridge = window.ReactNativeWebView;
+  if (bridge && typeof bridge.postMessage === 'function') {
+    bridge.postMessage(JSON.stringify({ type: ${JSON.stringify(REPLY_TYPE)}, id: ${JSON.stringify(id)}, value: value }));
+  }
+})();
+true;`;
+}
