@@ -12,7 +12,6 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/browser/**/*.test.ts', '<rootDir>/preview/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      testTimeout: 60_000,
     },
   ],
 };

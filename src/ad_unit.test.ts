@@ -1,0 +1,111 @@
+import { AdManager, AdUnit } from './ad_unit';
+import { _MyHomePageState } from './home_screen/state';
+import { installTestHost, TEST_SETTINGS } from './testing/harness';
+
+const MINUTE = 60_000;
+const INTERSTITIAL_FAILED =
+  'Interstitial Ad Failed to Load: Error: [googleMobileAds/error-code-network-error] The ad request was unsuccessful due to network connectivity.';
+const REWARDED_FAILED =
+  'Rewarded Ad Failed to Load: Error: [googleMobileAds/error-code-network-error] The ad request was unsuccessful due to network connectivity.';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  AdManager.stopTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('AdUnit', () => {
+  it('reads the three ids of this build', () => {
+    installTestHost();
+    expect([AdUnit.adBeneficial, AdUnit.adIntersitial, AdUnit.adRewarded]).toEqual([
+      TEST_SETTINGS.adUnits.adBeneficial,
+      TEST_SETTINGS.adUnits.adIntersitial,
+      TEST_SETTINGS.adUnits.adRewarded,
+    ]);
+  });
+});
+
+describe('full-screen ads on a device without network', () => {
+  it('logs one interstitial failure at screen creation, then one rewarded failure every 120 s, over hours', async () => {
+    const env = installTestHost();
+    const screen = new _MyHomePageState();
+    screen.initState();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(env.lines().filter((l) => l.startsWith('Interstitial'))).toEqual([INTERSTITIAL_FAILED]);
+    expect(env.lines().filter((l) => l.startsWith('Rewarded'))).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(2 * MINUTE - 2);
+    expect(env.lines().filter((l) => l.startsWith('Rewarded'))).toEqual([]);
+    await jest.advanceTimersByTimeAsync(2);
+    expect(env.lines().filter((l) => l.startsWith('Rewarded'))).toEqual([REWARDED_FAILED]);
+
+    await jest.advanceTimersByTimeAsync(3 * 60 * MINUTE);
+    const rewarded = env.ads.requests.filter((r) => r.kind === 'rewarded');
+    expect(rewarded).toHaveLength(1 + 90);
+    expect(rewarded.every((r) => r.adUnitId === TEST_SETTINGS.adUnits.adRewarded)).toBe(true);
+    expect(env.lines().filter((l) => l === REWARDED_FAILED)).toHaveLength(91);
+    expect(env.lines().filter((l) => l.startsWith('Interstitial'))).toHaveLength(1);
+    screen.dispose();
+  });
+});
+
+describe('full-screen ads that fill', () => {
+  it('shows the interstitial at once and a rewarded ad every two minutes, logging the reward', async () => {
+    const env = installTestHost();
+    env.ads.fill = 'fill';
+    const shown: string[] = [];
+    jest.spyOn(env.ads, 'loadInterstitialAd').mockImplementation((unit, handlers) => {
+      setTimeout(() => handlers.onAdLoaded({ show: async () => void shown.push(unit), release: () => {} }), 0);
+    });
+    AdManager.startRewardedAdTimer();
+    AdManager.loadInterstitialAd();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(shown).toEqual([TEST_SETTINGS.adUnits.adIntersitial]);
+    expect(AdManager.interstitial).not.toBeNull();
+
+    await jest.advanceTimersByTimeAsync(2 * MINUTE + 10);
+    const first = AdManager.rewarded;
+    expect(first).not.toBeNull();
+    expect(env.lines()).toContain('User earned reward: 10');
+
+    await jest.advanceTimersByTimeAsync(2 * MINUTE);
+    expect(AdManager.rewarded).not.toBe(first);
+    expect(env.ads.released).toBe(1);
+  });
+});
+
+describe('the rewarded timer', () => {
+  it('requests nothing after stopTimers, and keeps the handle', async () => {
+    const env = installTestHost();
+    AdManager.startRewardedAdTimer();
+    await jest.advanceTimersByTimeAsync(2 * MINUTE);
+    AdManager.stopTimers();
+    const handle = AdManager.rewardedTimer;
+    await jest.advanceTimersByTimeAsync(60 * MINUTE);
+    expect(env.ads.requests.filter((r) => r.kind === 'rewarded')).toHaveLength(1);
+    expect(AdManager.rewardedTimer).toBe(handle);
+  });
+
+  it('is harmless to stop twice, or before it was ever started', () => {
+    installTestHost();
+    expect(() => {
+      AdManager.stopTimers();
+      AdManager.startRewardedAdTimer();
+      AdManager.stopTimers();
+      AdManager.stopTimers();
+    }).not.toThrow();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('runs once when started twice: the earlier timer is cancelled', async () => {
+    const env = installTestHost();
+    AdManager.startRewardedAdTimer();
+    await jest.advanceTimersByTimeAsync(MINUTE);
+    AdManager.startRewardedAdTimer();
+    await jest.advanceTimersByTimeAsync(10 * MINUTE + 10);
+    expect(env.ads.requests.filter((r) => r.kind === 'rewarded')).toHaveLength(5);
+    AdManager.stopTimers();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

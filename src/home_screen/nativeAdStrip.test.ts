@@ -1,0 +1,95 @@
+import { installTestHost, TEST_SETTINGS } from '../testing/harness';
+import { _MyHomePageState } from './state';
+
+const SECOND = 1_000;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function nativeRequests(env: ReturnType<typeof installTestHost>) {
+  return env.ads.requests.filter((r) => r.kind === 'native');
+}
+
+describe('native ad strip', () => {
+  it('without network is never shown, and a request is made every 5 s', async () => {
+    const env = installTestHost();
+    const screen = new _MyHomePageState();
+    const rebuilds = jest.fn();
+    screen.onRebuild(rebuilds);
+    screen.initState();
+    // Each answer takes a tick, so a minute holds the first request and 12 retries.
+    await jest.advanceTimersByTimeAsync(60 * SECOND + 100);
+    expect(nativeRequests(env)).toHaveLength(1 + 12);
+    expect(nativeRequests(env).every((r) => r.adUnitId === TEST_SETTINGS.adUnits.adBeneficial)).toBe(true);
+    expect(screen.isAdLoaded).toBe(false);
+    // Failed ads are freed (and freed again, harmlessly, by the next attempt).
+    expect(env.ads.liveNativeAds.size).toBeLessThanOrEqual(1);
+    expect(env.lines().join('\n')).not.toMatch(/network/);
+    screen.dispose();
+  });
+
+  it('once loaded is shown and stays: no further requests', async () => {
+    const env = installTestHost();
+    env.ads.fill = 'fill';
+    const screen = new _MyHomePageState();
+    const rebuilds = jest.fn();
+    screen.onRebuild(rebuilds);
+    screen.initState();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(screen.isAdLoaded).toBe(true);
+    expect(screen.beneficialAd).not.toBeNull();
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+    const ad = screen.beneficialAd;
+    await jest.advanceTimersByTimeAsync(10 * 60 * SECOND);
+    expect(nativeRequests(env)).toHaveLength(1);
+    expect(screen.beneficialAd).toBe(ad);
+    screen.dispose();
+    expect(env.ads.liveNativeAds.size).toBe(0);
+  });
+
+  it('shows an ad that fills after failures', async () => {
+    const env = installTestHost();
+    const screen = new _MyHomePageState();
+    screen.initState();
+    await jest.advanceTimersByTimeAsync(11 * SECOND);
+    expect(nativeRequests(env)).toHaveLength(3);
+    env.ads.fill = 'fill';
+    await jest.advanceTimersByTimeAsync(5 * SECOND);
+    expect(screen.isAdLoaded).toBe(true);
+    await jest.advanceTimersByTimeAsync(60 * SECOND);
+    expect(nativeRequests(env)).toHaveLength(4);
+    screen.dispose();
+  });
+
+  describe('teardown', () => {
+    it('while a retry is pending cancels it', async () => {
+      const env = installTestHost();
+      const screen = new _MyHomePageState();
+      screen.initState();
+      await jest.advanceTimersByTimeAsync(1);
+      screen.dispose();
+      await jest.advanceTimersByTimeAsync(60 * SECOND);
+      expect(nativeRequests(env)).toHaveLength(1);
+      expect(jest.getTimerCount()).toBe(0);
+      expect(env.ads.liveNativeAds.size).toBe(0);
+    });
+
+    it.each(['fill', 'fail'] as const)('while an ad is loading frees it on arrival (%s), never shown', async (fill) => {
+      const env = installTestHost();
+      env.ads.fill = fill;
+      const screen = new _MyHomePageState();
+      const rebuilds = jest.fn();
+      screen.onRebuild(rebuilds);
+      screen.initState();
+      screen.dispose();
+      await jest.advanceTimersByTimeAsync(60 * SECOND);
+      expect(rebuilds).not.toHaveBeenCalled();
+      expect(screen.isAdLoaded).toBe(false);
+      expect(nativeRequests(env)).toHaveLength(1);
+      expect(env.ads.liveNativeAds.size).toBe(0);
+    });
+  });
+});

@@ -1,0 +1,121 @@
+import type {
+  AdsPort,
+  FullScreenAdLoadHandlers,
+  InterstitialAdHandle,
+  NativeAdHandle,
+  NativeAdLoadHandlers,
+  RewardedAdHandle,
+} from '../ports';
+
+export type AdKind = 'interstitial' | 'rewarded' | 'native';
+
+export interface AdRequest {
+  readonly kind: AdKind;
+  readonly adUnitId: string;
+}
+
+/** The load error the library reports when the device has no network. */
+export function networkError(): Error {
+  return new Error(
+    '[googleMobileAds/error-code-network-error] The ad request was unsuccessful due to network connectivity.',
+  );
+}
+
+export interface StandInAdsOptions {
+  /** 'fail': every load fails as on a device without network; 'fill': every load succeeds. */
+  fill?: 'fail' | 'fill';
+  /** How long a load takes; answers always arrive on a later tick. */
+  latencyMs?: number;
+  /** Reward given when a rewarded ad is shown. */
+  reward?: { amount: number; type: string };
+  /** Told of what a real SDK would put on screen. */
+  onShow?(kind: AdKind, adUnitId: string): void;
+}
+
+/**
+ * An ads SDK stand-in with the library's timing: handlers run later on the
+ * event loop, errors read as the library's, a native ad freed while loading is
+ * freed on arrival and never reported.
+ */
+export class StandInAds implements AdsPort {
+  readonly requests: AdRequest[] = [];
+  readonly calls: string[] = [];
+  /** Native ads handed out and not yet freed. */
+  readonly liveNativeAds = new Set<NativeAdHandle>();
+  fill: 'fail' | 'fill';
+  released = 0;
+
+  constructor(private readonly options: StandInAdsOptions = {}) {
+    this.fill = options.fill ?? 'fail';
+  }
+
+  async setRequestConfiguration(): Promise<void> {
+    this.calls.push('setRequestConfiguration');
+  }
+
+  async initialize(): Promise<void> {
+    this.calls.push('initialize');
+  }
+
+  loadInterstitialAd(adUnitId: string, handlers: FullScreenAdLoadHandlers<InterstitialAdHandle>): void {
+    this.loadFullScreen('interstitial', adUnitId, handlers, () => ({
+      show: async () => this.options.onShow?.('interstitial', adUnitId),
+      release: () => {
+        this.released += 1;
+      },
+    }));
+  }
+
+  loadRewardedAd(adUnitId: string, handlers: FullScreenAdLoadHandlers<RewardedAdHandle>): void {
+    this.loadFullScreen('rewarded', adUnitId, handlers, () => ({
+      show: async (onUserEarnedReward) => {
+        this.options.onShow?.('rewarded', adUnitId);
+        setTimeout(() => onUserEarnedReward(this.options.reward ?? { amount: 10, type: 'coins' }), 0);
+      },
+      release: () => {
+        this.released += 1;
+      },
+    }));
+  }
+
+  createNativeAd(adUnitId: string, _factoryId: string, handlers: NativeAdLoadHandlers): NativeAdHandle {
+    let state: 'new' | 'loading' | 'loaded' | 'freed' = 'new';
+    const ads = this;
+    const handle: NativeAdHandle = {
+      load() {
+        if (state !== 'new') return;
+        state = 'loading';
+        ads.requests.push({ kind: 'native', adUnitId });
+        const outcome = ads.fill;
+        setTimeout(() => {
+          if (state === 'freed') return;
+          if (outcome === 'fill') {
+            state = 'loaded';
+            ads.options.onShow?.('native', adUnitId);
+            handlers.onAdLoaded(handle);
+          } else handlers.onAdFailedToLoad(handle, networkError());
+        }, ads.options.latencyMs ?? 0);
+      },
+      dispose() {
+        state = 'freed';
+        ads.liveNativeAds.delete(handle);
+      },
+    };
+    this.liveNativeAds.add(handle);
+    return handle;
+  }
+
+  private loadFullScreen<Ad>(
+    kind: AdKind,
+    adUnitId: string,
+    handlers: FullScreenAdLoadHandlers<Ad>,
+    create: () => Ad,
+  ): void {
+    this.requests.push({ kind, adUnitId });
+    const outcome = this.fill;
+    setTimeout(() => {
+      if (outcome === 'fill') handlers.onAdLoaded(create());
+      else handlers.onAdFailedToLoad(networkError());
+    }, this.options.latencyMs ?? 0);
+  }
+}

@@ -1,0 +1,21 @@
+import type { OneSignalPort } from '../ports';
+
+/** OneSignal that accepts its calls and answers the permission request as given. */
+export class StandInOneSignal implements OneSignalPort {
+  readonly calls: string[] = [];
+
+  constructor(private readonly permission = false) {}
+
+  setLogLevel(level: number): void {
+    this.calls.push(`setLogLevel(${level})`);
+  }
+
+  initialize(appId: string): void {
+    this.calls.push(`initialize(${appId})`);
+  }
+
+  async requestPermission(fallbackToSettings: boolean): Promise<boolean> {
+    this.calls.push(`requestPermission(${fallbackToSettings})`);
+    return this.permission;
+  }
+}

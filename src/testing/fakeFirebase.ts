@@ -1,0 +1,56 @@
+import type {
+  BackgroundMessageHandler,
+  FirebaseApp,
+  FirebasePort,
+  MessagingService,
+  NotificationPermissionFlags,
+} from '../platform/ports';
+
+export type FirebaseStep = 'initializeApp' | 'messaging' | 'requestPermission' | 'getToken' | 'setBackgroundMessageHandler';
+
+/** Firebase with the library's timing, scripted per step. */
+export class FakeFirebase implements FirebasePort {
+  readonly calls: FirebaseStep[] = [];
+  failAt: FirebaseStep | null = null;
+  token: string | null = 'device-token-1';
+  permissionFlags: NotificationPermissionFlags | null = null;
+  backgroundHandler: BackgroundMessageHandler | null = null;
+  /** While set, the permission request waits for the user's answer. */
+  private answer: ((status: string) => void) | null = null;
+  holdPermission = false;
+
+  answerPermission(status = 'DENIED'): void {
+    this.answer?.(status);
+    this.answer = null;
+  }
+
+  async initializeApp(): Promise<FirebaseApp> {
+    this.step('initializeApp');
+    return { name: '[DEFAULT]' };
+  }
+
+  messaging(): MessagingService {
+    this.step('messaging');
+    return {
+      requestPermission: async (flags) => {
+        this.step('requestPermission');
+        this.permissionFlags = flags;
+        if (!this.holdPermission) return 'DENIED';
+        return new Promise((resolve) => (this.answer = resolve));
+      },
+      getToken: async () => {
+        this.step('getToken');
+        return this.token;
+      },
+      setBackgroundMessageHandler: (handler) => {
+        this.step('setBackgroundMessageHandler');
+        this.backgroundHandler = handler;
+      },
+    };
+  }
+
+  private step(name: FirebaseStep): void {
+    this.calls.push(name);
+    if (this.failAt === name) throw new Error(`[messaging/unknown] ${name} failed`);
+  }
+}

@@ -1,0 +1,25 @@
+import type { UrlRequest, WebViewController } from '../platform/ports';
+
+/**
+ * A controller whose pages are scripted: each evaluation answers on a later
+ * tick with what the current page's script would return.
+ */
+export class FakeWebViewController implements WebViewController {
+  readonly loads: UrlRequest[] = [];
+  readonly scripts: string[] = [];
+  /** What the extraction would yield on the current page. */
+  pageValue: string | null = null;
+  failLoad: Error | null = null;
+
+  async loadUrl(request: UrlRequest): Promise<void> {
+    await Promise.resolve();
+    if (this.failLoad) throw this.failLoad;
+    this.loads.push(request);
+  }
+
+  evaluateJavascript(source: string): Promise<string | null> {
+    this.scripts.push(source);
+    const value = this.pageValue;
+    return new Promise((resolve) => setTimeout(() => resolve(value), 0));
+  }
+}

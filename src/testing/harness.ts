@@ -1,0 +1,51 @@
+import type { RuntimeSettings } from '../config';
+import { AdManager } from '../ad_unit';
+import { installHost } from '../platform/host';
+import { createPreferenceStore } from '../platform/preferenceStore';
+import { StandInAds } from '../platform/standins/ads';
+import { StandInOneSignal } from '../platform/standins/oneSignal';
+import { FakeFirebase } from './fakeFirebase';
+import { MemoryBackend } from './memoryBackend';
+
+export const TEST_SETTINGS: RuntimeSettings = {
+  homeUrl: 'https://members.example.com/',
+  siteHost: 'members.example.com',
+  adUnits: {
+    adBeneficial: 'ca-app-pub-1111111111111111/1111111111',
+    adIntersitial: 'ca-app-pub-2222222222222222/2222222222',
+    adRewarded: 'ca-app-pub-2222222222222222/3333333333',
+  },
+  testDeviceIds: ['0c7f3e2a-5b1d-4e8f-9a6b-2d4c8e1f7a3b'],
+  oneSignalAppId: '5f1e9c2a-7b3d-4a8e-b6f1-0c2d4e6f8a9b',
+};
+
+/** Installs a host of stand-ins and captures the debug console. */
+export function installTestHost(options: { stored?: Record<string, string> } = {}) {
+  const backend = new MemoryBackend(options.stored);
+  const ads = new StandInAds();
+  const oneSignal = new StandInOneSignal();
+  const firebase = new FakeFirebase();
+  installHost({ settings: TEST_SETTINGS, preferences: createPreferenceStore(backend), ads, firebase, oneSignal });
+  AdManager.stopTimers();
+  AdManager.interstitial = null;
+  AdManager.rewarded = null;
+  AdManager.rewardedTimer = null;
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  return {
+    backend,
+    ads,
+    oneSignal,
+    firebase,
+    lines: (): string[] => log.mock.calls.map((args) => args.join(' ')),
+    errors: (): unknown[] => errors.mock.calls.map((args) => args[1] ?? args[0]),
+  };
+}
+
+/** Lets every pending promise continuation and zero-delay timer run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) {
+    if ((setTimeout as { clock?: unknown }).clock !== undefined) await jest.advanceTimersByTimeAsync(0);
+    else await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
