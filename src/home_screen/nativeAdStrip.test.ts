@@ -27,7 +27,8 @@ describe('native ad strip', () => {
     expect(screen.isAdLoaded).toBe(false);
     // Failed ads are freed (and freed again, harmlessly, by the next attempt).
     expect(env.ads.liveNativeAds.size).toBeLessThanOrEqual(1);
-    expect(env.lines().join('\n')).not.toMatch(/network/);
+    // The strip's errors are not logged; the only failure line is the interstitial's.
+    expect(env.lines().filter((l) => l.includes('network'))).toEqual([expect.stringMatching(/^Interstitial/)]);
     screen.dispose();
   });
 
