@@ -98,7 +98,8 @@ export class WebViewBridge {
   };
 
   readonly handleLoad = (event: NavigationEvent): void => {
-    this.events?.onLoadStop(this.track(event).url);
+    const { url } = this.track(event);
+    this.events?.onLoadStop(url);
   };
 
   /** Without preventDefault the library covers the platform's own error page with its view. */

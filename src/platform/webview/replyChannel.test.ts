@@ -1,0 +1,92 @@
+import { ReplyChannel, wrapForReply } from './replyChannel';
+
+const PAGE = 'https://members.example.com/profile';
+
+function setup(mainFrameUrl: string | null = PAGE) {
+  const injected: string[] = [];
+  let n = 0;
+  const channel = new ReplyChannel({
+    inject: (script) => injected.push(script),
+    mainFrameUrl: () => mainFrameUrl,
+    randomId: () => `id-${(n += 1)}`,
+    timeoutMs: 1_000,
+  });
+  const reply = (fields: Record<string, unknown>, from = 'https://members.example.com') =>
+    channel.receive(JSON.stringify({ type: 'app-evaluation-reply', ...fields }), from);
+  return { channel, injected, reply };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('evaluation replies', () => {
+  it('injects the expression wrapped with its call id and resolves with the reply', async () => {
+    const { channel, injected, reply } = setup();
+    const result = channel.evaluate('document.title');
+    expect(injected).toEqual([wrapForReply('document.title', 'id-1')]);
+    reply({ id: 'id-1', value: 'Members' });
+    await expect(result).resolves.toBe('Members');
+  });
+
+  it('accepts a full sender URL of the same origin, as the legacy bridge reports it', async () => {
+    const { channel, reply } = setup();
+    const result = channel.evaluate('1');
+    reply({ id: 'id-1', value: null }, 'https://members.example.com/other?x=1');
+    await expect(result).resolves.toBeNull();
+  });
+
+  it.each([
+    ['a wrong id', { id: 'id-2', value: 'mallory' }, 'https://members.example.com'],
+    ['another origin (an ad frame)', { id: 'id-1', value: 'mallory' }, 'https://ads.example.net'],
+    ['another scheme', { id: 'id-1', value: 'mallory' }, 'http://members.example.com'],
+    ['a number value', { id: 'id-1', value: 42 }, 'https://members.example.com'],
+    ['an object value', { id: 'id-1', value: { name: 'mallory' } }, 'https://members.example.com'],
+    ['no sender', { id: 'id-1', value: 'mallory' }, null],
+  ])('ignores a reply with %s; the call settles as null after the bound', async (_, fields, from) => {
+    const { channel, reply } = setup();
+    const result = channel.evaluate('1');
+    reply(fields, from as string);
+    let settled = false;
+    void result.then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toBeNull();
+  });
+
+  it.each([
+    ['plain text', 'hello'],
+    ['JSON of another shape', JSON.stringify({ id: 'id-1', value: 'x' })],
+    ['a non-string message', 7],
+  ])('ignores stray messages: %s', async (_, data) => {
+    const { channel, reply } = setup();
+    const result = channel.evaluate('1');
+    channel.receive(data, 'https://members.example.com');
+    reply({ id: 'id-1', value: 'real' });
+    await expect(result).resolves.toBe('real');
+  });
+
+  it('takes only the first reply to a call', async () => {
+    const { channel, reply } = setup();
+    const first = channel.evaluate('1');
+    reply({ id: 'id-1', value: 'a' });
+    reply({ id: 'id-1', value: 'b' });
+    await expect(first).resolves.toBe('a');
+  });
+
+  it('ignores every reply before the first navigation', async () => {
+    const { channel, reply } = setup(null);
+    const result = channel.evaluate('1');
+    reply({ id: 'id-1', value: 'x' });
+    await jest.advanceTimersByTimeAsync(1_000);
+    await expect(result).resolves.toBeNull();
+  });
+
+  it('settles pending calls as null on dispose, leaving no timer', async () => {
+    const { channel } = setup();
+    const result = channel.evaluate('1');
+    channel.dispose();
+    await expect(result).resolves.toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
