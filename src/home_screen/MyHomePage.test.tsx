@@ -1,0 +1,68 @@
+import { act, render } from '@testing-library/react-native';
+
+import { AdManager } from '../ad_unit';
+import { installTestHost, settle, TEST_SETTINGS } from '../testing/harness';
+import { MyHomePage } from './MyHomePage';
+
+jest.mock('react-native-google-mobile-ads', () => require('../testing/googleMobileAdsFake'));
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function open() {
+  const screen = await render(<MyHomePage />);
+  const webViews = () => screen.container.queryAll((n) => n.type === 'RNCWebView');
+  const strips = () => screen.container.queryAll((n) => n.props.testID === 'native-ad-strip' && n.type === 'View');
+  return { screen, webViews, strips };
+}
+
+describe('MyHomePage', () => {
+  it('loads the home page, and fills the safe area with the web view while no ad is loaded', async () => {
+    const env = installTestHost();
+    const { webViews, strips } = await open();
+    await act(settle);
+    expect(webViews()).toHaveLength(1);
+    expect(webViews()[0]!.props.source).toEqual({ uri: TEST_SETTINGS.homeUrl });
+    expect(strips()).toHaveLength(0);
+    expect(env.lines()).toContain('🌍 تحميل الصفحة الرئيسية: ' + TEST_SETTINGS.homeUrl);
+  });
+
+  it('shows the 100-pixel strip under the web view once the ad loads, without reloading the page', async () => {
+    jest.useFakeTimers();
+    const env = installTestHost();
+    const created = jest.fn();
+    const { webViews, strips } = await open();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5_500);
+    });
+    expect(strips()).toHaveLength(0);
+    const before = webViews()[0]!;
+    before.props.onLoadingFinish({ nativeEvent: { url: TEST_SETTINGS.homeUrl, loading: false, canGoBack: false } });
+    created(before.props.messagingModuleName);
+
+    env.ads.fill = 'fill';
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5_000);
+    });
+    expect(strips()).toHaveLength(1);
+    expect(strips()[0]!.props.style).toMatchObject({ height: 100, width: '100%' });
+    const after = webViews()[0]!;
+    // The same native view (a remount would register a new messaging module) with the same source.
+    expect(after.props.messagingModuleName).toBe(before.props.messagingModuleName);
+    expect(after.props.source).toEqual({ uri: TEST_SETTINGS.homeUrl });
+    expect(env.lines().filter((l) => l.startsWith('🌍'))).toHaveLength(1);
+    const strip = strips()[0]!;
+    expect(strip.parent!.children.indexOf(strip)).toBeGreaterThan(strip.parent!.children.indexOf(after.parent!));
+  });
+
+  it('stops the timers and frees the native ad when torn down', async () => {
+    const env = installTestHost();
+    const stop = jest.spyOn(AdManager, 'stopTimers');
+    const { screen } = await open();
+    await screen.unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(env.ads.liveNativeAds.size).toBe(0);
+  });
+});
