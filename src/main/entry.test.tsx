@@ -1,0 +1,57 @@
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { fakeFirebase } from '../testing/firebaseFake';
+import { fakeSdk } from '../testing/googleMobileAdsFake';
+
+jest.mock('@react-native-firebase/app', () => require('../testing/firebaseFake'));
+jest.mock('@react-native-firebase/messaging', () => require('../testing/firebaseFake'));
+jest.mock('react-native-google-mobile-ads', () => require('../testing/googleMobileAdsFake'));
+jest.mock('react-native-onesignal', () => ({
+  LogLevel: { Verbose: 6 },
+  OneSignal: {
+    Debug: { setLogLevel: jest.fn() },
+    initialize: jest.fn(),
+    Notifications: { requestPermission: jest.fn(async () => true) },
+  },
+}));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { runtime: require('../../env').readSettings({}).runtime } } },
+}));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the bundle entry', () => {
+  it('registers the background handler at once and runs no UI start-up until the root mounts', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    fakeFirebase.reset();
+    const { OneSignal } = require('react-native-onesignal');
+    const { registerRootComponent } = require('expo');
+    const { handleBackgroundMessage } = require('../api/firebase_api');
+
+    require('../../index');
+
+    // A headless start stops here: handler set, nothing else started.
+    expect(fakeFirebase.calls).toEqual(['setBackgroundMessageHandler']);
+    expect(fakeFirebase.backgroundHandler).toBe(handleBackgroundMessage);
+    expect(OneSignal.initialize).not.toHaveBeenCalled();
+    expect(fakeSdk.created).toEqual([]);
+
+    const Root = (registerRootComponent as jest.Mock).mock.calls[0][0] as ComponentType;
+    const screen = await render(<Root />);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(fakeFirebase.calls).toEqual([
+      'setBackgroundMessageHandler',
+      expect.stringMatching(/^requestPermission/),
+      'getToken',
+      'setBackgroundMessageHandler',
+    ]);
+    expect(OneSignal.initialize).toHaveBeenCalledWith('00000000-0000-0000-0000-000000000000');
+    expect(screen.container.queryAll((n) => n.type === 'RNCWebView')).toHaveLength(1);
+    await screen.unmount();
+  });
+});
