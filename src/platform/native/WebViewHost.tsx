@@ -5,11 +5,11 @@ import { BackHandler, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { WebViewEvents } from '../ports';
+import { USER_AGENT } from '../userAgent';
 import { randomId } from './random';
 import { WebViewBridge } from './webViewBridge';
 
-export const USER_AGENT =
-  'Mozilla/5.0 (Linux; Android 10; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/90.0.0.0 Mobile Safari/537.36';
+export { USER_AGENT };
 
 export interface WebViewHostProps extends WebViewEvents {
   style?: StyleProp<ViewStyle>;

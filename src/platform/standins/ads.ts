@@ -44,6 +44,7 @@ export class StandInAds implements AdsPort {
   readonly liveNativeAds = new Set<NativeAdHandle>();
   fill: 'fail' | 'fill';
   released = 0;
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly options: StandInAdsOptions = {}) {
     this.fill = options.fill ?? 'fail';
@@ -70,7 +71,7 @@ export class StandInAds implements AdsPort {
     this.loadFullScreen('rewarded', adUnitId, handlers, () => ({
       show: async (onUserEarnedReward) => {
         this.options.onShow?.('rewarded', adUnitId);
-        setTimeout(() => onUserEarnedReward(this.options.reward ?? { amount: 10, type: 'coins' }), 0);
+        this.later(() => onUserEarnedReward(this.options.reward ?? { amount: 10, type: 'coins' }), 0);
       },
       release: () => {
         this.released += 1;
@@ -87,14 +88,14 @@ export class StandInAds implements AdsPort {
         state = 'loading';
         ads.requests.push({ kind: 'native', adUnitId });
         const outcome = ads.fill;
-        setTimeout(() => {
+        ads.later(() => {
           if (state === 'freed') return;
           if (outcome === 'fill') {
             state = 'loaded';
             ads.options.onShow?.('native', adUnitId);
             handlers.onAdLoaded(handle);
           } else handlers.onAdFailedToLoad(handle, networkError());
-        }, ads.options.latencyMs ?? 0);
+        });
       },
       dispose() {
         state = 'freed';
@@ -105,6 +106,20 @@ export class StandInAds implements AdsPort {
     return handle;
   }
 
+  /** Drops every answer not yet delivered, as a process that ends does. */
+  dispose(): void {
+    for (const timer of this.pending) clearTimeout(timer);
+    this.pending.clear();
+  }
+
+  private later(run: () => void, delay = this.options.latencyMs ?? 0): void {
+    const timer = setTimeout(() => {
+      this.pending.delete(timer);
+      run();
+    }, delay);
+    this.pending.add(timer);
+  }
+
   private loadFullScreen<Ad>(
     kind: AdKind,
     adUnitId: string,
@@ -113,9 +128,9 @@ export class StandInAds implements AdsPort {
   ): void {
     this.requests.push({ kind, adUnitId });
     const outcome = this.fill;
-    setTimeout(() => {
+    this.later(() => {
       if (outcome === 'fill') handlers.onAdLoaded(create());
       else handlers.onAdFailedToLoad(networkError());
-    }, this.options.latencyMs ?? 0);
+    });
   }
 }

@@ -1,0 +1,182 @@
+// A small member site for the preview, served over HTTPS on loopback under a
+// made-up host. Its pages exercise the profile-link markup the app reads: a
+// signed-out page without the link, the href form, the data-ajax form only, a
+// 302 redirect and a pushState navigation.
+import { createHash, createPublicKey } from 'node:crypto';
+import { createServer, type Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
+
+import { generate } from 'selfsigned';
+
+export const DEMO_HOST = 'club.preview.test';
+export const DEMO_MEMBER = 'demo_member';
+
+export interface DemoSite {
+  readonly homeUrl: string;
+  readonly host: string;
+  readonly port: number;
+  /** Base64 SHA-256 of the certificate's public key, for --ignore-certificate-errors-spki-list. */
+  readonly spkiHash: string;
+  close(): Promise<void>;
+}
+
+const MEMBER_NAME = /^\w{1,32}$/;
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)} · Preview Club</title>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 0; color: #202124; }
+  header { background: #1a73e8; color: #fff; padding: 12px 16px; font-weight: bold; }
+  nav a, main a, button { display: inline-block; margin: 4px 8px 4px 0; }
+  main { padding: 16px; }
+  .post { border-bottom: 1px solid #ddd; padding: 12px 0; }
+  .error { color: #b00020; }
+</style></head>
+<body><header>Preview Club</header><main>${body}</main></body></html>`;
+}
+
+function memberNav(name: string, host: string): string {
+  return `<nav>
+  <a href="/home">Home</a>
+  <a href="/timeline">Timeline</a>
+  <a href="/feed">Feed</a>
+  <a href="/old-profile">Profile (old address)</a>
+  <a href="/logout">Sign out</a>
+</nav><p>Signed in as ${escapeHtml(name)}. <a id="update-username" href="https://${host}/${escapeHtml(name)}">Edit profile</a></p>`;
+}
+
+function cookies(header: string | undefined): Map<string, string> {
+  const jar = new Map<string, string>();
+  for (const part of (header ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0) jar.set(part.slice(0, eq).trim(), decodeURIComponent(part.slice(eq + 1).trim()));
+  }
+  return jar;
+}
+
+async function readForm(request: NodeJS.ReadableStream): Promise<URLSearchParams> {
+  let body = '';
+  for await (const chunk of request) {
+    body += String(chunk);
+    if (body.length > 10_000) break;
+  }
+  return new URLSearchParams(body);
+}
+
+export async function startDemoSite(host = DEMO_HOST): Promise<DemoSite> {
+  const pems = await generate([{ name: 'commonName', value: host }], {
+    keyType: 'ec',
+    curve: 'P-256',
+    algorithm: 'sha256',
+    extensions: [
+      { name: 'basicConstraints', cA: false },
+      { name: 'extKeyUsage', serverAuth: true },
+      { name: 'subjectAltName', altNames: [{ type: 2, value: host }] },
+    ],
+  });
+  const spki = createPublicKey(pems.cert).export({ type: 'spki', format: 'der' });
+  const spkiHash = createHash('sha256').update(spki).digest('base64');
+
+  const server: Server = createServer({ key: pems.private, cert: pems.cert }, async (request, response) => {
+    const url = new URL(request.url ?? '/', `https://${host}`);
+    const member = cookies(request.headers.cookie).get('member');
+    const signedIn = member !== undefined && MEMBER_NAME.test(member);
+    const send = (status: number, html: string, headers: Record<string, string> = {}) => {
+      response.writeHead(status, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', ...headers });
+      response.end(html);
+    };
+    const redirect = (location: string, headers: Record<string, string> = {}) =>
+      send(302, '', { location, ...headers });
+
+    if (request.method === 'POST' && url.pathname === '/login') {
+      const name = (await readForm(request)).get('name') ?? '';
+      if (!MEMBER_NAME.test(name)) {
+        return send(400, page('Sign in', `<p class="error">Use letters, digits and _ only.</p><a href="/login">Try again</a>`));
+      }
+      return redirect('/home', { 'set-cookie': `member=${encodeURIComponent(name)}; Path=/; Max-Age=2592000; Secure; HttpOnly; SameSite=Lax` });
+    }
+    if (request.method !== 'GET') return send(405, page('Not allowed', '<p>Not allowed.</p>'));
+
+    switch (url.pathname) {
+      case '/':
+        return signedIn
+          ? redirect('/home')
+          : send(
+              200,
+              page(
+                'Welcome',
+                `<h1>Welcome</h1><p>Members only beyond this point.</p><a href="/login" id="sign-in">Sign in</a>
+<div id="news"><div class="post">Club news 1</div></div>
+<button id="more-news" onclick="history.pushState({}, '', '/?news=2'); document.getElementById('news').insertAdjacentHTML('beforeend', '<div class=post>Club news 2</div>')">More news</button>`,
+              ),
+            );
+      case '/login':
+        return send(
+          200,
+          page(
+            'Sign in',
+            `<h1>Sign in</h1><form method="post" action="/login">
+  <label>Member name <input name="name" value="${DEMO_MEMBER}" autocomplete="username"></label>
+  <button type="submit" id="submit">Sign in</button></form>`,
+          ),
+        );
+      case '/logout':
+        return redirect('/', { 'set-cookie': 'member=; Path=/; Max-Age=0; Secure; HttpOnly; SameSite=Lax' });
+      default:
+        break;
+    }
+    if (!signedIn) return redirect('/');
+    switch (url.pathname) {
+      case '/home':
+        return send(200, page('Home', `${memberNav(member, host)}<h1>Home</h1><div class="post">Welcome back.</div>`));
+      case '/old-profile':
+        return redirect('/profile');
+      case '/profile':
+        return send(200, page('Profile', `${memberNav(member, host)}<h1>${escapeHtml(member)}</h1>`));
+      case '/timeline':
+        // Only the data-ajax form of the profile link on this page.
+        return send(
+          200,
+          page(
+            'Timeline',
+            `<nav><a href="/home">Home</a></nav><h1>Timeline</h1>
+<a id="update-username" href="#" data-ajax="/ajax.php?type=timeline&amp;u=${escapeHtml(member)}">Refresh</a>`,
+          ),
+        );
+      case '/feed':
+        return send(
+          200,
+          page(
+            'Feed',
+            `${memberNav(member, host)}<h1>Feed</h1><div id="posts"><div class="post">Post 1</div></div>
+<button id="more" onclick="history.pushState({}, '', '/feed?page=2'); document.getElementById('posts').insertAdjacentHTML('beforeend', '<div class=post>Post 2</div>')">Load more</button>`,
+          ),
+        );
+      default:
+        return send(404, page('Not found', '<p>Not found.</p><a href="/">Home</a>'));
+    }
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    homeUrl: `https://${host}/`,
+    host,
+    port,
+    spkiHash,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,90 @@
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+
+export interface PreviewOptions {
+  url: string | null;
+  profile: string;
+  browser: string | null;
+  headless: boolean;
+  quitAfterSeconds: number | null;
+  testAds: boolean;
+}
+
+export class UsageError extends Error {}
+
+export const USAGE = `Usage: npm run preview -- [options]
+  --url URL             open this https:// site instead of the built-in demo site
+  --profile DIR         where preferences and the browser profile live
+  --browser PATH        the Chromium or Chrome executable to drive
+  --headless | --headed run without or with a window (default: a window when a display exists)
+  --quit-after SECONDS  end the run after this many seconds
+  --test-ads            fill the ad stand-ins instead of failing them
+  --help                show this text`;
+
+export function defaultProfile(env: NodeJS.ProcessEnv = process.env): string {
+  const config = env.XDG_CONFIG_HOME || join(homedir(), '.config');
+  return join(config, 'member-site-preview');
+}
+
+export function parseOptions(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): PreviewOptions | 'help' {
+  const options: PreviewOptions = {
+    url: null,
+    profile: defaultProfile(env),
+    browser: null,
+    headless: !(env.DISPLAY || env.WAYLAND_DISPLAY),
+    quitAfterSeconds: null,
+    testAds: false,
+  };
+  const args = [...argv];
+  const value = (flag: string): string => {
+    const next = args.shift();
+    if (next === undefined || next.startsWith('--')) throw new UsageError(`${flag} needs a value.`);
+    return next;
+  };
+  while (args.length > 0) {
+    const arg = args.shift()!;
+    const [flag, inline] = arg.startsWith('--') && arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    if (inline !== undefined) args.unshift(inline);
+    switch (flag) {
+      case '--help':
+        return 'help';
+      case '--url': {
+        const url = value(flag);
+        let parsed: URL;
+        try {
+          parsed = new URL(url);
+        } catch {
+          throw new UsageError(`--url ${url} is not a URL.`);
+        }
+        if (parsed.protocol !== 'https:') throw new UsageError(`--url must be an https:// URL, as the app's home URL is.`);
+        options.url = parsed.href;
+        break;
+      }
+      case '--profile':
+        options.profile = value(flag);
+        break;
+      case '--browser':
+        options.browser = value(flag);
+        break;
+      case '--headless':
+        options.headless = true;
+        break;
+      case '--headed':
+        options.headless = false;
+        break;
+      case '--quit-after': {
+        const raw = value(flag);
+        const seconds = Number(raw);
+        if (!Number.isFinite(seconds) || seconds <= 0) throw new UsageError(`--quit-after takes a number of seconds above 0, not ${raw}.`);
+        options.quitAfterSeconds = seconds;
+        break;
+      }
+      case '--test-ads':
+        options.testAds = true;
+        break;
+      default:
+        throw new UsageError(`Unknown option ${arg}.`);
+    }
+  }
+  return options;
+}

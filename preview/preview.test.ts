@@ -1,0 +1,93 @@
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DEMO_MEMBER } from './demoSite';
+import { startPreview, type RunningPreview } from './run';
+
+jest.setTimeout(90_000);
+
+const HOME = 'https://club.preview.test/';
+const FOUND = `🎉 Username المستخرج: ${DEMO_MEMBER}`;
+const NOT_FOUND = '❌ لم يتم العثور على username.';
+
+let lines: string[] = [];
+let running: RunningPreview | null = null;
+
+beforeEach(() => {
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+  jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
+});
+afterEach(async () => {
+  await running?.stop();
+  running = null;
+  jest.restoreAllMocks();
+});
+
+async function open(profile: string) {
+  running = await startPreview({ url: null, profile, browser: null, headless: true, quitAfterSeconds: null, testAds: false });
+  await running.started;
+  return running;
+}
+
+async function until(predicate: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (!predicate()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}. Lines so far:\n${lines.join('\n')}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+describe('desktop preview against the demo site', () => {
+  const profile = mkdtempSync(join(tmpdir(), 'preview-profile-'));
+
+  it('on a first run finds the member after sign-in and stores the name', async () => {
+    const preview = await open(profile);
+    await until(() => lines.includes(NOT_FOUND), 'the signed-out page to be searched');
+    expect(lines.slice(0, 3)).toEqual(
+      expect.arrayContaining([
+        '🚀 لا يوجد username محفوظ، سيتم استخراجه من الموقع...',
+        `🌍 تحميل الصفحة الرئيسية: ${HOME}`,
+      ]),
+    );
+    expect(lines).toContain(`🔄 بدأ تحميل الصفحة: ${HOME}`);
+    expect(lines).toContain(`✅ تم تحميل الصفحة: ${HOME}`);
+
+    await preview.page.click('#sign-in');
+    await preview.page.click('#submit');
+    await until(() => lines.includes(FOUND), 'the username');
+    // The sign-in form posts, and its 302 lands on the members' home.
+    expect(lines).toContain('🔄 تحديث العنوان (قد يكون إعادة توجيه): https://club.preview.test/home');
+    expect(preview.state.username).toBe(DEMO_MEMBER);
+    expect(JSON.parse(readFileSync(join(profile, 'preferences.json'), 'utf8'))).toEqual({ username: DEMO_MEMBER });
+  });
+
+  it('on a second run reads the stored name, follows the redirect, and runs no script', async () => {
+    const preview = await open(profile);
+    const evaluate = jest.spyOn(preview.state.webViewController, 'evaluateJavascript');
+    await until(() => lines.some((l) => l.startsWith('✅ تم تحميل الصفحة: https://club.preview.test/home')), 'home');
+    expect(lines).toContain(`✅ Username موجود في التخزين: ${DEMO_MEMBER}`);
+    expect(lines).toContain('🔄 تحديث العنوان (قد يكون إعادة توجيه): https://club.preview.test/home');
+    expect(lines).toContain(`✅ Username موجود مسبقًا: ${DEMO_MEMBER}، لن يتم إعادة تحميل الصفحة.`);
+    expect(lines.filter((l) => l.startsWith('🎉') || l === NOT_FOUND)).toEqual([]);
+    expect(evaluate).not.toHaveBeenCalled();
+  });
+
+  it('runs an extraction for a pushState navigation', async () => {
+    const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')));
+    await until(() => lines.filter((l) => l === NOT_FOUND).length >= 2, 'the first page to be searched');
+    const before = lines.filter((l) => l === NOT_FOUND).length;
+    await preview.page.click('#more-news');
+    await until(() => lines.includes('🔄 تحديث العنوان (قد يكون إعادة توجيه): https://club.preview.test/?news=2'), 'pushState');
+    await until(() => lines.filter((l) => l === NOT_FOUND).length === before + 1, 'the extraction after pushState');
+  });
+
+  it('reads the data-ajax form of the profile link', async () => {
+    const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')));
+    await until(() => lines.includes(NOT_FOUND), 'the signed-out page');
+    await preview.page.context().addCookies([{ name: 'member', value: 'ajax_only', url: HOME, secure: true }]);
+    await preview.page.goto(`${HOME}timeline`);
+    await until(() => lines.includes('🎉 Username المستخرج: ajax_only'), 'the data-ajax username');
+  });
+});

@@ -1,0 +1,142 @@
+import { join } from 'node:path';
+
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import { AdManager } from '../src/ad_unit';
+import type { RuntimeSettings } from '../src/config';
+import { _MyHomePageState } from '../src/home_screen/state';
+import { main } from '../src/main/index';
+import { installHost } from '../src/platform/host';
+import { createPreferenceStore } from '../src/platform/preferenceStore';
+import { StandInAds } from '../src/platform/standins/ads';
+import { UnconfiguredFirebase } from '../src/platform/standins/firebase';
+import { StandInOneSignal } from '../src/platform/standins/oneSignal';
+import { USER_AGENT } from '../src/platform/userAgent';
+import { chromiumArgs, findBrowser } from './browser';
+import { attachChromiumWebView, MOBILE_CONTEXT, type ChromiumWebView } from './chromiumWebView';
+import { startDemoSite, type DemoSite } from './demoSite';
+import { fileBackend } from './filePreferences';
+import type { PreviewOptions } from './options';
+
+const STRIP_HEIGHT = 100;
+
+export interface RunningPreview {
+  readonly page: Page;
+  readonly state: _MyHomePageState;
+  readonly homeUrl: string;
+  /** Resolves once the home screen exists (after the start-up sequence). */
+  readonly started: Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** Diagnostics of the preview itself, never mixed with the app's lines on stdout. */
+export function diagnostic(message: string): void {
+  process.stderr.write(`[preview] ${message}\n`);
+}
+
+function settingsFor(homeUrl: string): RuntimeSettings {
+  // The ad ids are Google's test units; the stand-ins never reach AdMob anyway.
+  return {
+    homeUrl,
+    siteHost: new URL(homeUrl).hostname,
+    adUnits: {
+      adBeneficial: 'ca-app-pub-3940256099942544/2247696110',
+      adIntersitial: 'ca-app-pub-3940256099942544/1033173712',
+      adRewarded: 'ca-app-pub-3940256099942544/5224354917',
+    },
+    testDeviceIds: ['00000000-0000-0000-0000-000000000000'],
+    oneSignalAppId: '00000000-0000-0000-0000-000000000000',
+  };
+}
+
+/** Runs the app's start-up and home screen with Chromium as the web view. */
+export async function startPreview(options: PreviewOptions): Promise<RunningPreview> {
+  const executablePath = findBrowser(options.browser ?? undefined);
+  let site: DemoSite | null = null;
+  let context: BrowserContext | null = null;
+  try {
+    const extraArgs = ['--autoplay-policy=user-gesture-required'];
+    if (options.url === null) {
+      site = await startDemoSite();
+      extraArgs.push(
+        `--host-resolver-rules=MAP ${site.host} 127.0.0.1:${site.port}`,
+        `--ignore-certificate-errors-spki-list=${site.spkiHash}`,
+      );
+      diagnostic(`demo site ${site.homeUrl} served on 127.0.0.1:${site.port}; sign in there`);
+    }
+    const homeUrl = site?.homeUrl ?? options.url!;
+    const settings = settingsFor(homeUrl);
+
+    context = await chromium.launchPersistentContext(join(options.profile, 'browser'), {
+      executablePath,
+      headless: options.headless,
+      args: chromiumArgs(extraArgs),
+      userAgent: USER_AGENT,
+      ...MOBILE_CONTEXT,
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    const viewport = page.viewportSize() ?? MOBILE_CONTEXT.viewport;
+
+    const ads = new StandInAds({
+      fill: options.testAds ? 'fill' : 'fail',
+      latencyMs: 300,
+      onShow: (kind) => diagnostic(`${kind} test ad shown`),
+    });
+    installHost({
+      settings,
+      preferences: createPreferenceStore(fileBackend(join(options.profile, 'preferences.json'))),
+      ads,
+      firebase: new UnconfiguredFirebase(),
+      oneSignal: new StandInOneSignal(),
+    });
+
+    const state = new _MyHomePageState();
+    let screenOpen = false;
+    let webView: ChromiumWebView | null = null;
+    webView = await attachChromiumWebView(context, page, () => (screenOpen ? state : null));
+
+    // The strip only changes the web view's height, as on the device: no reload.
+    let stripShown = false;
+    state.onRebuild(() => {
+      if (stripShown === state.isAdLoaded) return;
+      stripShown = state.isAdLoaded;
+      const height = viewport.height - (stripShown ? STRIP_HEIGHT : 0);
+      page.setViewportSize({ width: viewport.width, height }).catch(() => {});
+      diagnostic(stripShown ? 'native ad strip shown' : 'native ad strip hidden');
+    });
+
+    const started = main({
+      ensureInitialized: () => {},
+      runApp: () => {
+        screenOpen = true;
+        state.initState();
+        state.onWebViewCreated(webView!.controller);
+      },
+    });
+
+    const openContext = context;
+    const openSite = site;
+    let stopped = false;
+    return {
+      page,
+      state,
+      homeUrl,
+      started,
+      async stop() {
+        if (stopped) return;
+        stopped = true;
+        if (screenOpen) state.dispose();
+        screenOpen = false;
+        AdManager.stopTimers();
+        ads.dispose();
+        webView?.dispose();
+        await openContext.close().catch(() => {});
+        await openSite?.close();
+      },
+    };
+  } catch (error) {
+    await context?.close().catch(() => {});
+    await site?.close();
+    throw error;
+  }
+}
