@@ -10,8 +10,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: settings.appName,
     slug: 'member-site-app',
     version: settings.appVersion,
-    orientation: 'portrait',
-    userInterfaceStyle: 'light',
     android: {
       package: settings.androidPackage,
       versionCode: settings.androidVersionCode,

@@ -23,7 +23,7 @@ function executable(path: string): boolean {
 }
 
 /** The browser to drive: the one named, else PREVIEW_BROWSER, else the first on PATH. */
-export function findBrowser(named?: string, env: NodeJS.ProcessEnv = process.env): string {
+export function findBrowser(named?: string, env: Record<string, string | undefined> = process.env): string {
   const explicit = named ?? env.PREVIEW_BROWSER;
   if (explicit) {
     if (executable(explicit)) return explicit;

@@ -21,12 +21,12 @@ export const USAGE = `Usage: npm run preview -- [options]
   --test-ads            fill the ad stand-ins instead of failing them
   --help                show this text`;
 
-export function defaultProfile(env: NodeJS.ProcessEnv = process.env): string {
+export function defaultProfile(env: Record<string, string | undefined> = process.env): string {
   const config = env.XDG_CONFIG_HOME || join(homedir(), '.config');
   return join(config, 'member-site-preview');
 }
 
-export function parseOptions(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): PreviewOptions | 'help' {
+export function parseOptions(argv: readonly string[], env: Record<string, string | undefined> = process.env): PreviewOptions | 'help' {
   const options: PreviewOptions = {
     url: null,
     profile: defaultProfile(env),

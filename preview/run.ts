@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
+import { readSettings } from '../env';
 import { AdManager } from '../src/ad_unit';
 import type { RuntimeSettings } from '../src/config';
 import { _MyHomePageState } from '../src/home_screen/state';
@@ -34,19 +35,9 @@ export function diagnostic(message: string): void {
   process.stderr.write(`[preview] ${message}\n`);
 }
 
+/** The build's own validation and defaults (Google's test ad units), for this home URL. */
 function settingsFor(homeUrl: string): RuntimeSettings {
-  // The ad ids are Google's test units; the stand-ins never reach AdMob anyway.
-  return {
-    homeUrl,
-    siteHost: new URL(homeUrl).hostname,
-    adUnits: {
-      adBeneficial: 'ca-app-pub-3940256099942544/2247696110',
-      adIntersitial: 'ca-app-pub-3940256099942544/1033173712',
-      adRewarded: 'ca-app-pub-3940256099942544/5224354917',
-    },
-    testDeviceIds: ['00000000-0000-0000-0000-000000000000'],
-    oneSignalAppId: '00000000-0000-0000-0000-000000000000',
-  };
+  return readSettings({ HOME_URL: homeUrl }, { checkFiles: false }).runtime;
 }
 
 /** Runs the app's start-up and home screen with Chromium as the web view. */

@@ -1,0 +1,83 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { BrowserNotFoundError, findBrowser } from './browser';
+import { fileBackend } from './filePreferences';
+import { parseOptions, UsageError } from './options';
+
+describe('preview options', () => {
+  const env = { XDG_CONFIG_HOME: '/home/u/.config' };
+
+  it('defaults to the demo site, a profile in the config folder, and headless without a display', () => {
+    expect(parseOptions([], env)).toEqual({
+      url: null,
+      profile: '/home/u/.config/member-site-preview',
+      browser: null,
+      headless: true,
+      quitAfterSeconds: null,
+      testAds: false,
+    });
+    expect(parseOptions([], { ...env, DISPLAY: ':0' })).toMatchObject({ headless: false });
+  });
+
+  it('reads every option, in both spellings', () => {
+    expect(
+      parseOptions(
+        ['--url', 'https://club.example.org/start', '--profile=/tmp/p', '--browser', '/opt/chrome', '--headed', '--quit-after', '2.5', '--test-ads'],
+        env,
+      ),
+    ).toEqual({
+      url: 'https://club.example.org/start',
+      profile: '/tmp/p',
+      browser: '/opt/chrome',
+      headless: false,
+      quitAfterSeconds: 2.5,
+      testAds: true,
+    });
+  });
+
+  it.each([
+    [['--url', 'http://club.example.org/'], /https:\/\//],
+    [['--url', 'nope'], /not a URL/],
+    [['--quit-after', '0'], /above 0/],
+    [['--quit-after'], /needs a value/],
+    [['--profile', '--headless'], /needs a value/],
+    [['--fast'], /Unknown option --fast/],
+  ])('rejects %j', (argv, message) => {
+    expect(() => parseOptions(argv, env)).toThrow(UsageError);
+    expect(() => parseOptions(argv, env)).toThrow(message);
+  });
+});
+
+describe('browser discovery', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'bin-'));
+  const fake = join(dir, 'chromium');
+  writeFileSync(fake, '#!/bin/sh\n', { mode: 0o755 });
+
+  it('takes the first candidate on PATH, or the one named', () => {
+    expect(findBrowser(undefined, { PATH: `/nonexistent:${dir}` })).toBe(fake);
+    expect(findBrowser(undefined, { PATH: '', PREVIEW_BROWSER: fake })).toBe(fake);
+    expect(findBrowser(fake, { PATH: '' })).toBe(fake);
+  });
+
+  it.each([
+    ['none on PATH', undefined, { PATH: '/nonexistent' }, /No Chromium or Chrome found on PATH/],
+    ['a named one that is missing', '/opt/none/chrome', { PATH: dir }, /\/opt\/none\/chrome does not exist/],
+  ])('says how to get one when there is %s', (_, named, env, message) => {
+    expect(() => findBrowser(named, env)).toThrow(BrowserNotFoundError);
+    expect(() => findBrowser(named, env)).toThrow(message);
+    expect(() => findBrowser(named, env)).toThrow(/apt-get install chromium[\s\S]*--browser PATH/);
+  });
+});
+
+describe('preview preference file', () => {
+  it('keeps values across instances and fails loudly on a damaged file', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'prefs-')), 'nested', 'preferences.json');
+    await fileBackend(file).set('username', 'alice');
+    await expect(fileBackend(file).getMany(['username'])).resolves.toEqual({ username: 'alice' });
+    writeFileSync(file, '{"username": ');
+    await expect(fileBackend(file).getMany(['username'])).rejects.toThrow(SyntaxError);
+    await expect(fileBackend(file).set('username', 'bob')).rejects.toThrow(SyntaxError);
+  });
+});
