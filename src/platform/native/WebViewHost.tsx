@@ -59,7 +59,8 @@ export function WebViewHost({
       setSupportMultipleWindows={false}
       userAgent={USER_AGENT}
       domStorageEnabled
-      // No prop for the web database: WebSQL is gone from current system WebViews.
+      // No prop for the web database (WebSQL, gone from current system WebViews), and
+      // the library always turns content:// access off.
       cacheEnabled
       cacheMode="LOAD_CACHE_ELSE_NETWORK"
       thirdPartyCookiesEnabled

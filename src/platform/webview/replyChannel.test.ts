@@ -1,4 +1,4 @@
-import { ReplyChannel, wrapForReply } from './replyChannel';
+import { originOf, ReplyChannel, wrapForReply } from './replyChannel';
 
 const PAGE = 'https://members.example.com/profile';
 
@@ -88,5 +88,25 @@ describe('evaluation replies', () => {
     channel.dispose();
     await expect(result).resolves.toBeNull();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('originOf', () => {
+  it.each([
+    ['https://members.example.com/profile?x=1#top', 'https://members.example.com'],
+    ['https://MEMBERS.Example.com', 'https://members.example.com'],
+    ['https://members.example.com:443/', 'https://members.example.com'],
+    ['https://members.example.com:8443/', 'https://members.example.com:8443'],
+    ['https://members.example.com?x=/y', 'https://members.example.com'],
+    ['https://evil.example.net@members.example.com/', 'https://members.example.com'],
+    ['https://members.example.com.evil.example.net/', 'https://members.example.com.evil.example.net'],
+    ['http://members.example.com/', 'http://members.example.com'],
+    ['about:blank', null],
+    ['data:text/html,hi', null],
+    ['file:///sdcard/x.html', null],
+    ['', null],
+    [null, null],
+  ])('%s -> %s', (url, origin) => {
+    expect(originOf(url)).toBe(origin);
   });
 });

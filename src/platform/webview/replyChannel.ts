@@ -21,14 +21,20 @@ interface Pending {
   timer: ReturnType<typeof setTimeout>;
 }
 
+// Parsed here rather than with URL: React Native's URL is an approximation
+// whose origin keeps user info and query text.
+const AUTHORITY = /^(https?):\/\/(?:[^@/?#]*@)?([^:/?#@]*)(?::(\d*))?(?=[/?#]|$)/i;
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/** The web origin of an http(s) URL, normalised; null for anything else. */
 export function originOf(url: string | null | undefined): string | null {
-  if (!url) return null;
-  try {
-    const origin = new URL(url).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
+  const match = url ? AUTHORITY.exec(url) : null;
+  if (!match) return null;
+  const scheme = match[1]!.toLowerCase();
+  const host = match[2]!.toLowerCase();
+  if (host === '') return null;
+  const port = match[3] && match[3] !== DEFAULT_PORTS[scheme] ? `:${match[3]}` : '';
+  return `${scheme}://${host}${port}`;
 }
 
 export class ReplyChannel {
