@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NativeAdStrip } from '../platform/native/NativeAdStrip';
@@ -9,16 +9,13 @@ import { _MyHomePageState } from './state';
 /** The only screen: the site in a web view inside the safe area, the native ad strip under it. */
 export function MyHomePage() {
   const [state] = useState(() => new _MyHomePageState());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const subscribe = useCallback((rebuild: () => void) => state.onRebuild(rebuild), [state]);
+  const view = useSyncExternalStore(subscribe, () => state.view);
   const keyboardInset = useKeyboardInset();
 
   useEffect(() => {
-    const unsubscribe = state.onRebuild(rebuild);
     state.initState();
-    return () => {
-      unsubscribe();
-      state.dispose();
-    };
+    return () => state.dispose();
   }, [state]);
 
   return (
@@ -31,7 +28,7 @@ export function MyHomePage() {
           onLoadStop={(url) => state.onLoadStop(url)}
           onUpdateVisitedHistory={(url, isReload) => state.onUpdateVisitedHistory(url, isReload)}
         />
-        {state.isAdLoaded && state.beneficialAd !== null ? <NativeAdStrip ad={state.beneficialAd} /> : null}
+        {view.isAdLoaded && view.beneficialAd !== null ? <NativeAdStrip ad={view.beneficialAd} /> : null}
       </View>
     </SafeAreaView>
   );

@@ -5,6 +5,11 @@ import type { NativeAdHandle, WebViewController, WebViewEvents } from '../platfo
 import { usernameExtractionScript } from './usernameScript';
 
 const NATIVE_AD_RETRY_MS = 5_000;
+
+export interface HomeView {
+  readonly isAdLoaded: boolean;
+  readonly beneficialAd: NativeAdHandle | null;
+}
 export const NATIVE_AD_FACTORY_ID = 'listTile';
 
 /**
@@ -15,6 +20,9 @@ export class _MyHomePageState implements WebViewEvents {
   username: string | null = null;
   beneficialAd: NativeAdHandle | null = null;
   isAdLoaded = false;
+
+  /** What the layout reads; replaced, never mutated, on every rebuild. */
+  view: HomeView = { isAdLoaded: false, beneficialAd: null };
 
   private controller: WebViewController | null = null;
   private mounted = false;
@@ -36,6 +44,7 @@ export class _MyHomePageState implements WebViewEvents {
   setState(change: () => void): void {
     if (!this.mounted) return;
     change();
+    this.view = { isAdLoaded: this.isAdLoaded, beneficialAd: this.beneficialAd };
     for (const listener of [...this.rebuildListeners]) listener();
   }
 
