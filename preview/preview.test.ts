@@ -1,3 +1,4 @@
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -89,5 +90,40 @@ describe('desktop preview against the demo site', () => {
     await preview.page.context().addCookies([{ name: 'member', value: 'ajax_only', url: HOME, secure: true }]);
     await preview.page.goto(`${HOME}timeline`);
     await until(() => lines.includes('🎉 Username المستخرج: ajax_only'), 'the data-ajax username');
+  });
+});
+
+describe('preview command', () => {
+  const APP_LINE = /^(🌍|🔄|✅|❌|🚀|🎉|Interstitial Ad Failed to Load: |Rewarded Ad Failed to Load: |User earned reward: |Token: )/;
+
+  it('prints only app lines on stdout, and exits 0 on Ctrl-C after tearing down', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'preview-cli-'));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'preview/cli.ts', '--headless', '--profile', profile], {
+      cwd: join(__dirname, '..'),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => (stdout += String(chunk)));
+    child.stderr.on('data', (chunk) => (stderr += String(chunk)));
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    const deadline = Date.now() + 30_000;
+    while (!stdout.includes('✅ تم تحميل الصفحة: ') && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+    child.kill('SIGINT');
+    await expect(exited).resolves.toBe(0);
+    const out = stdout.trim().split('\n');
+    expect(out.length).toBeGreaterThanOrEqual(5);
+    expect(out.filter((line) => !APP_LINE.test(line))).toEqual([]);
+    expect(stderr).toContain('[preview] demo site https://club.preview.test/');
+  });
+
+  it('says how to install a browser when there is none', async () => {
+    const result = spawnSync(process.execPath, ['--import', 'tsx', 'preview/cli.ts', '--browser', '/nonexistent/chrome'], {
+      cwd: join(__dirname, '..'),
+      encoding: 'utf8',
+    });
+    expect(result.status).toBe(1);
+    expect(result.stdout).toBe('');
+    expect(result.stderr).toMatch(/\/nonexistent\/chrome does not exist[\s\S]*apt-get install chromium/);
   });
 });

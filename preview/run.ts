@@ -61,6 +61,10 @@ export async function startPreview(options: PreviewOptions): Promise<RunningPrev
     context = await chromium.launchPersistentContext(join(options.profile, 'browser'), {
       executablePath,
       headless: options.headless,
+      // Ctrl-C tears down the home screen first; the browser is closed after it.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
       args: chromiumArgs(extraArgs),
       userAgent: USER_AGENT,
       ...MOBILE_CONTEXT,
