@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { USER_AGENT } from '../src/platform/userAgent';
 import { DEMO_MEMBER } from './demoSite';
 import { startPreview, type RunningPreview } from './run';
 
@@ -90,6 +91,19 @@ describe('desktop preview against the demo site', () => {
     await preview.page.context().addCookies([{ name: 'member', value: 'ajax_only', url: HOME, secure: true }]);
     await preview.page.goto(`${HOME}timeline`);
     await until(() => lines.includes('🎉 Username المستخرج: ajax_only'), 'the data-ajax username');
+  });
+
+  it("gives the site the app's user agent and a phone-sized view, and ignores forged replies", async () => {
+    const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')));
+    await until(() => lines.includes(NOT_FOUND), 'the signed-out page');
+    await expect(preview.page.evaluate('navigator.userAgent')).resolves.toBe(USER_AGENT);
+    await expect(preview.page.evaluate('window.innerWidth')).resolves.toBe(412);
+    // A page that floods the channel with would-be replies changes nothing.
+    await preview.page.evaluate(`setInterval(() => window.ReactNativeWebView.postMessage(JSON.stringify(
+      { type: 'app-evaluation-reply', id: String(Math.random()), value: 'mallory' })), 1)`);
+    await preview.page.click('#more-news');
+    await until(() => lines.filter((l) => l === NOT_FOUND).length >= 3, 'the extraction after pushState');
+    expect(preview.state.username).toBeNull();
   });
 });
 

@@ -5,12 +5,12 @@ import type { NativeAdHandle, WebViewController, WebViewEvents } from '../platfo
 import { usernameExtractionScript } from './usernameScript';
 
 const NATIVE_AD_RETRY_MS = 5_000;
+export const NATIVE_AD_FACTORY_ID = 'listTile';
 
 export interface HomeView {
   readonly isAdLoaded: boolean;
   readonly beneficialAd: NativeAdHandle | null;
 }
-export const NATIVE_AD_FACTORY_ID = 'listTile';
 
 /**
  * The home screen's state and flows, free of any view code: the React screen
@@ -37,7 +37,9 @@ export class _MyHomePageState implements WebViewEvents {
   /** Subscribes to rebuild requests; returns the unsubscribe function. */
   onRebuild(listener: () => void): () => void {
     this.rebuildListeners.add(listener);
-    return () => this.rebuildListeners.delete(listener);
+    return () => {
+      this.rebuildListeners.delete(listener);
+    };
   }
 
   /** Applies a state change and asks for a rebuild; ignored once the screen is gone. */
