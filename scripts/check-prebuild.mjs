@@ -49,7 +49,7 @@ try {
     console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
     if (!ok) failed += 1;
   }
-  console.log(`prebuild: ${checks.length - failed} passed, ${failed} failed`);
+  console.log(failed === 0 ? `prebuild: all ${checks.length} checks ok` : `prebuild: ${failed} of ${checks.length} checks FAILED`);
   process.exitCode = failed === 0 ? 0 : 1;
 } finally {
   if (!process.env.KEEP_PREBUILD) rmSync(scratch, { recursive: true, force: true });
