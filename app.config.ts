@@ -10,10 +10,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: settings.appName,
     slug: 'member-site-app',
     version: settings.appVersion,
+    ...(settings.appIcon ? { icon: settings.appIcon } : {}),
     android: {
       package: settings.androidPackage,
       versionCode: settings.androidVersionCode,
       googleServicesFile: settings.googleServicesFile,
+      ...(settings.appIcon ? { adaptiveIcon: { foregroundImage: settings.appIcon, backgroundColor: '#ffffff' } } : {}),
       softwareKeyboardLayoutMode: 'resize',
       permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: [

@@ -73,6 +73,11 @@ const SETTINGS = {
     form: 'development or production',
     schema: z.enum(['development', 'production']),
   },
+  APP_ICON: {
+    default: '',
+    form: 'the path of a square PNG of at least 512 × 512 pixels (leave it unset for the default icon)',
+    schema: z.string(),
+  },
   GOOGLE_SERVICES_FILE: {
     default: './config/google-services.placeholder.json',
     form: 'the path of the Firebase google-services.json for ANDROID_PACKAGE',
@@ -135,6 +140,11 @@ function readSettings(env, options = {}) {
     if (problem) problems.push(`GOOGLE_SERVICES_FILE ${problem}`);
   }
 
+  if (typeof raw.APP_ICON === 'string' && raw.APP_ICON !== '') {
+    const problem = checkPng(path.resolve(projectRoot, raw.APP_ICON));
+    if (problem) problems.push(`APP_ICON ${problem}; it must be ${SETTINGS.APP_ICON.form}.`);
+  }
+
   if (problems.length > 0) throw new SettingsError(problems);
   return {
     appName: /** @type {string} */ (raw.APP_NAME),
@@ -143,6 +153,7 @@ function readSettings(env, options = {}) {
     androidVersionCode: /** @type {number} */ (raw.ANDROID_VERSION_CODE),
     admobAndroidAppId: /** @type {string} */ (raw.ADMOB_ANDROID_APP_ID),
     googleServicesFile: /** @type {string} */ (raw.GOOGLE_SERVICES_FILE),
+    appIcon: raw.APP_ICON === '' ? null : /** @type {string} */ (raw.APP_ICON),
     oneSignalMode: /** @type {'development' | 'production'} */ (raw.ONESIGNAL_MODE),
     runtime: {
       homeUrl: /** @type {string} */ (raw.HOME_URL),
@@ -156,6 +167,24 @@ function readSettings(env, options = {}) {
       oneSignalAppId: /** @type {string} */ (raw.ONESIGNAL_APP_ID),
     },
   };
+}
+
+/**
+ * @param {string} file
+ * @returns {string | null}
+ */
+function checkPng(file) {
+  let header;
+  try {
+    header = fs.readFileSync(file).subarray(0, 24);
+  } catch {
+    return `(${file}) cannot be read`;
+  }
+  if (header.length < 24 || header.readUInt32BE(0) !== 0x89504e47) return `(${file}) is not a PNG`;
+  const width = header.readUInt32BE(16);
+  const height = header.readUInt32BE(20);
+  if (width !== height || width < 512) return `(${file}) is ${width} × ${height} pixels`;
+  return null;
 }
 
 /**

@@ -51,6 +51,33 @@ describe('build settings', () => {
     expect(() => readSettings({ HOME_URL: 'ftp://x', ONESIGNAL_MODE: 'x' })).toThrow(/HOME_URL[\s\S]*ONESIGNAL_MODE/);
   });
 
+  describe('app icon', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'icon-'));
+    const png = (name: string, width: number, height: number) => {
+      const header = Buffer.alloc(24);
+      header.writeUInt32BE(0x89504e47, 0);
+      header.writeUInt32BE(0x0d0a1a0a, 4);
+      header.writeUInt32BE(width, 16);
+      header.writeUInt32BE(height, 20);
+      writeFileSync(join(dir, name), header);
+      return join(dir, name);
+    };
+
+    it('is optional, and taken when it is a large square PNG', () => {
+      expect(readSettings({}).appIcon).toBeNull();
+      expect(readSettings({ APP_ICON: png('ok.png', 1024, 1024) }).appIcon).toBe(join(dir, 'ok.png'));
+    });
+
+    it.each([
+      ['a small one', () => png('small.png', 256, 256), /256 × 256 pixels/],
+      ['a wide one', () => png('wide.png', 1024, 512), /1024 × 512 pixels/],
+      ['one that is not a PNG', () => (writeFileSync(join(dir, 'x.jpg'), 'JFIF'.repeat(10)), join(dir, 'x.jpg')), /is not a PNG/],
+      ['a missing one', () => join(dir, 'none.png'), /cannot be read/],
+    ])('rejects %s', (_, make, message) => {
+      expect(() => readSettings({ APP_ICON: make() })).toThrow(new RegExp(`APP_ICON[\\s\\S]*${message.source}`));
+    });
+  });
+
   describe('google-services.json', () => {
     const dir = mkdtempSync(join(tmpdir(), 'settings-'));
     const file = (name: string, content: string) => {
