@@ -37,6 +37,11 @@ describe('preview options', () => {
     });
   });
 
+  it('accepts plain http only for a site on this machine', () => {
+    expect(parseOptions(['--url', 'http://localhost:8080/'], env)).toMatchObject({ url: 'http://localhost:8080/' });
+    expect(parseOptions(['--url', 'http://127.0.0.1/'], env)).toMatchObject({ url: 'http://127.0.0.1/' });
+  });
+
   it.each([
     [['--url', 'http://club.example.org/'], /https:\/\//],
     [['--url', 'nope'], /not a URL/],

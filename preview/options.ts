@@ -13,7 +13,7 @@ export interface PreviewOptions {
 export class UsageError extends Error {}
 
 export const USAGE = `Usage: npm run preview -- [options]
-  --url URL             open this https:// site instead of the built-in demo site
+  --url URL             open this https:// site (or http://localhost) instead of the demo site
   --profile DIR         where preferences and the browser profile live
   --browser PATH        the Chromium or Chrome executable to drive
   --headless | --headed run without or with a window (default: a window when a display exists)
@@ -56,7 +56,11 @@ export function parseOptions(argv: readonly string[], env: Record<string, string
         } catch {
           throw new UsageError(`--url ${url} is not a URL.`);
         }
-        if (parsed.protocol !== 'https:') throw new UsageError(`--url must be an https:// URL, as the app's home URL is.`);
+        // The app itself only takes https; plain http is allowed for a site on this machine.
+        const loopback = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/.test(parsed.hostname);
+        if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && loopback)) {
+          throw new UsageError(`--url must be an https:// URL, as the app's home URL is (http:// only for localhost).`);
+        }
         options.url = parsed.href;
         break;
       }

@@ -35,9 +35,12 @@ export function diagnostic(message: string): void {
   process.stderr.write(`[preview] ${message}\n`);
 }
 
-/** The build's own validation and defaults (Google's test ad units), for this home URL. */
+/** The build's defaults (Google's test ad units) with this home URL. */
 function settingsFor(homeUrl: string): RuntimeSettings {
-  return readSettings({ HOME_URL: homeUrl }, { checkFiles: false }).runtime;
+  const url = new URL(homeUrl);
+  if (url.protocol === 'https:') return readSettings({ HOME_URL: homeUrl }, { checkFiles: false }).runtime;
+  diagnostic(`${homeUrl} is not https: fine for a preview, but the app's build only accepts https`);
+  return { ...readSettings({}, { checkFiles: false }).runtime, homeUrl, siteHost: url.hostname };
 }
 
 /** Runs the app's start-up and home screen with Chromium as the web view. */
