@@ -14,7 +14,7 @@ import { UnconfiguredFirebase } from '../src/platform/standins/firebase';
 import { StandInOneSignal } from '../src/platform/standins/oneSignal';
 import { USER_AGENT } from '../src/platform/userAgent';
 import { chromiumArgs, findBrowser } from './browser';
-import { attachChromiumWebView, MOBILE_CONTEXT, type ChromiumWebView } from './chromiumWebView';
+import { attachChromiumWebView, MOBILE_CONTEXT } from './chromiumWebView';
 import { startDemoSite, type DemoSite } from './demoSite';
 import { fileBackend } from './filePreferences';
 import type { PreviewOptions } from './options';
@@ -90,8 +90,7 @@ export async function startPreview(options: PreviewOptions): Promise<RunningPrev
 
     const state = new _MyHomePageState();
     let screenOpen = false;
-    let webView: ChromiumWebView | null = null;
-    webView = await attachChromiumWebView(context, page, () => (screenOpen ? state : null));
+    const webView = await attachChromiumWebView(context, page, () => (screenOpen ? state : null));
 
     // The strip only changes the web view's height, as on the device: no reload.
     let stripShown = false;
@@ -108,7 +107,7 @@ export async function startPreview(options: PreviewOptions): Promise<RunningPrev
       runApp: () => {
         screenOpen = true;
         state.initState();
-        state.onWebViewCreated(webView!.controller);
+        state.onWebViewCreated(webView.controller);
       },
     });
 
@@ -127,7 +126,7 @@ export async function startPreview(options: PreviewOptions): Promise<RunningPrev
         screenOpen = false;
         AdManager.stopTimers();
         ads.dispose();
-        webView?.dispose();
+        webView.dispose();
         await openContext.close().catch(() => {});
         await openSite?.close();
       },
