@@ -1,37 +1,75 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { readSettings } = require('./env') as typeof import('./env');
+const { readSettings, dotenvKeys } = require('./env') as typeof import('./env');
+
+const NOTIFICATION_CHANNEL_NAME = 'Notifications';
+const warned = new Set<string>();
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = readSettings(process.env);
+  const settings = readSettings(process.env, { dotenvKeys: dotenvKeys(__dirname) });
+  // The config is evaluated several times per command; say each thing once.
+  for (const warning of settings.warnings) {
+    if (warned.has(warning)) continue;
+    warned.add(warning);
+    console.warn(`Build settings: ${warning}`);
+  }
   return {
     ...config,
     name: settings.appName,
     slug: 'member-site-app',
     version: settings.appVersion,
+    platforms: ['android'],
     ...(settings.appIcon ? { icon: settings.appIcon } : {}),
     android: {
       package: settings.androidPackage,
       versionCode: settings.androidVersionCode,
       googleServicesFile: settings.googleServicesFile,
       ...(settings.appIcon ? { adaptiveIcon: { foregroundImage: settings.appIcon, backgroundColor: '#ffffff' } } : {}),
+      allowBackup: false,
       softwareKeyboardLayoutMode: 'resize',
       permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
       ],
     },
     plugins: [
       // OneSignal's plugin must come first.
-      ['onesignal-expo-plugin', { mode: settings.oneSignalMode }],
+      [
+        'onesignal-expo-plugin',
+        {
+          mode: settings.oneSignalMode,
+          smallIcons: [settings.notificationIcon],
+          smallIconAccentColor: settings.notificationColor,
+        },
+      ],
       ['react-native-google-mobile-ads', { androidAppId: settings.admobAndroidAppId }],
       '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
-      ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
-      ['expo-splash-screen', { backgroundColor: '#ffffff' }],
+      [
+        '@react-native-firebase/messaging',
+        { android: { notificationIcon: settings.notificationIcon, notificationColor: settings.notificationColor } },
+      ],
+      [
+        'expo-build-properties',
+        {
+          android: {
+            usesCleartextTraffic: false,
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+            networkInspector: false,
+          },
+        },
+      ],
+      ['expo-splash-screen', { backgroundColor: '#ffffff', image: settings.splashImage, imageWidth: 200 }],
+      [
+        './plugins/withNotificationIcon',
+        { icon: settings.notificationIcon, color: settings.notificationColor, channelName: NOTIFICATION_CHANNEL_NAME },
+      ],
+      './plugins/withNoBackup',
+      './plugins/withReleaseSigning',
     ],
     extra: { runtime: settings.runtime },
   };

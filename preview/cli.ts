@@ -1,3 +1,5 @@
+import { setTimeout as delay } from 'node:timers/promises';
+
 import { BrowserNotFoundError } from './browser';
 import { parseOptions, USAGE, UsageError } from './options';
 import { diagnostic, startPreview } from './run';
@@ -38,7 +40,7 @@ async function run(): Promise<number> {
     process.once('SIGINT', stop);
     process.once('SIGTERM', stop);
     preview.page.once('close', stop);
-    if (options.quitAfterSeconds !== null) setTimeout(stop, options.quitAfterSeconds * 1000).unref();
+    if (options.quitAfterSeconds !== null) void delay(options.quitAfterSeconds * 1000, undefined, { ref: false }).then(stop);
   });
   await stopped;
   await preview.stop();

@@ -1,57 +1,209 @@
 // Generates the Android project from app.config.ts in a scratch copy (prebuild
-// rewrites package.json) and checks what the native build will be given.
+// rewrites package.json) and checks it as the resource linker, the manifest merger
+// and the signer would, once on the default settings and once on a full
+// production set of made-up values.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+
+const require = createRequire(import.meta.url);
+const { AndroidConfig, XML } = require('expo/config-plugins');
+const { unresolvedReferences } = require('./androidResources.js');
+const { BACKUP_DOMAINS } = require('../plugins/withNoBackup.js');
+const { NOTIFICATION_CHANNEL_ID } = require('../plugins/withNotificationIcon.js');
 
 const root = resolve(import.meta.dirname, '..');
-const scratch = mkdtempSync(join(tmpdir(), 'prebuild-'));
-const skip = new Set(['node_modules', 'android', 'ios', '.git', 'dist', '.expo']);
-try {
+const skip = new Set(['node_modules', 'android', 'ios', '.git', 'dist', '.expo', '.env']);
+
+const PROFILES = {
+  default: {},
+  production: {
+    APP_ENV: 'production',
+    APP_NAME: 'Riverside Members',
+    APP_VERSION: '2.3.10',
+    HOME_URL: 'https://members.riverside-rowing.net/',
+    ANDROID_PACKAGE: 'net.riversiderowing.members',
+    ANDROID_VERSION_CODE: '42',
+    APP_ICON: './assets/splash-logo.png',
+    ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+    AD_UNIT_NATIVE: 'ca-app-pub-6543210987654321/1111111111',
+    AD_UNIT_INTERSTITIAL: 'ca-app-pub-1234567890123456/2222222222',
+    AD_UNIT_REWARDED: 'ca-app-pub-1234567890123456/3333333333',
+    ADMOB_TEST_DEVICE_ID: '33BE2250B43518CCDA7DE426D04EE231',
+    ONESIGNAL_APP_ID: '5f1e9c2a-7b3d-4a8e-b6f1-0c2d4e6f8a9b',
+    GOOGLE_SERVICES_FILE: './test/fixtures/google-services.production.json',
+  },
+};
+
+const groovy = findGroovy();
+
+function findGroovy() {
+  try {
+    execFileSync('groovy', ['--version'], { stdio: 'ignore', env: javaEnv() });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Debian's groovy wants JAVA_HOME unless the default-java alternative exists. */
+function javaEnv() {
+  if (process.env.JAVA_HOME || existsSync('/usr/lib/jvm/default-java')) return process.env;
+  try {
+    const java = realpathSync(execFileSync('which', ['java']).toString().trim());
+    return { ...process.env, JAVA_HOME: dirname(dirname(java)) };
+  } catch {
+    return process.env;
+  }
+}
+
+function prebuild(env) {
+  const scratch = mkdtempSync(join(tmpdir(), 'prebuild-'));
   cpSync(root, scratch, { recursive: true, filter: (src) => !skip.has(src.slice(root.length + 1).split('/')[0]) });
   symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+  const fullEnv = { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' };
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
     cwd: scratch,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: fullEnv,
     stdio: ['ignore', 'inherit', 'inherit'],
   });
+  const config = JSON.parse(execFileSync('npx', ['expo', 'config', '--json'], { cwd: scratch, env: fullEnv }).toString());
+  return { scratch, config };
+}
 
-  const manifest = readFileSync(join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-  const expected = JSON.parse(execFileSync('npx', ['expo', 'config', '--json'], { cwd: scratch, env: { ...process.env, EXPO_OFFLINE: '1' } }).toString());
-  const appId = expected.plugins.find((p) => Array.isArray(p) && p[0] === 'react-native-google-mobile-ads')[1].androidAppId;
+async function checksFor(scratch, config, env) {
+  const android = join(scratch, 'android');
+  const app = join(android, 'app');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(app, 'src/main/AndroidManifest.xml'));
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const buildGradle = readFileSync(join(app, 'build.gradle'), 'utf8');
+  const properties = Object.fromEntries(
+    AndroidConfig.Properties.parsePropertiesFile(readFileSync(join(android, 'gradle.properties'), 'utf8'))
+      .filter((p) => p.type === 'property')
+      .map((p) => [p.key, p.value]),
+  );
+  const plugin = (name) => config.plugins.find((p) => (Array.isArray(p) ? p[0] : p) === name);
+  const appId = plugin('react-native-google-mobile-ads')[1].androidAppId;
+  const metaData = (name) => application['meta-data']?.find((m) => m.$['android:name'] === name)?.$;
+
   // A permission counts when declared and not marked for removal in the manifest merge.
+  const permissions = (manifest.manifest['uses-permission'] ?? []).map((p) => p.$);
   const permission = (name) =>
-    [...manifest.matchAll(/<uses-permission[^>]*>/g)].some(
-      ([tag]) => tag.includes(`android:name="android.permission.${name}"`) && !tag.includes('tools:node="remove"'),
-    );
+    permissions.some((p) => p['android:name'] === `android.permission.${name}` && p['tools:node'] !== 'remove');
+  const removed = (name) =>
+    permissions.some((p) => p['android:name'] === `android.permission.${name}` && p['tools:node'] === 'remove');
 
-  const checks = [
+  const missing = await unresolvedReferences({ appDir: app, nodeModules: join(root, 'node_modules') });
+
+  const rulesRef = application.$['android:dataExtractionRules'];
+  const rulesFile = rulesRef?.startsWith('@xml/') ? join(app, 'src/main/res/xml', `${rulesRef.slice(5)}.xml`) : null;
+  const rules = rulesFile && existsSync(rulesFile) ? await XML.readXMLAsync({ path: rulesFile }) : null;
+  const excludesAll = (section) => {
+    const excluded = (rules?.['data-extraction-rules']?.[section]?.[0]?.exclude ?? [])
+      .filter((e) => e.$.path === '.')
+      .map((e) => e.$.domain);
+    const included = rules?.['data-extraction-rules']?.[section]?.[0]?.include ?? [];
+    return included.length === 0 && BACKUP_DOMAINS.every((d) => excluded.includes(d));
+  };
+
+  const releaseBlock = /buildTypes\s*\{[\s\S]*?\n\s*release\s*\{([^{}]*(?:\{[^{}]*\}[^{}]*)*)\}/.exec(buildGradle)?.[1] ?? '';
+  const signingBlock = /signingConfigs\s*\{[\s\S]*?\n\s*release\s*\{([\s\S]*?)\n {8}\}/.exec(buildGradle)?.[1] ?? '';
+  const gradleSyntax = groovy ? parseGradle([join(app, 'build.gradle'), join(android, 'build.gradle'), join(android, 'settings.gradle')]) : null;
+
+  const mainApplication = readFileSync(
+    join(app, 'src/main/java', ...config.android.package.split('.'), 'MainApplication.kt'),
+    'utf8',
+  );
+  const googleServices = JSON.parse(readFileSync(join(app, 'google-services.json'), 'utf8'));
+  const expectedMode = env.APP_ENV === 'production' ? 'production' : 'development';
+
+  return [
     ['INTERNET permission', permission('INTERNET')],
     ['POST_NOTIFICATIONS permission', permission('POST_NOTIFICATIONS')],
     ['no external storage permissions', !permission('READ_EXTERNAL_STORAGE') && !permission('WRITE_EXTERNAL_STORAGE')],
     ['no overlay permission', !permission('SYSTEM_ALERT_WINDOW')],
+    ['VIBRATE removed in the merge', removed('VIBRATE')],
+    [`AdMob app id ${appId}`, metaData('com.google.android.gms.ads.APPLICATION_ID')?.['android:value'] === appId],
+    ['adjustResize', activity.$['android:windowSoftInputMode'] === 'adjustResize'],
+    ['no cleartext traffic', application.$['android:usesCleartextTraffic'] !== 'true'],
     [
-      `AdMob app id ${appId}`,
-      new RegExp(`android:name="com\\.google\\.android\\.gms\\.ads\\.APPLICATION_ID"\\s+android:value="${appId}"`).test(manifest),
+      'google-services.json in place, with a client for the package',
+      googleServices.client.some((c) => c.client_info?.android_client_info?.package_name === config.android.package),
     ],
-    ['adjustResize', /android:windowSoftInputMode="adjustResize"/.test(manifest)],
-    ['no cleartext traffic', !/android:usesCleartextTraffic="true"/.test(manifest)],
-    ['google-services.json in place', existsSync(join(scratch, 'android/app/google-services.json'))],
-    ['Firebase Gradle plugin applied', /com\.google\.gms\.google-services/.test(readFileSync(join(scratch, 'android/app/build.gradle'), 'utf8'))],
+    ['Firebase Gradle plugin applied', /apply plugin: 'com\.google\.gms\.google-services'/.test(buildGradle)],
     [
-      'OneSignal plugin first, with a mode',
-      Array.isArray(expected.plugins[0]) && expected.plugins[0][0] === 'onesignal-expo-plugin' && /^(development|production)$/.test(expected.plugins[0][1].mode),
+      `OneSignal plugin first, mode ${expectedMode}`,
+      Array.isArray(config.plugins[0]) && config.plugins[0][0] === 'onesignal-expo-plugin' && config.plugins[0][1].mode === expectedMode,
     ],
+    [
+      `every resource reference resolves${missing.length ? `: ${missing.map((m) => `${m.reference} in ${m.file}`).join(', ')}` : ''}`,
+      missing.length === 0,
+    ],
+    ['launch screen logo drawn', existsSync(join(app, 'src/main/res/drawable-xxxhdpi/splashscreen_logo.png'))],
+    [
+      'notification icon for both push services',
+      metaData('com.google.firebase.messaging.default_notification_icon')?.['android:resource'] === '@drawable/notification_icon' &&
+        existsSync(join(app, 'src/main/res/drawable-xxxhdpi/notification_icon.png')) &&
+        existsSync(join(app, 'src/main/res/drawable-xxxhdpi/ic_stat_onesignal_default.png')),
+    ],
+    [
+      'notification colour and default channel',
+      metaData('com.google.firebase.messaging.default_notification_color')?.['android:resource'] === '@color/notification_icon_color' &&
+        metaData('com.google.firebase.messaging.default_notification_channel_id')?.['android:value'] === NOTIFICATION_CHANNEL_ID &&
+        mainApplication.includes(`"${NOTIFICATION_CHANNEL_ID}"`) &&
+        /createNotificationChannel\(channel\)/.test(mainApplication),
+    ],
+    [
+      'release signed with the upload key, never the debug key',
+      /signingConfig signingConfigs\.release/.test(releaseBlock) &&
+        !/signingConfigs\.debug/.test(releaseBlock) &&
+        /System\.getenv\(name\)/.test(signingBlock) &&
+        /ANDROID_UPLOAD_STORE_FILE/.test(signingBlock),
+    ],
+    ['release build stops without a signing key', /gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException/.test(buildGradle)],
+    [
+      groovy ? `Gradle scripts parse${gradleSyntax ? `: ${gradleSyntax}` : ''}` : 'Gradle scripts parse (no groovy on PATH)',
+      groovy ? gradleSyntax === '' : !process.env.CI,
+    ],
+    ['no backups', application.$['android:allowBackup'] === 'false'],
+    ['data extraction rules exclude every domain from cloud backup and device transfer', excludesAll('cloud-backup') && excludesAll('device-transfer')],
+    [
+      'R8 and resource shrinking in release',
+      properties['android.enableMinifyInReleaseBuilds'] === 'true' && properties['android.enableShrinkResourcesInReleaseBuilds'] === 'true',
+    ],
+    ['network inspector off', properties.EX_DEV_CLIENT_NETWORK_INSPECTOR === 'false'],
+    ['Android the only platform', JSON.stringify(config.platforms) === '["android"]' && !existsSync(join(scratch, 'ios'))],
   ];
-  let failed = 0;
-  for (const [name, ok] of checks) {
-    console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
-    if (!ok) failed += 1;
-  }
-  console.log(failed === 0 ? `prebuild: all ${checks.length} checks ok` : `prebuild: ${failed} of ${checks.length} checks FAILED`);
-  process.exitCode = failed === 0 ? 0 : 1;
-} finally {
-  if (!process.env.KEEP_PREBUILD) rmSync(scratch, { recursive: true, force: true });
-  else console.log(scratch);
 }
+
+/** '' when every script parses, else the parser's first complaint. */
+function parseGradle(files) {
+  try {
+    execFileSync('groovy', [join(root, 'scripts/gradle-syntax.groovy'), ...files], { env: javaEnv(), stdio: ['ignore', 'pipe', 'pipe'] });
+    return '';
+  } catch (error) {
+    return String(error.stderr ?? error.message).split('\n').slice(0, 3).join(' ');
+  }
+}
+
+let failed = 0;
+let total = 0;
+for (const [name, env] of Object.entries(PROFILES)) {
+  console.log(`--- prebuild with the ${name} settings`);
+  const { scratch, config } = prebuild(env);
+  try {
+    for (const [check, ok] of await checksFor(scratch, config, env)) {
+      console.log(`${ok ? 'ok  ' : 'FAIL'} ${check}`);
+      total += 1;
+      if (!ok) failed += 1;
+    }
+  } finally {
+    if (!process.env.KEEP_PREBUILD) rmSync(scratch, { recursive: true, force: true });
+    else console.log(scratch);
+  }
+}
+console.log(failed === 0 ? `prebuild: all ${total} checks ok` : `prebuild: ${failed} of ${total} checks FAILED`);
+process.exitCode = failed === 0 ? 0 : 1;
