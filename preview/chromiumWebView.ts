@@ -77,7 +77,7 @@ export async function attachChromiumWebView(
         if (!/net::ERR_/.test(String(error))) throw error;
       }
     },
-    evaluateJavascript: (source) => channel.evaluate(source),
+    evaluateJavascript: (source, options) => channel.evaluate(source, options),
   };
   return { controller, dispose: () => channel.dispose() };
 }

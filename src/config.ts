@@ -27,3 +27,13 @@ export function asRuntimeSettings(value: unknown): RuntimeSettings {
   if (!ok) throw new Error('Runtime settings are missing from the app manifest; rebuild with app.config.ts.');
   return value as RuntimeSettings;
 }
+
+/**
+ * The origin whose pages may name the member: https:// and the site host, on the
+ * default port. A host that is not https (the desktop preview against a local
+ * site) uses its home URL's own origin.
+ */
+export function siteOrigin(settings: Pick<RuntimeSettings, 'homeUrl' | 'siteHost'>): string {
+  const home = new URL(settings.homeUrl);
+  return home.protocol === 'https:' ? new URL(`https://${settings.siteHost}`).origin : home.origin;
+}

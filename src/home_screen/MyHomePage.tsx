@@ -4,29 +4,33 @@ import { StyleSheet, View } from 'react-native';
 import { NativeAdStrip } from '../platform/native/NativeAdStrip';
 import { SafeAreaView, useKeyboardInset } from '../platform/native/safeArea';
 import { WebViewHost } from '../platform/native/WebViewHost';
+import { HomeScreenLifecycle } from './lifecycle';
 import { _MyHomePageState } from './state';
 
 /** The only screen: the site in a web view inside the safe area, the native ad strip under it. */
 export function MyHomePage() {
-  const [state] = useState(() => new _MyHomePageState());
+  const [lifecycle] = useState(() => new HomeScreenLifecycle(new _MyHomePageState()));
+  const { state } = lifecycle;
   const subscribe = useCallback((rebuild: () => void) => state.onRebuild(rebuild), [state]);
   const view = useSyncExternalStore(subscribe, () => state.view);
   const keyboardInset = useKeyboardInset();
 
+  // React runs the web view's effect, which reports it created, before this one:
+  // the lifecycle puts initState first, as the screen's creation hook.
   useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+    lifecycle.open();
+    return () => lifecycle.close();
+  }, [lifecycle]);
 
   return (
     <SafeAreaView style={styles.page}>
       <View style={[styles.page, { paddingBottom: keyboardInset }]}>
         <WebViewHost
           style={styles.page}
-          onWebViewCreated={(controller) => state.onWebViewCreated(controller)}
-          onLoadStart={(url) => state.onLoadStart(url)}
-          onLoadStop={(url) => state.onLoadStop(url)}
-          onUpdateVisitedHistory={(url, isReload) => state.onUpdateVisitedHistory(url, isReload)}
+          onWebViewCreated={(controller) => lifecycle.onWebViewCreated(controller)}
+          onLoadStart={(url) => lifecycle.onLoadStart(url)}
+          onLoadStop={(url) => lifecycle.onLoadStop(url)}
+          onUpdateVisitedHistory={(url, isReload) => lifecycle.onUpdateVisitedHistory(url, isReload)}
         />
         {view.isAdLoaded && view.beneficialAd !== null ? <NativeAdStrip ad={view.beneficialAd} /> : null}
       </View>

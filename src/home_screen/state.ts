@@ -1,4 +1,5 @@
 import { AdManager, AdUnit } from '../ad_unit';
+import { siteOrigin } from '../config';
 import { detach, log, text } from '../platform/debugConsole';
 import { host } from '../platform/host';
 import type { NativeAdHandle, WebViewController, WebViewEvents } from '../platform/ports';
@@ -108,8 +109,10 @@ export class _MyHomePageState implements WebViewEvents {
       log('✅ Username موجود مسبقًا: ' + this.username + '، لن يتم إعادة تحميل الصفحة.');
       return;
     }
-    const script = usernameExtractionScript(host().settings.siteHost);
-    const candidate = await this.webViewController.evaluateJavascript(script);
+    const { settings } = host();
+    const script = usernameExtractionScript(settings.siteHost);
+    // Only the site's own pages may name the member; elsewhere there is no candidate.
+    const candidate = await this.webViewController.evaluateJavascript(script, { origin: siteOrigin(settings) });
     if (candidate === null || candidate === '' || candidate === 'null') {
       log('❌ لم يتم العثور على username.');
       return;

@@ -11,8 +11,11 @@ export interface UrlRequest {
 export interface WebViewController {
   /** Resolves once the view has accepted the request, not when the page has loaded. */
   loadUrl(request: UrlRequest): Promise<void>;
-  /** Evaluates an expression in the main frame; resolves with its text value, or null. */
-  evaluateJavascript(source: string): Promise<string | null>;
+  /**
+   * Evaluates an expression in the main frame; resolves with its text value, or
+   * null. With `origin`, only while the main frame is on that origin (else null at once).
+   */
+  evaluateJavascript(source: string, options?: { readonly origin?: string }): Promise<string | null>;
 }
 
 export interface WebViewEvents {

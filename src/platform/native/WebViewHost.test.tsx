@@ -1,7 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
 import type { WebViewController, WebViewEvents } from '../ports';
+import { wrapForReply } from '../webview/replyChannel';
 import { WebViewBridge } from './webViewBridge';
 import { USER_AGENT, WebViewHost } from './WebViewHost';
 
@@ -17,7 +20,8 @@ type NativeStep =
   | ['loadingStart', string, boolean]
   | ['loadingFinish', string]
   | ['loadingError', string]
-  | ['message', string, string];
+  | ['message', string, string]
+  | ['renderProcessGone', string];
 
 async function mount() {
   const calls: string[] = [];
@@ -50,11 +54,17 @@ async function mount() {
         if (step[0] === 'loadingFinish') props.onLoadingFinish({ nativeEvent: { url: step[1], loading: false, canGoBack: true } });
         if (step[0] === 'loadingError') props.onLoadingError(errorEvent(step[1]));
         if (step[0] === 'message') props.onMessage({ nativeEvent: { data: step[1], url: step[2] } });
+        if (step[0] === 'renderProcessGone') props.onRenderProcessGone({ nativeEvent: { url: step[1], didCrash: false } });
       });
     }
   };
   return { screen, native, emit, calls, controller: () => controller! };
 }
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('web view layer', () => {
   it('hands over the controller once, with no page loaded, and configures the view', async () => {
@@ -79,7 +89,7 @@ describe('web view layer', () => {
       allowUniversalAccessFromFileURLs: false,
       overScrollMode: 'content',
       forceDarkOn: false,
-      androidLayerType: 'hardware',
+      androidLayerType: 'none',
       messagingEnabled: true,
     });
   });
@@ -94,48 +104,68 @@ describe('web view layer', () => {
     expect(native().props.source).toEqual({ uri: HOME });
   });
 
-  it.each<[string, NativeStep[], string[]]>([
-    [
-      'first load',
-      [
-        ['loadingStart', HOME, true],
-        ['loadingFinish', HOME],
-      ],
-      [`started ${HOME}`, `history ${HOME} null`, `finished ${HOME}`],
-    ],
+  // What RNCWebViewClient.java emits for each platform callback: `loading` is
+  // `!mLastLoadFailed && progress != 100`; the failed flag is set by onReceivedError
+  // (which emits finish, then error) and cleared by the next onPageStarted; the
+  // platform calls onPageStarted then doUpdateVisitedHistory at a commit, and for
+  // the error page of a failed load only doUpdateVisitedHistory.
+  type Platform = ['commit', string, number] | ['pushState', string, number] | ['finished', string] | ['failed', string];
+  function libraryEvents(callbacks: Platform[]): NativeStep[] {
+    let lastLoadFailed = false;
+    const steps: NativeStep[] = [];
+    for (const [callback, url, progress = 100] of callbacks) {
+      if (callback === 'commit') lastLoadFailed = false;
+      if (callback === 'commit' || callback === 'pushState') steps.push(['loadingStart', url, !lastLoadFailed && progress !== 100]);
+      if (callback === 'finished' && !lastLoadFailed) steps.push(['loadingFinish', url]);
+      if (callback === 'failed') {
+        lastLoadFailed = true;
+        steps.push(['loadingFinish', url], ['loadingError', url], ['loadingStart', url, false]);
+      }
+    }
+    return steps;
+  }
+  const FEED = 'https://members.example.com/feed';
+
+  it.each<[string, Platform[], string[]]>([
+    ['first load', [['commit', HOME, 10], ['finished', HOME]], [`started ${HOME}`, `history ${HOME} null`, `finished ${HOME}`]],
     [
       'a 302 redirect (the hop commits nothing; the target does)',
-      [
-        ['loadingStart', 'https://members.example.com/login', true],
-        ['loadingFinish', 'https://members.example.com/login'],
-      ],
-      [
-        'started https://members.example.com/login',
-        'history https://members.example.com/login null',
-        'finished https://members.example.com/login',
-      ],
+      [['commit', FEED, 10], ['finished', FEED]],
+      [`started ${FEED}`, `history ${FEED} null`, `finished ${FEED}`],
     ],
     [
       'a pushState on a loaded page',
-      [
-        ['loadingStart', HOME, true],
-        ['loadingFinish', HOME],
-        ['loadingStart', 'https://members.example.com/feed', false],
-      ],
-      [`started ${HOME}`, `history ${HOME} null`, `finished ${HOME}`, 'history https://members.example.com/feed null'],
+      [['commit', HOME, 10], ['finished', HOME], ['pushState', FEED, 100]],
+      [`started ${HOME}`, `history ${HOME} null`, `finished ${HOME}`, `history ${FEED} null`],
     ],
     [
-      'a failed load (finish, then error, both from onReceivedError)',
-      [
-        ['loadingStart', HOME, true],
-        ['loadingFinish', HOME],
-        ['loadingError', HOME],
-      ],
-      [`started ${HOME}`, `history ${HOME} null`, `finished ${HOME}`],
+      'a pushState while the page is loading',
+      [['commit', HOME, 10], ['pushState', FEED, 60], ['finished', FEED]],
+      [`started ${HOME}`, `history ${HOME} null`, `history ${FEED} null`, `finished ${FEED}`],
     ],
-  ])('maps %s', async (_, steps, expected) => {
+    [
+      'a failed first load (no network)',
+      [['failed', HOME]],
+      [`started ${HOME}`, `finished ${HOME}`, `history ${HOME} null`],
+    ],
+    [
+      'the load after a failed one',
+      [['failed', HOME], ['commit', FEED, 10], ['finished', FEED]],
+      [`started ${HOME}`, `finished ${HOME}`, `history ${HOME} null`, `started ${FEED}`, `history ${FEED} null`, `finished ${FEED}`],
+    ],
+    [
+      'a load that fails after its commit',
+      [['commit', HOME, 30], ['failed', HOME]],
+      [`started ${HOME}`, `history ${HOME} null`, `finished ${HOME}`, `history ${HOME} null`],
+    ],
+    [
+      'a page whose progress is already 100 at its commit',
+      [['commit', FEED, 100], ['finished', FEED]],
+      [`history ${FEED} null`, `started ${FEED}`, `finished ${FEED}`],
+    ],
+  ])('maps %s, one start per document', async (_, callbacks, expected) => {
     const { emit, calls } = await mount();
-    await emit(steps);
+    await emit(libraryEvents(callbacks));
     expect(calls.slice(1)).toEqual(expected);
   });
 
@@ -159,6 +189,74 @@ describe('web view layer', () => {
       ['message', reply('call-1', 'alice'), 'https://members.example.com'],
     ]);
     await expect(value).resolves.toBe('alice');
+  });
+
+  it('injects each evaluation into the view, wrapped with its call id', async () => {
+    const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
+    const { emit, controller } = await mount();
+    await emit([['loadingFinish', HOME]]);
+    void controller().evaluateJavascript('document.title');
+    const scripts = inject.mock.calls.map((call) => call[1]);
+    expect(scripts).toHaveLength(1);
+    const id = /id: "([^"]+)"/.exec(scripts[0]!)?.[1];
+    expect(scripts[0]).toBe(wrapForReply('document.title', id!));
+  });
+
+  it.each(['null', '[]', '1', '"x"', '{"type":"app-evaluation-reply"}', 'not json'])(
+    'ignores a stray message %s from a page without throwing into the native event',
+    async (data) => {
+      const { native } = await mount();
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+      expect(() => native().props.onMessage({ nativeEvent: { data, url: 'https://members.example.com' } })).not.toThrow();
+      expect(errors).not.toHaveBeenCalled();
+      errors.mockRestore();
+    },
+  );
+
+  it('settles a pending evaluation as no value as soon as the main frame starts another document', async () => {
+    jest.useFakeTimers();
+    const { emit, controller } = await mount();
+    await emit([['loadingStart', HOME, true], ['loadingFinish', HOME]]);
+    const pending = controller().evaluateJavascript('1');
+    let value: string | null | undefined;
+    void pending.then((v) => (value = v));
+    await emit([['loadingStart', 'https://members.example.com/next', true]]);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(value).toBeNull();
+  });
+
+  it('evaluates only on the origin asked for, and not before any page', async () => {
+    const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
+    const { emit, controller } = await mount();
+    await expect(controller().evaluateJavascript('1', { origin: 'https://members.example.com' })).resolves.toBeNull();
+    await emit([['loadingFinish', 'https://elsewhere.example.net/members.example.com/']]);
+    await expect(controller().evaluateJavascript('1', { origin: 'https://members.example.com' })).resolves.toBeNull();
+    expect(inject).not.toHaveBeenCalled();
+  });
+
+  it('replaces the view when its renderer is gone, and reports the new one created', async () => {
+    const { emit, native, calls, controller } = await mount();
+    const first = controller();
+    await act(async () => {
+      void first.loadUrl({ url: HOME });
+    });
+    expect(native().props.source).toEqual({ uri: HOME });
+    const before = native().props.messagingModuleName;
+    await emit([['renderProcessGone', HOME]]);
+    expect(calls.filter((c) => c === 'created')).toHaveLength(2);
+    expect(controller()).not.toBe(first);
+    expect(native().props.messagingModuleName).not.toBe(before);
+    expect(native().props.source).toBeUndefined();
+  });
+
+  it('stops reporting events once disposed', async () => {
+    const { screen, native, calls } = await mount();
+    const props = native().props;
+    await screen.unmount();
+    props.onLoadingStart({ nativeEvent: { url: HOME, loading: true, canGoBack: false } });
+    expect(calls).toEqual(['created']);
   });
 
   it('takes the back button back through page history, else leaves it to Android', () => {

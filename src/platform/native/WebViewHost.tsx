@@ -15,15 +15,26 @@ export interface WebViewHostProps extends WebViewEvents {
   style?: StyleProp<ViewStyle>;
 }
 
-export function WebViewHost({
+/**
+ * The web view, replaced by a new one when Android kills or crashes its renderer;
+ * each view reports itself created, so the screen loads its home page into it.
+ */
+export function WebViewHost(props: WebViewHostProps) {
+  const [generation, setGeneration] = useState(0);
+  const replace = useCallback(() => setGeneration((n) => n + 1), []);
+  return <WebViewInstance key={generation} {...props} onRenderProcessGone={replace} />;
+}
+
+function WebViewInstance({
   onWebViewCreated,
   onLoadStart,
   onLoadStop,
   onUpdateVisitedHistory,
+  onRenderProcessGone,
   style,
-}: WebViewHostProps) {
+}: WebViewHostProps & { onRenderProcessGone(): void }) {
   const [source, setSource] = useState<{ uri: string } | undefined>(undefined);
-  const [bridge] = useState(() => new WebViewBridge({ setSource, randomId }));
+  const [bridge] = useState(() => new WebViewBridge({ setSource, randomId, onRenderProcessGone }));
 
   const attach = useCallback((view: WebView | null) => bridge.attach(view), [bridge]);
 
@@ -52,6 +63,7 @@ export function WebViewHost({
       onLoadStart={bridge.handleLoadStart}
       onLoad={bridge.handleLoad}
       onError={bridge.handleError}
+      onRenderProcessGone={bridge.handleRenderProcessGone}
       // The channel for evaluation replies exists only while onMessage is set.
       onMessage={bridge.handleMessage}
       javaScriptEnabled
@@ -80,7 +92,8 @@ export function WebViewHost({
       showsHorizontalScrollIndicator
       overScrollMode="content"
       forceDarkOn={false}
-      androidLayerType="hardware"
+      // The window is hardware accelerated already; a hardware layer on the whole
+      // view would cost a full-size texture, so the layer type is left to the platform.
       // Platform defaults that already match: images load automatically and are not
       // blocked, safe browsing on, context menu enabled, scroll bars fade inside the
       // content, algorithmic darkening off for a light app theme, text encoding UTF-8,

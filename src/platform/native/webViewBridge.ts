@@ -1,19 +1,27 @@
-// How react-native-webview's Android events become the app's web view events:
+// How react-native-webview's Android events become the app's web view events.
+// What the library emits (RNCWebViewClient.java; the platform calls
+// onPageStarted, then doUpdateVisitedHistory, at a main-frame commit):
 //
-//   library (Android source)                            app events
-//   onLoadStart, loading=true  (doUpdateVisitedHistory    page load started, then
-//     while the new document is still loading)              visited history updated
-//   onLoadStart, loading=false (pushState or hash          visited history updated
-//     change on a loaded document)
-//   onLoad (onPageFinished, or onReceivedError for a       page load finished
-//     failed main-frame load)
-//   onLoadEnd, onError                                     nothing: onLoadEnd repeats
-//                                                          onLoad and onError
+//   onLoadStart   from doUpdateVisitedHistory: each commit, pushState and hash change
+//   onLoad        from onPageFinished, or from onReceivedError for a failed main-frame
+//                 load, where onError follows and the error page's commit comes after
+//   every event's `loading` is `!mLastLoadFailed && progress != 100`; the failed flag
+//   is cleared only by the next page's onPageStarted
 //
-// Android's onPageStarted emits no JS event. For a new document it fires at the
-// same commit as doUpdateVisitedHistory, with the same post-redirect URL, so
-// "started" is taken from there; a 302 hop commits nothing and raises nothing.
-// The library reports no reload flag, so it is passed on as null.
+// So `loading` alone cannot say when a document starts: a failed load reports none,
+// and a document whose progress is already 100 at commit reports false. A document
+// is "open" from its start until its onLoad; a commit with loading=true while none
+// is open starts one, and an onLoad while none is open (a failed load, a page
+// served whole from cache) starts it just before finishing it. Each main-frame
+// document thus gets exactly one "started", and a pushState none.
+//
+//   page load started          the first of the above for a document
+//   visited history updated    every onLoadStart
+//   page load finished         every onLoad
+//
+// onLoadEnd repeats onLoad and onError, so it is not used. The library reports no
+// reload flag: it is passed on as null.
+import { reportUnhandled } from '../debugConsole';
 import type { WebViewController, WebViewEvents } from '../ports';
 import { ReplyChannel } from '../webview/replyChannel';
 
@@ -40,6 +48,19 @@ export interface WebViewBridgeOptions {
   /** Hands the URL to the view as its source; `sourceCommitted` is called once the view has it. */
   setSource(source: { uri: string }): void;
   randomId(): string;
+  /** The renderer is gone and this view with it: the host puts a new view in its place. */
+  onRenderProcessGone?(): void;
+}
+
+/** An exception thrown out of a native event handler ends a release build: report it instead. */
+function guarded<E>(handler: (event: E) => void): (event: E) => void {
+  return (event) => {
+    try {
+      handler(event);
+    } catch (error) {
+      reportUnhandled(error);
+    }
+  };
 }
 
 export class WebViewBridge {
@@ -47,6 +68,7 @@ export class WebViewBridge {
   private view: WebViewHandle | null = null;
   private mainFrameUrl: string | null = null;
   private canGoBack = false;
+  private documentOpen = false;
   private accepted: (() => void)[] = [];
   private readonly channel: ReplyChannel;
 
@@ -64,7 +86,7 @@ export class WebViewBridge {
           this.accepted.push(resolve);
           this.options.setSource({ uri: url });
         }),
-      evaluateJavascript: (script) => this.channel.evaluate(script),
+      evaluateJavascript: (script, options) => this.channel.evaluate(script, options),
     };
   }
 
@@ -91,26 +113,34 @@ export class WebViewBridge {
     this.events = null;
   }
 
-  readonly handleLoadStart = (event: NavigationEvent): void => {
+  readonly handleLoadStart = guarded((event: NavigationEvent): void => {
     const { url, loading } = this.track(event);
-    if (loading) this.events?.onLoadStart(url);
+    if (loading && !this.documentOpen) this.startDocument(url);
     this.events?.onUpdateVisitedHistory(url, null);
-  };
+  });
 
-  readonly handleLoad = (event: NavigationEvent): void => {
+  readonly handleLoad = guarded((event: NavigationEvent): void => {
     const { url } = this.track(event);
+    if (!this.documentOpen) this.startDocument(url);
+    this.documentOpen = false;
     this.events?.onLoadStop(url);
-  };
+  });
 
   /** Without preventDefault the library covers the platform's own error page with its view. */
-  readonly handleError = (event: ErrorEvent): void => {
+  readonly handleError = guarded((event: ErrorEvent): void => {
     event.preventDefault();
     this.canGoBack = event.nativeEvent.canGoBack;
-  };
+  });
 
-  readonly handleMessage = (event: MessageEvent): void => {
-    this.channel.receive(event.nativeEvent.data, event.nativeEvent.url);
-  };
+  readonly handleMessage = guarded((event: MessageEvent): void => {
+    this.channel.receive(event.nativeEvent?.data, event.nativeEvent?.url);
+  });
+
+  /** The library keeps the app alive; the dead view would stay blank for good. */
+  readonly handleRenderProcessGone = guarded((): void => {
+    this.channel.documentChanged();
+    this.options.onRenderProcessGone?.();
+  });
 
   /** The Android back button: back through the page history while there is one. */
   readonly handleBack = (): boolean => {
@@ -118,6 +148,12 @@ export class WebViewBridge {
     this.view?.goBack();
     return true;
   };
+
+  private startDocument(url: string): void {
+    this.documentOpen = true;
+    this.channel.documentChanged();
+    this.events?.onLoadStart(url);
+  }
 
   private track(event: NavigationEvent): NavigationEvent['nativeEvent'] {
     this.mainFrameUrl = event.nativeEvent.url;

@@ -19,22 +19,28 @@ export interface ReplyChannelOptions {
 interface Pending {
   resolve(value: string | null): void;
   timer: ReturnType<typeof setTimeout>;
+  origin: string | null;
 }
 
-// Parsed here rather than with URL: React Native's URL is an approximation
-// whose origin keeps user info and query text.
-const AUTHORITY = /^(https?):\/\/(?:[^@/?#]*@)?([^:/?#@]*)(?::(\d*))?(?=[/?#]|$)/i;
-const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
-
-/** The web origin of an http(s) URL, normalised; null for anything else. */
+/**
+ * The web origin of an http(s) URL; null for anything else (about:, data:, blob:,
+ * file:, no URL). Parsed by the platform's URL, the standards one on every host.
+ */
 export function originOf(url: string | null | undefined): string | null {
-  const match = url ? AUTHORITY.exec(url) : null;
-  if (!match) return null;
-  const scheme = match[1]!.toLowerCase();
-  const host = match[2]!.toLowerCase();
-  if (host === '') return null;
-  const port = match[3] && match[3] !== DEFAULT_PORTS[scheme] ? `:${match[3]}` : '';
-  return `${scheme}://${host}${port}`;
+  if (!url) return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if ((parsed.protocol !== 'https:' && parsed.protocol !== 'http:') || parsed.hostname === '') return null;
+  return parsed.origin;
+}
+
+export interface EvaluateOptions {
+  /** Run, and accept the reply, only while the main frame is on this origin. */
+  readonly origin?: string;
 }
 
 export class ReplyChannel {
@@ -42,14 +48,26 @@ export class ReplyChannel {
 
   constructor(private readonly options: ReplyChannelOptions) {}
 
-  /** Resolves with the expression's text value; null for any other value, a failure, or no answer in time. */
-  evaluate(expression: string): Promise<string | null> {
+  /**
+   * Resolves with the expression's text value; null for any other value, a failure,
+   * no answer in time, or when the main frame moves to another document first.
+   */
+  evaluate(expression: string, { origin }: EvaluateOptions = {}): Promise<string | null> {
+    const required = origin === undefined ? null : originOf(origin);
+    if (origin !== undefined && (required === null || originOf(this.options.mainFrameUrl()) !== required)) {
+      return Promise.resolve(null);
+    }
     const id = this.options.randomId();
     return new Promise((resolve) => {
       const timer = setTimeout(() => this.settle(id, null), this.options.timeoutMs ?? EVALUATION_TIMEOUT_MS);
-      this.pending.set(id, { resolve, timer });
+      this.pending.set(id, { resolve, timer, origin: required });
       this.options.inject(wrapForReply(expression, id));
     });
+  }
+
+  /** The main frame committed another document: its replies can no longer come. */
+  documentChanged(): void {
+    this.dispose();
   }
 
   /** A message from the page; anything but a valid reply to a pending call is ignored. */
@@ -63,11 +81,13 @@ export class ReplyChannel {
     }
     if (typeof reply !== 'object' || reply === null) return;
     const { type, id, value } = reply as { type?: unknown; id?: unknown; value?: unknown };
-    if (type !== REPLY_TYPE || typeof id !== 'string' || !this.pending.has(id)) return;
+    const call = typeof id === 'string' ? this.pending.get(id) : undefined;
+    if (type !== REPLY_TYPE || call === undefined) return;
     const origin = originOf(this.options.mainFrameUrl());
     if (origin === null || originOf(senderUrl) !== origin) return;
+    if (call.origin !== null && origin !== call.origin) return;
     if (typeof value !== 'string' && value !== null) return;
-    this.settle(id, value);
+    this.settle(id as string, value);
   }
 
   /** Settles every pending call as null; later replies are ignored. */
