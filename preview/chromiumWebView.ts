@@ -51,7 +51,10 @@ export async function attachChromiumWebView(
 };`);
 
   page.on('request', (request) => {
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) events()?.onLoadStart(request.url());
+    if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
+    // The document that was asked for a value is on its way out.
+    channel.documentChanged();
+    events()?.onLoadStart(request.url());
   });
   page.on('load', () => events()?.onLoadStop(page.url()));
   page.on('framenavigated', (frame) => {

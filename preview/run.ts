@@ -5,6 +5,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { readSettings } from '../env';
 import { AdManager } from '../src/ad_unit';
 import type { RuntimeSettings } from '../src/config';
+import { HomeScreenLifecycle } from '../src/home_screen/lifecycle';
 import { _MyHomePageState } from '../src/home_screen/state';
 import { main } from '../src/main/index';
 import { installHost } from '../src/platform/host';
@@ -88,9 +89,9 @@ export async function startPreview(options: PreviewOptions): Promise<RunningPrev
       oneSignal: new StandInOneSignal(),
     });
 
-    const state = new _MyHomePageState();
-    let screenOpen = false;
-    const webView = await attachChromiumWebView(context, page, () => (screenOpen ? state : null));
+    const lifecycle = new HomeScreenLifecycle(new _MyHomePageState());
+    const { state } = lifecycle;
+    const webView = await attachChromiumWebView(context, page, () => lifecycle);
 
     // The strip only changes the web view's height, as on the device: no reload.
     let stripShown = false;
@@ -104,10 +105,11 @@ export async function startPreview(options: PreviewOptions): Promise<RunningPrev
 
     const started = main({
       ensureInitialized: () => {},
+      // In the device's order: React runs the web view's effect (view created)
+      // before the screen's (open); the lifecycle orders them for the state.
       runApp: () => {
-        screenOpen = true;
-        state.initState();
-        state.onWebViewCreated(webView.controller);
+        lifecycle.onWebViewCreated(webView.controller);
+        lifecycle.open();
       },
     });
 
@@ -122,8 +124,7 @@ export async function startPreview(options: PreviewOptions): Promise<RunningPrev
       async stop() {
         if (stopped) return;
         stopped = true;
-        if (screenOpen) state.dispose();
-        screenOpen = false;
+        lifecycle.close();
         AdManager.stopTimers();
         ads.dispose();
         webView.dispose();

@@ -1,6 +1,11 @@
 import { AdManager, AdUnit } from './ad_unit';
 import { _MyHomePageState } from './home_screen/state';
+import { host, installHost } from './platform/host';
+import { ads as libraryAds } from './platform/native/ads';
+import { fakeSdk, InterstitialAd } from './testing/googleMobileAdsFake';
 import { installTestHost, TEST_SETTINGS } from './testing/harness';
+
+jest.mock('react-native-google-mobile-ads', () => require('./testing/googleMobileAdsFake'));
 
 const MINUTE = 60_000;
 const INTERSTITIAL_FAILED =
@@ -107,5 +112,50 @@ describe('the rewarded timer', () => {
     expect(env.ads.requests.filter((r) => r.kind === 'rewarded')).toHaveLength(5);
     AdManager.stopTimers();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('full-screen ads over the ads library', () => {
+  function installLibraryAds() {
+    const env = installTestHost();
+    installHost({ ...host(), ads: libraryAds });
+    fakeSdk.reset();
+    fakeSdk.outcome = 'fill';
+    return env;
+  }
+
+  it('frees an interstitial that loads after its screen is gone: reopening shows one ad, not two', async () => {
+    installLibraryAds();
+    const first = new _MyHomePageState();
+    first.initState();
+    first.dispose();
+    const second = new _MyHomePageState();
+    second.initState();
+    await jest.advanceTimersByTimeAsync(1);
+    const interstitials = fakeSdk.fullScreenAds.filter((ad) => ad instanceof InterstitialAd);
+    expect(interstitials.map((ad) => ad.shown)).toEqual([0, 1]);
+    expect(interstitials[0]!.destroyed).toBe(true);
+    second.dispose();
+  });
+
+  it('never shows a rewarded ad whose load completes after teardown, and keeps no ad once the screen is gone', async () => {
+    installLibraryAds();
+    const screen = new _MyHomePageState();
+    screen.initState();
+    await jest.advanceTimersByTimeAsync(2 * MINUTE);
+    screen.dispose();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fakeSdk.fullScreenAds.map((ad) => ad.shown)).toEqual([1, 0]);
+    expect(fakeSdk.liveFullScreenAds()).toHaveLength(0);
+  });
+
+  it('frees each rewarded ad when the next replaces it, so ads do not pile up over hours', async () => {
+    installLibraryAds();
+    const screen = new _MyHomePageState();
+    screen.initState();
+    await jest.advanceTimersByTimeAsync(60 * MINUTE + 1);
+    expect(fakeSdk.fullScreenAds).toHaveLength(1 + 30);
+    expect(fakeSdk.liveFullScreenAds()).toHaveLength(2);
+    screen.dispose();
   });
 });

@@ -22,6 +22,8 @@ export class AdManager {
   static interstitial: InterstitialAdHandle | null = null;
   static rewarded: RewardedAdHandle | null = null;
   static rewardedTimer: ReturnType<typeof setInterval> | null = null;
+  /** Bumped when the home screen goes: an ad whose load completes later is freed, never shown. */
+  private static screen = 0;
 
   static startRewardedAdTimer(): void {
     // A second start must not leave the first timer requesting ads forever.
@@ -30,8 +32,10 @@ export class AdManager {
   }
 
   static loadInterstitialAd(): void {
+    const screen = AdManager.screen;
     host().ads.loadInterstitialAd(AdUnit.adIntersitial, {
       onAdLoaded(ad) {
+        if (screen !== AdManager.screen) return ad.release();
         AdManager.interstitial?.release();
         AdManager.interstitial = ad;
         detach(ad.show());
@@ -43,8 +47,10 @@ export class AdManager {
   }
 
   static loadRewardedAd(): void {
+    const screen = AdManager.screen;
     host().ads.loadRewardedAd(AdUnit.adRewarded, {
       onAdLoaded(ad) {
+        if (screen !== AdManager.screen) return ad.release();
         AdManager.rewarded?.release();
         AdManager.rewarded = ad;
         detach(ad.show((reward) => log('User earned reward: ' + String(reward.amount))));
@@ -58,5 +64,15 @@ export class AdManager {
   /** Cancels the periodic timer; the handle stays in place. */
   static stopTimers(): void {
     if (AdManager.rewardedTimer !== null) clearInterval(AdManager.rewardedTimer);
+  }
+
+  /** The home screen is gone: no timer, no ad shown from a load still in flight, no ad kept. */
+  static dispose(): void {
+    AdManager.stopTimers();
+    AdManager.screen += 1;
+    AdManager.interstitial?.release();
+    AdManager.rewarded?.release();
+    AdManager.interstitial = null;
+    AdManager.rewarded = null;
   }
 }

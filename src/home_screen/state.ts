@@ -61,7 +61,7 @@ export class _MyHomePageState implements WebViewEvents {
 
   dispose(): void {
     this.mounted = false;
-    AdManager.stopTimers();
+    AdManager.dispose();
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
     this.beneficialAd?.dispose();

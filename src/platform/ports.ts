@@ -59,7 +59,7 @@ export interface RewardItem {
 
 export interface InterstitialAdHandle {
   show(): Promise<void>;
-  /** Stops listening to the ad; the SDK keeps ownership of the ad itself. */
+  /** Frees the ad (it is freed by itself once closed); harmless when already freed. */
   release(): void;
 }
 

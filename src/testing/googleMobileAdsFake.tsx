@@ -1,7 +1,12 @@
 // A fake of react-native-google-mobile-ads' JS surface, for Jest, behaving as
-// the library does: load results arrive on a later tick as events, errors read
-// "Error: [googleMobileAds/<code>] …", listeners return unsubscribe functions,
-// destroy() is idempotent, NativeAd.createForAdRequest rejects on failure.
+// the library does on Android. Full-screen ads copy src/ads/MobileAd.ts: the object
+// subscribes to its native events when created and keeps that subscription until
+// destroy(); events after destroy() are dropped; listeners and show() on a destroyed
+// ad throw; load() twice sends one request; show() before a load rejects. The native
+// side (android/src/classic/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt)
+// answers on a later tick: "loaded" or "error" for a load, "opened" or an "error"
+// (phase show) for a show, "closed" when the member dismisses it. Load errors read
+// "Error: [googleMobileAds/<code>] …"; NativeAd.createForAdRequest rejects on failure.
 import { View } from 'react-native';
 
 export const AdEventType = { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' } as const;
@@ -17,16 +22,24 @@ export const NativeAssetType = {
 type Outcome = 'fill' | 'fail';
 export const fakeSdk = {
   outcome: 'fail' as Outcome,
+  showOutcome: 'open' as 'open' | 'fail',
   created: [] as { kind: string; adUnitId: string; requestOptions: unknown }[],
-  fullScreenAds: [] as { listenerCount(): number }[],
+  fullScreenAds: [] as FullScreenAd[],
   destroyed: 0,
+  initialized: 0,
   requestConfiguration: null as unknown,
   reset() {
     this.outcome = 'fail';
+    this.showOutcome = 'open';
     this.created = [];
     this.fullScreenAds = [];
     this.destroyed = 0;
+    this.initialized = 0;
     this.requestConfiguration = null;
+  },
+  /** Full-screen ads still holding their native subscription (not destroyed). */
+  liveFullScreenAds(): FullScreenAd[] {
+    return this.fullScreenAds.filter((ad) => !ad.destroyed);
   },
 };
 
@@ -34,9 +47,17 @@ function loadError(): Error {
   return new Error('[googleMobileAds/error-code-no-fill] The ad request was successful, but no ad was returned.');
 }
 
+function showError(): Error {
+  return new Error('[googleMobileAds/error-code-internal-error] The ad could not be shown.');
+}
+
 class FullScreenAd {
   private listeners = new Map<string, Set<(payload?: unknown) => void>>();
   loaded = false;
+  destroyed = false;
+  shown = 0;
+  private loadCalled = false;
+  private showRequested = false;
   constructor(
     protected readonly loadedType: string,
     readonly adUnitId: string,
@@ -45,8 +66,9 @@ class FullScreenAd {
   }
 
   addAdEventListener(type: string, listener: (payload?: unknown) => void): () => void {
+    if (this.destroyed) throw new Error(`${this.constructor.name}.addAdEventListener(*) ad has been destroyed.`);
     if (this.loadedType === RewardedAdEventType.LOADED && type === AdEventType.LOADED) {
-      throw new Error('RewardedAd.addAdEventListener(*) use RewardedAdEventType.LOADED instead of AdEventType.LOADED.');
+      throw new Error(`${this.constructor.name}.addAdEventListener(*) 'type' expected a valid event type value.`);
     }
     const set = this.listeners.get(type) ?? new Set();
     set.add(listener);
@@ -58,24 +80,52 @@ class FullScreenAd {
     return [...this.listeners.values()].reduce((n, set) => n + set.size, 0);
   }
 
+  /** A native event, as _handleAdEvent receives it. */
   emit(type: string, payload?: unknown): void {
+    if (this.destroyed) return;
+    if (type === this.loadedType) this.loaded = true;
+    if (type === AdEventType.CLOSED || type === AdEventType.ERROR) {
+      this.loaded = false;
+      this.loadCalled = false;
+      this.showRequested = false;
+    }
     for (const listener of [...(this.listeners.get(type) ?? [])]) listener(payload);
   }
 
   load(): void {
+    if (this.destroyed || this.loaded || this.loadCalled) return;
+    this.loadCalled = true;
     const outcome = fakeSdk.outcome;
-    setTimeout(() => {
-      if (outcome === 'fill') {
-        this.loaded = true;
-        this.emit(this.loadedType);
-      } else this.emit(AdEventType.ERROR, loadError());
-    }, 0);
+    setTimeout(() => (outcome === 'fill' ? this.emit(this.loadedType) : this.emit(AdEventType.ERROR, loadError())), 0);
   }
 
   show(): Promise<void> {
+    if (this.destroyed) throw new Error(`${this.constructor.name}.show() The requested ${this.constructor.name} has been destroyed.`);
     if (!this.loaded) return Promise.reject(new Error('The requested ad has not loaded and could not be shown.'));
-    setTimeout(() => this.emit(AdEventType.OPENED), 0);
+    if (this.showRequested) return Promise.reject(new Error('Show has already been requested.'));
+    this.showRequested = true;
+    const outcome = fakeSdk.showOutcome;
+    setTimeout(() => {
+      if (outcome === 'fail') return this.emit(AdEventType.ERROR, showError());
+      this.shown += 1;
+      this.emit(AdEventType.OPENED);
+      this.opened();
+    }, 0);
     return Promise.resolve();
+  }
+
+  protected opened(): void {}
+
+  /** The member dismisses the ad. */
+  close(): void {
+    this.emit(AdEventType.CLOSED);
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.listeners.clear();
+    this.loaded = false;
   }
 }
 
@@ -92,10 +142,8 @@ export class RewardedAd extends FullScreenAd {
     return new RewardedAd(RewardedAdEventType.LOADED, adUnitId);
   }
 
-  override show(): Promise<void> {
-    const shown = super.show();
-    setTimeout(() => this.emit(RewardedAdEventType.EARNED_REWARD, { type: 'coins', amount: 5 }), 0);
-    return shown;
+  protected override opened(): void {
+    this.emit(RewardedAdEventType.EARNED_REWARD, { type: 'coins', amount: 5 });
   }
 }
 
@@ -141,6 +189,7 @@ export default function mobileAds() {
       fakeSdk.requestConfiguration = configuration;
     },
     async initialize() {
+      fakeSdk.initialized += 1;
       return [];
     },
   };

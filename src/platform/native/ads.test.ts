@@ -21,45 +21,81 @@ describe('ads adapter', () => {
     expect(fakeSdk.requestConfiguration).toEqual({ testDeviceIdentifiers: ['0c7f3e2a-5b1d-4e8f-9a6b-2d4c8e1f7a3b'] });
   });
 
-  it.each(['loadInterstitialAd', 'loadRewardedAd'] as const)(
-    '%s reports a load failure later, with the library text, and drops its listeners',
-    async (load) => {
-      const h = handlers();
-      ads[load](UNIT, h);
-      expect(h.onAdFailedToLoad).not.toHaveBeenCalled();
-      await jest.advanceTimersByTimeAsync(0);
-      expect(h.onAdLoaded).not.toHaveBeenCalled();
-      expect(String(h.onAdFailedToLoad.mock.calls[0][0])).toBe(
-        'Error: [googleMobileAds/error-code-no-fill] The ad request was successful, but no ad was returned.',
-      );
-      expect(fakeSdk.fullScreenAds[0]!.listenerCount()).toBe(0);
-      expect(fakeSdk.created).toEqual([{ kind: load === 'loadInterstitialAd' ? 'interstitial' : 'rewarded', adUnitId: UNIT, requestOptions: {} }]);
-    },
-  );
+  it('initialises the SDK', async () => {
+    await ads.initialize();
+    expect(fakeSdk.initialized).toBe(1);
+  });
 
-  it('hands over a loaded rewarded ad whose show reports the reward; release drops the listeners', async () => {
+  const KINDS = [
+    ['loadInterstitialAd', 'interstitial'],
+    ['loadRewardedAd', 'rewarded'],
+  ] as const;
+
+  it.each(KINDS)('%s reports a load failure later, with the library text, and destroys the failed ad', async (load, kind) => {
+    const h = handlers();
+    ads[load](UNIT, h);
+    expect(h.onAdFailedToLoad).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.onAdLoaded).not.toHaveBeenCalled();
+    expect(String(h.onAdFailedToLoad.mock.calls[0][0])).toBe(
+      'Error: [googleMobileAds/error-code-no-fill] The ad request was successful, but no ad was returned.',
+    );
+    expect(fakeSdk.liveFullScreenAds()).toHaveLength(0);
+    expect(fakeSdk.created).toEqual([{ kind, adUnitId: UNIT, requestOptions: {} }]);
+  });
+
+  it.each(KINDS)('%s hands over a loaded ad that is shown, and destroyed once the member closes it', async (load) => {
     fakeSdk.outcome = 'fill';
     const h = handlers();
-    ads.loadRewardedAd(UNIT, h);
+    ads[load](UNIT, h);
     await jest.advanceTimersByTimeAsync(0);
-    const ad = h.onAdLoaded.mock.calls[0][0];
     const reward = jest.fn();
-    await ad.show(reward);
+    await h.onAdLoaded.mock.calls[0][0].show(reward);
     await jest.advanceTimersByTimeAsync(0);
-    expect(reward).toHaveBeenCalledWith({ type: 'coins', amount: 5 });
-    expect(fakeSdk.fullScreenAds[0]!.listenerCount()).toBe(3);
-    ad.release();
-    expect(fakeSdk.fullScreenAds[0]!.listenerCount()).toBe(0);
+    const [ad] = fakeSdk.fullScreenAds;
+    expect(ad!.shown).toBe(1);
+    if (load === 'loadRewardedAd') expect(reward).toHaveBeenCalledWith({ type: 'coins', amount: 5 });
+    expect(fakeSdk.liveFullScreenAds()).toHaveLength(1);
+    ad!.close();
+    expect(fakeSdk.liveFullScreenAds()).toHaveLength(0);
     expect(h.onAdFailedToLoad).not.toHaveBeenCalled();
   });
 
-  it('ignores an error event after a load, as a show failure', async () => {
+  it.each(KINDS)('%s takes an error after the load as a failure to show: destroyed, not a load failure', async (load) => {
+    fakeSdk.outcome = 'fill';
+    fakeSdk.showOutcome = 'fail';
+    const h = handlers();
+    ads[load](UNIT, h);
+    await jest.advanceTimersByTimeAsync(0);
+    await h.onAdLoaded.mock.calls[0][0].show(() => {});
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.onAdFailedToLoad).not.toHaveBeenCalled();
+    expect(fakeSdk.liveFullScreenAds()).toHaveLength(0);
+  });
+
+  it.each(KINDS)('%s frees the ad when its handle is released, and a second release is harmless', async (load) => {
     fakeSdk.outcome = 'fill';
     const h = handlers();
-    ads.loadInterstitialAd(UNIT, h);
+    ads[load](UNIT, h);
     await jest.advanceTimersByTimeAsync(0);
-    await h.onAdLoaded.mock.calls[0][0].show();
-    expect(h.onAdFailedToLoad).not.toHaveBeenCalled();
+    const handle = h.onAdLoaded.mock.calls[0][0];
+    handle.release();
+    handle.release();
+    expect(fakeSdk.liveFullScreenAds()).toHaveLength(0);
+  });
+
+  it.each(KINDS)('%s reports a throw inside our handler as an unhandled failure', async (load) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const failure = new Error('handler failed');
+    ads[load](UNIT, {
+      onAdLoaded: () => {},
+      onAdFailedToLoad: () => {
+        throw failure;
+      },
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(errors).toHaveBeenCalledWith('Unhandled promise rejection:', failure);
+    errors.mockRestore();
   });
 
   describe('native ad', () => {
@@ -84,6 +120,14 @@ describe('ads adapter', () => {
       ad.dispose();
       ad.dispose();
       expect(fakeSdk.destroyed).toBe(1);
+    });
+
+    it('sends one request however often load() is called', async () => {
+      const ad = ads.createNativeAd(UNIT, 'listTile', handlers());
+      ad.load();
+      ad.load();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(fakeSdk.created.filter((c) => c.kind === 'native')).toHaveLength(1);
     });
 
     it('destroys an ad that arrives after dispose, and reports nothing', async () => {

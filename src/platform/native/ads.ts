@@ -6,12 +6,64 @@ import mobileAds, {
   RewardedAdEventType,
 } from 'react-native-google-mobile-ads';
 
-import type { AdsPort, NativeAdHandle, NativeAdLoadHandlers } from '../ports';
+import { reportUnhandled } from '../debugConsole';
+import type { AdsPort, FullScreenAdLoadHandlers, NativeAdHandle, NativeAdLoadHandlers } from '../ports';
 
 const DEFAULT_REQUEST = {};
 
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
+}
+
+/** Our handlers run inside the library's event dispatch: a throw there is reported, not fatal. */
+function guarded<A extends unknown[]>(handler: (...args: A) => void): (...args: A) => void {
+  return (...args) => {
+    try {
+      handler(...args);
+    } catch (error) {
+      reportUnhandled(error);
+    }
+  };
+}
+
+/** What both ad classes share; each listens to its own LOADED event. */
+interface FullScreenAd {
+  addAdEventListener(type: AdEventType | RewardedAdEventType, listener: (payload: unknown) => void): () => void;
+  load(): void;
+  destroy(): void;
+}
+
+/**
+ * Loads a full-screen ad and frees it when done with. The library object keeps its
+ * native subscription, and the native side the ad, until destroy() (MobileAd.ts):
+ * a failed load is destroyed at once, a loaded one when it is closed, fails to show,
+ * or its handle is released.
+ */
+function loadFullScreen<Handle>(
+  ad: FullScreenAd,
+  loadedEvent: typeof AdEventType.LOADED | typeof RewardedAdEventType.LOADED,
+  { onAdLoaded, onAdFailedToLoad }: FullScreenAdLoadHandlers<Handle>,
+  handle: (destroy: () => void) => Handle,
+): void {
+  let loaded = false;
+  const destroy = () => ad.destroy();
+  ad.addAdEventListener(
+    loadedEvent,
+    guarded(() => {
+      loaded = true;
+      onAdLoaded(handle(destroy));
+    }),
+  );
+  ad.addAdEventListener(
+    AdEventType.ERROR,
+    guarded((error) => {
+      destroy();
+      // After a load, an error is a failure to show: no load failure to report.
+      if (!loaded) onAdFailedToLoad(asError(error));
+    }),
+  );
+  ad.addAdEventListener(AdEventType.CLOSED, destroy);
+  ad.load();
 }
 
 /** A native ad of the library; it owns the loaded ad until disposed, including one that arrives late. */
@@ -60,49 +112,25 @@ export const ads: AdsPort = {
     await mobileAds().initialize();
   },
 
-  loadInterstitialAd(adUnitId, { onAdLoaded, onAdFailedToLoad }) {
+  loadInterstitialAd(adUnitId, handlers) {
     const ad = InterstitialAd.createForAdRequest(adUnitId, DEFAULT_REQUEST);
-    let loaded = false;
-    const release = () => unsubscribe.forEach((off) => off());
-    const unsubscribe = [
-      ad.addAdEventListener(AdEventType.LOADED, () => {
-        loaded = true;
-        onAdLoaded({ show: () => ad.show(), release });
-      }),
-      ad.addAdEventListener(AdEventType.ERROR, (error) => {
-        // An error after loading is a show failure, which nobody listens to.
-        if (loaded) return;
-        release();
-        onAdFailedToLoad(asError(error));
-      }),
-    ];
-    ad.load();
+    loadFullScreen(ad as FullScreenAd, AdEventType.LOADED, handlers, (destroy) => ({ show: () => ad.show(), release: destroy }));
   },
 
-  loadRewardedAd(adUnitId, { onAdLoaded, onAdFailedToLoad }) {
+  loadRewardedAd(adUnitId, handlers) {
     const ad = RewardedAd.createForAdRequest(adUnitId, DEFAULT_REQUEST);
-    let loaded = false;
     let onReward: ((reward: { amount: number; type: string }) => void) | null = null;
-    const release = () => unsubscribe.forEach((off) => off());
-    const unsubscribe = [
-      ad.addAdEventListener(RewardedAdEventType.LOADED, () => {
-        loaded = true;
-        onAdLoaded({
-          show(onUserEarnedReward) {
-            onReward = onUserEarnedReward;
-            return ad.show();
-          },
-          release,
-        });
-      }),
-      ad.addAdEventListener(RewardedAdEventType.EARNED_REWARD, (reward) => onReward?.(reward)),
-      ad.addAdEventListener(AdEventType.ERROR, (error) => {
-        if (loaded) return;
-        release();
-        onAdFailedToLoad(asError(error));
-      }),
-    ];
-    ad.load();
+    ad.addAdEventListener(
+      RewardedAdEventType.EARNED_REWARD,
+      guarded((reward) => onReward?.(reward)),
+    );
+    loadFullScreen(ad as FullScreenAd, RewardedAdEventType.LOADED, handlers, (destroy) => ({
+      show(onUserEarnedReward) {
+        onReward = onUserEarnedReward;
+        return ad.show();
+      },
+      release: destroy,
+    }));
   },
 
   createNativeAd(adUnitId, factoryId, handlers) {
