@@ -57,6 +57,33 @@ describe('MyHomePage', () => {
     expect(strip.parent!.children.indexOf(strip)).toBeGreaterThan(strip.parent!.children.indexOf(after.parent!));
   });
 
+  it('runs the creation hook before the web view loads its first page', async () => {
+    const env = installTestHost();
+    const log = console.log as jest.Mock;
+    let requestsAtFirstLoad: string[] | null = null;
+    log.mockImplementation((line: string) => {
+      if (line.startsWith('🌍') && requestsAtFirstLoad === null) requestsAtFirstLoad = env.ads.requests.map((r) => r.kind);
+    });
+    await open();
+    await act(settle);
+    expect(requestsAtFirstLoad).toEqual(['interstitial', 'native']);
+  });
+
+  it('puts a new web view in place of one whose renderer is gone, and loads the home page into it', async () => {
+    const env = installTestHost();
+    const { webViews } = await open();
+    await act(settle);
+    const before = webViews()[0]!;
+    await act(async () => {
+      before.props.onRenderProcessGone({ nativeEvent: { url: TEST_SETTINGS.homeUrl, didCrash: true } });
+      await settle();
+    });
+    expect(webViews()).toHaveLength(1);
+    expect(webViews()[0]!.props.messagingModuleName).not.toBe(before.props.messagingModuleName);
+    expect(webViews()[0]!.props.source).toEqual({ uri: TEST_SETTINGS.homeUrl });
+    expect(env.lines().filter((l) => l.startsWith('🌍'))).toHaveLength(2);
+  });
+
   it('stops the timers and frees the native ad when torn down', async () => {
     const env = installTestHost();
     const stop = jest.spyOn(AdManager, 'stopTimers');

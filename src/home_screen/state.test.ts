@@ -191,6 +191,24 @@ describe('username', () => {
     state.dispose();
   });
 
+  it.each([
+    ['another origin the member followed a link to', 'https://elsewhere.example.net/alice'],
+    ['the site over plain http', 'http://members.example.com/alice'],
+    ['the site on another port', 'https://members.example.com:8443/alice'],
+  ])('takes no name from %s', async (_, pageUrl) => {
+    const env = installTestHost();
+    const { state, controller } = openScreen();
+    await settle();
+    controller.pageUrl = pageUrl;
+    controller.pageValue = 'mallory';
+    state.onLoadStop(pageUrl);
+    await settle();
+    expect(env.lines()).toContain(NOT_FOUND);
+    expect(state.username).toBeNull();
+    expect(env.backend.values.has('username')).toBe(false);
+    state.dispose();
+  });
+
   it('makes no state update once the screen is gone', async () => {
     installTestHost();
     const { state, controller, rebuilds } = openScreen();

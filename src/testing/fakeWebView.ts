@@ -1,4 +1,5 @@
 import type { UrlRequest, WebViewController } from '../platform/ports';
+import { originOf } from '../platform/webview/replyChannel';
 
 /**
  * A controller whose pages are scripted: each evaluation answers on a later
@@ -9,6 +10,8 @@ export class FakeWebViewController implements WebViewController {
   readonly scripts: string[] = [];
   /** What the extraction would yield on the current page. */
   pageValue: string | null = null;
+  /** The main frame's URL; an evaluation bound to another origin yields null, as the bridge's does. */
+  pageUrl = 'https://members.example.com/';
   failLoad: Error | null = null;
 
   async loadUrl(request: UrlRequest): Promise<void> {
@@ -17,7 +20,8 @@ export class FakeWebViewController implements WebViewController {
     this.loads.push(request);
   }
 
-  evaluateJavascript(source: string): Promise<string | null> {
+  evaluateJavascript(source: string, options: { origin?: string } = {}): Promise<string | null> {
+    if (options.origin !== undefined && originOf(this.pageUrl) !== originOf(options.origin)) return Promise.resolve(null);
     this.scripts.push(source);
     const value = this.pageValue;
     return new Promise((resolve) => setTimeout(() => resolve(value), 0));

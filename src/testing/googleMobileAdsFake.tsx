@@ -7,6 +7,7 @@
 // answers on a later tick: "loaded" or "error" for a load, "opened" or an "error"
 // (phase show) for a show, "closed" when the member dismisses it. Load errors read
 // "Error: [googleMobileAds/<code>] …"; NativeAd.createForAdRequest rejects on failure.
+import { cloneElement } from 'react';
 import { View } from 'react-native';
 
 export const AdEventType = { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' } as const;
@@ -147,12 +148,21 @@ export class RewardedAd extends FullScreenAd {
   }
 }
 
+/** The assets the next native ads carry. */
+export const nativeAssets = {
+  headline: 'Fake headline',
+  body: 'Fake body' as string | null,
+  advertiser: null as string | null,
+  callToAction: 'Install' as string | null,
+  icon: null as { url: string; scale: number } | null,
+};
+
 export class NativeAd {
-  readonly headline = 'Fake headline';
-  readonly body = 'Fake body';
-  readonly advertiser = null;
-  readonly callToAction = 'Install';
-  readonly icon = null;
+  readonly headline = nativeAssets.headline;
+  readonly body = nativeAssets.body;
+  readonly advertiser = nativeAssets.advertiser;
+  readonly callToAction = nativeAssets.callToAction;
+  readonly icon = nativeAssets.icon;
   readonly responseId = `response-${fakeSdk.created.length}`;
   private destroyed = false;
 
@@ -179,8 +189,9 @@ export function NativeAdView({ children, style }: { children: React.ReactNode; s
   );
 }
 
-export function NativeAsset({ children }: { children: React.ReactElement }) {
-  return children;
+/** NativeAsset.tsx registers its child's view with the ad view under its asset type; the fake marks it. */
+export function NativeAsset({ assetType, children }: { assetType: string; children: React.ReactElement }) {
+  return cloneElement(children as React.ReactElement<{ testID?: string }>, { testID: `asset:${assetType}` });
 }
 
 export default function mobileAds() {
