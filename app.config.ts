@@ -20,6 +20,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'member-site-app',
     version: settings.appVersion,
     platforms: ['android'],
+    // The site is drawn on white: a light theme, whatever the system's.
+    userInterfaceStyle: 'light',
     ...(settings.appIcon ? { icon: settings.appIcon } : {}),
     android: {
       package: settings.androidPackage,
@@ -69,6 +71,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { icon: settings.notificationIcon, color: settings.notificationColor, channelName: NOTIFICATION_CHANNEL_NAME },
       ],
       './plugins/withNoBackup',
+      './plugins/withLeftToRight',
       './plugins/withReleaseSigning',
     ],
     extra: { runtime: settings.runtime },

@@ -73,6 +73,9 @@ function prebuild(env) {
   return { scratch, config };
 }
 
+const WEBVIEW_MANAGER =
+  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt';
+
 async function checksFor(scratch, config, env) {
   const android = join(scratch, 'android');
   const app = join(android, 'app');
@@ -176,6 +179,11 @@ async function checksFor(scratch, config, env) {
     ],
     ['network inspector off', properties.EX_DEV_CLIENT_NETWORK_INSPECTOR === 'false'],
     ['Android the only platform', JSON.stringify(config.platforms) === '["android"]' && !existsSync(join(scratch, 'ios'))],
+    ['no right-to-left mirroring', application.$['android:supportsRtl'] === 'false'],
+    [
+      'web view cache setter patched (cacheMode wins whatever the prop order)',
+      /member-site: an enabled cache keeps the mode/.test(readFileSync(join(root, WEBVIEW_MANAGER), 'utf8')),
+    ],
   ];
 }
 

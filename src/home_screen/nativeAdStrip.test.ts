@@ -32,6 +32,20 @@ describe('native ad strip', () => {
     screen.dispose();
   });
 
+  it('asks for the listTile layout, and retries exactly 5 s after each failure', async () => {
+    const env = installTestHost();
+    const create = jest.spyOn(env.ads, 'createNativeAd');
+    const screen = new _MyHomePageState();
+    screen.initState();
+    await jest.advanceTimersByTimeAsync(0); // the failure arrives on the next tick
+    await jest.advanceTimersByTimeAsync(5 * SECOND - 1);
+    expect(nativeRequests(env)).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(nativeRequests(env)).toHaveLength(2);
+    expect(create.mock.calls.map((call) => call[1])).toEqual(['listTile', 'listTile']);
+    screen.dispose();
+  });
+
   it('once loaded is shown and stays: no further requests', async () => {
     const env = installTestHost();
     env.ads.fill = 'fill';
@@ -72,9 +86,9 @@ describe('native ad strip', () => {
       screen.initState();
       await jest.advanceTimersByTimeAsync(1);
       screen.dispose();
+      expect(jest.getTimerCount()).toBe(0);
       await jest.advanceTimersByTimeAsync(60 * SECOND);
       expect(nativeRequests(env)).toHaveLength(1);
-      expect(jest.getTimerCount()).toBe(0);
       expect(env.ads.liveNativeAds.size).toBe(0);
     });
 
@@ -86,6 +100,9 @@ describe('native ad strip', () => {
       screen.onRebuild(rebuilds);
       screen.initState();
       screen.dispose();
+      await jest.advanceTimersByTimeAsync(1);
+      // A failure that arrives after teardown schedules no retry.
+      expect(jest.getTimerCount()).toBe(0);
       await jest.advanceTimersByTimeAsync(60 * SECOND);
       expect(rebuilds).not.toHaveBeenCalled();
       expect(screen.isAdLoaded).toBe(false);

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { StatusBar } from 'react-native';
 
 import { MyHomePage } from '../home_screen/MyHomePage';
 import { releaseLaunchScreen } from '../platform/native/splash';
@@ -15,5 +16,11 @@ export function MyAppView({ app }: { app: MyAppObject }) {
   const [state] = useState(() => app.createState());
   const { initialRoute } = state.build();
   useEffect(() => releaseLaunchScreen(), []);
-  return <SafeAreaProvider>{SCREENS[initialRoute]()}</SafeAreaProvider>;
+  return (
+    <SafeAreaProvider>
+      {/* Dark icons on the white page, in light and dark system themes alike. */}
+      <StatusBar barStyle="dark-content" />
+      {SCREENS[initialRoute]()}
+    </SafeAreaProvider>
+  );
 }

@@ -251,12 +251,16 @@ describe('web view layer', () => {
     expect(native().props.source).toBeUndefined();
   });
 
-  it('stops reporting events once disposed', async () => {
-    const { screen, native, calls } = await mount();
+  it('stops reporting events once disposed, and settles a pending evaluation as no value', async () => {
+    const { screen, native, calls, emit, controller } = await mount();
+    await emit([['loadingFinish', HOME]]);
+    const pending = controller().evaluateJavascript('1');
     const props = native().props;
     await screen.unmount();
+    await expect(pending).resolves.toBeNull();
+    const before = calls.length;
     props.onLoadingStart({ nativeEvent: { url: HOME, loading: true, canGoBack: false } });
-    expect(calls).toEqual(['created']);
+    expect(calls).toHaveLength(before);
   });
 
   it('takes the back button back through page history, else leaves it to Android', () => {

@@ -55,13 +55,13 @@ describe('Firebase adapter', () => {
     await expect(messaging.getToken()).resolves.toBeNull();
   });
 
-  it('registers the background handler at start, and only warns when Firebase is not configured', () => {
+  it('registers the background handler at start, and writes nothing when Firebase is not configured', () => {
     const handler = async () => {};
     registerBackgroundMessageHandler(handler);
     expect(fakeFirebase.backgroundHandler).toBe(handler);
     fakeFirebase.configured = false;
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const console_ = ['log', 'warn', 'error'].map((level) => jest.spyOn(console, level as 'log').mockImplementation(() => {}));
     expect(() => registerBackgroundMessageHandler(handler)).not.toThrow();
-    expect(warn).toHaveBeenCalled();
+    for (const spy of console_) expect(spy).not.toHaveBeenCalled();
   });
 });

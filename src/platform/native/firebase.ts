@@ -55,8 +55,7 @@ export const firebase: FirebasePort = {
 export function registerBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
   try {
     setBackgroundMessageHandler(getMessaging(getApp()), handler);
-  } catch (error) {
-    // No usable Firebase configuration: the start-up sequence reports it.
-    console.warn('Background message handler not registered:', error);
+  } catch {
+    // No usable Firebase configuration: the start-up sequence reports it, in its own line.
   }
 }

@@ -1,4 +1,4 @@
-import { originOf, ReplyChannel, wrapForReply } from './replyChannel';
+import { EVALUATION_TIMEOUT_MS, originOf, ReplyChannel, wrapForReply } from './replyChannel';
 
 const PAGE = 'https://members.example.com/profile';
 
@@ -91,7 +91,45 @@ describe('evaluation replies', () => {
   });
 });
 
+describe('evaluation bound', () => {
+  it('is 10 s by default', async () => {
+    const channel = new ReplyChannel({ inject: () => {}, mainFrameUrl: () => PAGE, randomId: () => 'id' });
+    let settled = false;
+    void channel.evaluate('1').then(() => (settled = true));
+    expect(EVALUATION_TIMEOUT_MS).toBe(10_000);
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+  });
+
+  it('ends with the page: another document settles the call as null, and a late reply is ignored', async () => {
+    const { channel, reply } = setup();
+    const result = channel.evaluate('1');
+    channel.documentChanged();
+    reply({ id: 'id-1', value: 'late' });
+    await expect(result).resolves.toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('with an origin, runs only while the main frame is on it', async () => {
+    const { channel, injected, reply } = setup('https://ads.example.net/x');
+    await expect(channel.evaluate('1', { origin: 'https://members.example.com' })).resolves.toBeNull();
+    expect(injected).toEqual([]);
+    const onSite = setup();
+    const value = onSite.channel.evaluate('1', { origin: 'https://members.example.com' });
+    onSite.reply({ id: 'id-1', value: 'alice' });
+    await expect(value).resolves.toBe('alice');
+    reply({ id: 'id-1', value: 'x' });
+  });
+});
+
 describe('originOf', () => {
+  it('runs on the URL the app runs on', () => {
+    // Expo installs its standards URL as the global on Android; the tests must use it too.
+    expect(URL).toBe(require('expo/src/winter/url').URL);
+  });
+
   it.each([
     ['https://members.example.com/profile?x=1#top', 'https://members.example.com'],
     ['https://MEMBERS.Example.com', 'https://members.example.com'],
@@ -104,6 +142,12 @@ describe('originOf', () => {
     ['about:blank', null],
     ['data:text/html,hi', null],
     ['file:///sdcard/x.html', null],
+    ['https://[2001:db8::1]:8443/x', 'https://[2001:db8::1]:8443'],
+    ['https://xn--mnchen-3ya.example/', 'https://xn--mnchen-3ya.example'],
+    ['data:text/html,https://members.example.com/', null],
+    ['about:blank#https://members.example.com/', null],
+    ['blob:https://members.example.com/6c8e1f7a', null],
+    ['https://members.example.com:99999/', null],
     ['', null],
     [null, null],
   ])('%s -> %s', (url, origin) => {
