@@ -1,10 +1,13 @@
-// Chromium as the app's web view. Its events map onto the app's as follows:
-//   main-frame navigation request (again for each redirect hop)  -> page load started
-//   the page's load event, with the page's URL                    -> page load finished
-//   main-frame framenavigated (each commit, and pushState)        -> visited history updated
-// Script values come back through the same reply channel, with the same rules,
-// as on Android: a binding stands in for window.ReactNativeWebView.postMessage
-// in every frame, and reports the sending frame's URL.
+// Chromium as the app's web view, reporting what the Android view reports, in the
+// same order (read from the page's DevTools events, one session, so in order):
+//   a main-frame commit of a new document (its final URL after redirects, or the
+//     failing URL for an error page)          -> page load started, then visited history
+//   a pushState or hash change in the main frame -> visited history
+//   the main frame's load event                -> page load finished, with its URL
+// Frames inside the page report nothing. Script values come back through the same
+// reply channel, with the same rules, as on Android: a binding stands in for
+// window.ReactNativeWebView.postMessage in every frame, and reports the sending
+// frame's URL.
 import { randomUUID } from 'node:crypto';
 
 import type { BrowserContext, Page } from 'playwright-core';
@@ -30,11 +33,29 @@ export const MOBILE_CONTEXT = {
   permissions: ['geolocation'],
 };
 
+/** The reply channel of each page a context's binding may hear from. */
+const channels = new WeakMap<BrowserContext, Map<Page, ReplyChannel>>();
+
+async function pageChannels(context: BrowserContext): Promise<Map<Page, ReplyChannel>> {
+  let byPage = channels.get(context);
+  if (byPage) return byPage;
+  const created = new Map<Page, ReplyChannel>();
+  channels.set(context, created);
+  await context.exposeBinding(BINDING, ({ page, frame }, data: unknown) => created.get(page)?.receive(data, frame.url()));
+  await context.addInitScript(`window.ReactNativeWebView = {
+  postMessage: function (data) { window.${BINDING}(String(data)); }
+};`);
+  byPage = created;
+  return byPage;
+}
+
+/** Makes `page` the app's web view; a context can host one after another (a crashed page's successor). */
 export async function attachChromiumWebView(
   context: BrowserContext,
   page: Page,
   events: () => WebViewEvents | null,
 ): Promise<ChromiumWebView> {
+  const byPage = await pageChannels(context);
   const channel = new ReplyChannel({
     inject: (script) => {
       page.evaluate(script).catch(() => {
@@ -45,30 +66,39 @@ export async function attachChromiumWebView(
     randomId: randomUUID,
   });
 
-  await context.exposeBinding(BINDING, ({ frame }, data: unknown) => channel.receive(data, frame.url()));
-  await context.addInitScript(`window.ReactNativeWebView = {
-  postMessage: function (data) { window.${BINDING}(String(data)); }
-};`);
+  byPage.set(page, channel);
 
-  page.on('request', (request) => {
-    if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
-    // The document that was asked for a value is on its way out.
+  const devtools = await context.newCDPSession(page);
+  let mainFrameId: string | null = null;
+  let currentUrl: string | null = null;
+  devtools.on('Page.frameNavigated', ({ frame }) => {
+    if (frame.parentId !== undefined) return;
+    mainFrameId = frame.id;
+    currentUrl = frame.unreachableUrl ?? frame.url + (frame.urlFragment ?? '');
+    // The document that was asked for a value is gone.
     channel.documentChanged();
-    events()?.onLoadStart(request.url());
+    events()?.onLoadStart(currentUrl);
+    events()?.onUpdateVisitedHistory(currentUrl, null);
   });
-  page.on('load', () => events()?.onLoadStop(page.url()));
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) events()?.onUpdateVisitedHistory(frame.url(), null);
+  devtools.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
+    if (frameId !== mainFrameId) return;
+    currentUrl = url;
+    events()?.onUpdateVisitedHistory(url, null);
   });
+  devtools.on('Page.loadEventFired', () => events()?.onLoadStop(currentUrl));
+  await devtools.send('Page.enable');
+
   // No multiple windows: a page that opens one is followed in this view instead.
-  context.on('page', (opened) => {
-    if (opened === page) return;
-    void opened.waitForURL(/.*/, { waitUntil: 'commit' }).then(async () => {
+  const followPopUp = (opened: Page) => {
+    void (async () => {
+      if ((await opened.opener()) !== page) return;
+      await opened.waitForURL(/.*/, { waitUntil: 'commit' });
       const url = opened.url();
       await opened.close();
       if (url && url !== 'about:blank') await page.goto(url, { waitUntil: 'commit' });
-    }).catch(() => {});
-  });
+    })().catch(() => {});
+  };
+  context.on('page', followPopUp);
 
   const controller: WebViewController = {
     async loadUrl({ url }) {
@@ -82,5 +112,13 @@ export async function attachChromiumWebView(
     },
     evaluateJavascript: (source, options) => channel.evaluate(source, options),
   };
-  return { controller, dispose: () => channel.dispose() };
+  return {
+    controller,
+    dispose: () => {
+      context.off('page', followPopUp);
+      byPage.delete(page);
+      channel.dispose();
+      devtools.detach().catch(() => {});
+    },
+  };
 }

@@ -93,6 +93,28 @@ describe('desktop preview against the demo site', () => {
     await until(() => lines.includes('🎉 Username المستخرج: ajax_only'), 'the data-ajax username');
   });
 
+  it('replaces a web view whose renderer crashed, and loads the home page into the new one', async () => {
+    const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')));
+    await until(() => lines.includes(NOT_FOUND), 'the signed-out page');
+    const crashed = preview.page;
+    await crashed.goto('chrome://crash').catch(() => {});
+    await until(() => lines.filter((l) => l === `🌍 تحميل الصفحة الرئيسية: ${HOME}`).length === 2, 'the home page in a new view');
+    await until(() => lines.filter((l) => l === `✅ تم تحميل الصفحة: ${HOME}`).length === 2, 'the new view to load');
+    expect(preview.page).not.toBe(crashed);
+  });
+
+  it('reports frames inside a page as nothing, and a failed load once, with the address that failed', async () => {
+    const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')));
+    await until(() => lines.includes(NOT_FOUND), 'the signed-out page');
+    const before = lines.length;
+    await preview.page.evaluate(`document.body.appendChild(Object.assign(document.createElement('iframe'), { src: '/timeline' }))`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(lines.slice(before).filter((l) => l.startsWith('🔄') || l.startsWith('✅ تم'))).toEqual([]);
+    await preview.page.goto('https://unreachable.preview.test/').catch(() => {});
+    await until(() => lines.includes('✅ تم تحميل الصفحة: https://unreachable.preview.test/'), 'the failed load');
+    expect(lines.filter((l) => l === '🔄 بدأ تحميل الصفحة: https://unreachable.preview.test/')).toHaveLength(1);
+  });
+
   it("gives the site the app's user agent and a phone-sized view, and ignores forged replies", async () => {
     const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')));
     await until(() => lines.includes(NOT_FOUND), 'the signed-out page');

@@ -73,7 +73,7 @@ export async function startPreview(options: PreviewOptions): Promise<RunningPrev
       userAgent: USER_AGENT,
       ...MOBILE_CONTEXT,
     });
-    const page = context.pages()[0] ?? (await context.newPage());
+    let page = context.pages()[0] ?? (await context.newPage());
     const viewport = page.viewportSize() ?? MOBILE_CONTEXT.viewport;
 
     const ads = new StandInAds({
@@ -91,7 +91,27 @@ export async function startPreview(options: PreviewOptions): Promise<RunningPrev
 
     const lifecycle = new HomeScreenLifecycle(new _MyHomePageState());
     const { state } = lifecycle;
-    const webView = await attachChromiumWebView(context, page, () => lifecycle);
+    let webView = await attachChromiumWebView(context, page, () => lifecycle);
+
+    // As on the device, a view whose renderer is gone is replaced by a new one,
+    // which is reported created and so loads the home page.
+    const openContext = context;
+    const replaceOnCrash = (crashed: Page) => {
+      crashed.once('crash', () => {
+        diagnostic('the page renderer is gone; a new web view replaces it');
+        void (async () => {
+          webView.dispose();
+          const next = await openContext.newPage();
+          await next.setViewportSize(crashed.viewportSize() ?? viewport);
+          await crashed.close().catch(() => {});
+          page = next;
+          webView = await attachChromiumWebView(openContext, next, () => lifecycle);
+          replaceOnCrash(next);
+          lifecycle.onWebViewCreated(webView.controller);
+        })().catch((error: unknown) => diagnostic(`could not replace the web view: ${String(error)}`));
+      });
+    };
+    replaceOnCrash(page);
 
     // The strip only changes the web view's height, as on the device: no reload.
     let stripShown = false;
@@ -113,11 +133,12 @@ export async function startPreview(options: PreviewOptions): Promise<RunningPrev
       },
     });
 
-    const openContext = context;
     const openSite = site;
     let stopped = false;
     return {
-      page,
+      get page() {
+        return page;
+      },
       state,
       homeUrl,
       started,
