@@ -74,8 +74,13 @@ describe('evaluation replies', () => {
     await expect(first).resolves.toBe('a');
   });
 
-  it('ignores every reply before the first navigation', async () => {
-    const { channel, reply } = setup(null);
+  it.each([
+    ['before the first navigation', null],
+    ['on about:blank', 'about:blank'],
+    ['on an error page', 'chrome-error://chromewebdata/'],
+    ['on a data: page', 'data:text/html,https://members.example.com/'],
+  ])('ignores every reply while the main frame has no http(s) URL: %s', async (_, mainFrame) => {
+    const { channel, reply } = setup(mainFrame);
     const result = channel.evaluate('1');
     reply({ id: 'id-1', value: 'x' });
     await jest.advanceTimersByTimeAsync(1_000);
