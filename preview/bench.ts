@@ -34,7 +34,7 @@ async function previewToUsername(signedInProfile: string): Promise<number> {
     };
   });
   const start = performance.now();
-  const preview = await startPreview({ url: null, profile, browser: null, headless: true, quitAfterSeconds: null, testAds: false });
+  const preview = await startPreview({ url: null, profile, browser: null, headless: true, quitAfterSeconds: null, testAds: false, autoplay: false, screenshots: null, forgetUsername: false });
   await found;
   const elapsed = performance.now() - start;
   await preview.stop();
@@ -66,7 +66,7 @@ async function bareToUsername(): Promise<number> {
 
 async function signedInProfile(): Promise<string> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-signed-in-'));
-  const preview = await startPreview({ url: null, profile, browser: null, headless: true, quitAfterSeconds: null, testAds: false });
+  const preview = await startPreview({ url: null, profile, browser: null, headless: true, quitAfterSeconds: null, testAds: false, autoplay: false, screenshots: null, forgetUsername: false });
   await preview.started;
   await preview.page.context().addCookies([memberCookie]);
   await preview.stop();

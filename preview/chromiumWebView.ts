@@ -50,10 +50,19 @@ async function pageChannels(context: BrowserContext): Promise<Map<Page, ReplyCha
 }
 
 /** Makes `page` the app's web view; a context can host one after another (a crashed page's successor). */
+/** What the preview itself wants to know of the main frame's loads. */
+export interface NavigationObserver {
+  /** A document other than an error page committed. */
+  onCommitted?(url: string): void;
+  /** A main-frame load failed before any document came back. */
+  onNavigationFailed?(url: string, errorText: string): void;
+}
+
 export async function attachChromiumWebView(
   context: BrowserContext,
   page: Page,
   events: () => WebViewEvents | null,
+  observer: NavigationObserver = {},
 ): Promise<ChromiumWebView> {
   const byPage = await pageChannels(context);
   const channel = new ReplyChannel({
@@ -75,6 +84,7 @@ export async function attachChromiumWebView(
     if (frame.parentId !== undefined) return;
     mainFrameId = frame.id;
     currentUrl = frame.unreachableUrl ?? frame.url + (frame.urlFragment ?? '');
+    if (frame.unreachableUrl === undefined) observer.onCommitted?.(currentUrl);
     // The document that was asked for a value is gone.
     channel.documentChanged();
     events()?.onLoadStart(currentUrl);
@@ -89,6 +99,13 @@ export async function attachChromiumWebView(
   await devtools.send('Page.enable');
 
   // No multiple windows: a page that opens one is followed in this view instead.
+  page.on('requestfailed', (request) => {
+    if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
+    const errorText = request.failure()?.errorText ?? 'net::ERR_FAILED';
+    // A load replaced by another, or a download, is no failure to report.
+    if (!/ERR_ABORTED/.test(errorText)) observer.onNavigationFailed?.(request.url(), errorText);
+  });
+
   const followPopUp = (opened: Page) => {
     void (async () => {
       if ((await opened.opener()) !== page) return;

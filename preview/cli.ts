@@ -1,56 +1,106 @@
+import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 
-import { BrowserNotFoundError } from './browser';
-import { parseOptions, USAGE, UsageError } from './options';
-import { diagnostic, startPreview } from './run';
+import { playFirstLaunch, playSecondLaunch } from './autoplay';
+import { BrowserNotFoundError, findBrowser } from './browser';
+import { forgetUsername } from './filePreferences';
+import { journal } from './journal';
+import { parseOptions, USAGE, UsageError, type PreviewOptions } from './options';
+import { PhonePictures } from './pictures';
+import { ProfileInUseError } from './profileLock';
+import { diagnostic, PreviewError, startPreview, type RunningPreview } from './run';
+
+let interrupted = false;
+
+/** Errors a user can act on: said in one line, with no stack trace. */
+const EXPECTED = [UsageError, BrowserNotFoundError, ProfileInUseError, PreviewError];
+
+function printSummary(label: string, preview: RunningPreview): void {
+  diagnostic(`summary of the ${label}:`);
+  for (const line of preview.summary()) diagnostic(`  ${line}`);
+}
+
+/** Runs one launch of the app until `play` ends (or the user stops it); rejects if the site cannot be reached. */
+async function launch(
+  options: PreviewOptions,
+  pictures: PhonePictures | null,
+  label: string,
+  play: (preview: RunningPreview) => Promise<void>,
+): Promise<void> {
+  const preview = await startPreview(options, { pictures });
+  let outcome: Error | null = null;
+  try {
+    await preview.started;
+    const userStopped = new Promise<void>((resolve) => {
+      const stop = () => {
+        interrupted = true;
+        resolve();
+      };
+      process.once('SIGINT', stop);
+      process.once('SIGTERM', stop);
+      preview.page.once('close', () => resolve());
+    });
+    outcome = await Promise.race([play(preview).then(() => null), userStopped.then(() => null), preview.failed]);
+  } catch (error) {
+    outcome = error instanceof Error ? error : new Error(String(error));
+  } finally {
+    await preview.stop();
+  }
+  if (outcome) throw outcome;
+  printSummary(label, preview);
+}
 
 async function run(): Promise<number> {
-  let options;
-  try {
-    options = parseOptions(process.argv.slice(2));
-  } catch (error) {
-    if (error instanceof UsageError) {
-      process.stderr.write(`${error.message}\n${USAGE}\n`);
-      return 2;
-    }
-    throw error;
-  }
+  const options = parseOptions(process.argv.slice(2));
   if (options === 'help') {
     process.stderr.write(`${USAGE}\n`);
+    return 0;
+  }
+  if (options.forgetUsername) {
+    const name = forgetUsername(join(options.profile, 'preferences.json'));
+    diagnostic(name === null ? `no username is stored in ${options.profile}` : `forgot the stored username ${name} (profile ${options.profile})`);
     return 0;
   }
 
   // What the app leaves unhandled is reported, as the device's runtime would, and the run goes on.
   process.on('unhandledRejection', (reason) => diagnostic(`unhandled promise rejection: ${String(reason)}`));
 
-  let preview;
+  const pictures = options.screenshots ? await PhonePictures.open(options.screenshots, findBrowser(options.browser ?? undefined)) : null;
   try {
-    preview = await startPreview(options);
-  } catch (error) {
-    if (error instanceof BrowserNotFoundError) {
-      process.stderr.write(`${error.message}\n`);
-      return 1;
+    if (options.autoplay) {
+      diagnostic(`playing the demo by itself (profile ${options.profile})`);
+      await launch(options, pictures, 'first launch', playFirstLaunch);
+      if (interrupted) return 0;
+      diagnostic('the app is started a second time on the same profile');
+      await launch(options, pictures, 'second launch', playSecondLaunch);
+    } else {
+      diagnostic(`profile ${options.profile}; Ctrl-C to stop`);
+      if (options.headless) diagnostic('headless: nobody can sign in without a window, so this shows what a visitor who is not signed in sees');
+      await launch(options, pictures, 'run', async () => {
+        if (options.quitAfterSeconds !== null) await delay(options.quitAfterSeconds * 1000);
+        else await new Promise<never>(() => {});
+      });
     }
-    throw error;
+  } finally {
+    if (pictures) {
+      const index = await pictures.writeIndex('Member Site app: preview run', journal.forIndex());
+      await pictures.close();
+      process.stderr.write(`[preview] pictures and their log lines: ${index}\n`);
+    }
   }
-  diagnostic(`profile ${options.profile}; Ctrl-C to stop`);
-
-  const stopped = new Promise<void>((resolve) => {
-    const stop = () => resolve();
-    process.once('SIGINT', stop);
-    process.once('SIGTERM', stop);
-    preview.page.once('close', stop);
-    if (options.quitAfterSeconds !== null) void delay(options.quitAfterSeconds * 1000, undefined, { ref: false }).then(stop);
-  });
-  await stopped;
-  await preview.stop();
   return 0;
 }
 
 run().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+    if (error instanceof UsageError) {
+      process.stderr.write(`${error.message}\n${USAGE}\n`);
+      process.exit(2);
+    }
+    const expected = EXPECTED.some((kind) => error instanceof kind);
+    const message = error instanceof Error ? error.message : String(error);
+    process.stderr.write(expected || !process.env.PREVIEW_DEBUG ? `${message}\n` : `${(error as Error).stack ?? message}\n`);
     process.exit(1);
   },
 );

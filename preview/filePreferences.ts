@@ -33,3 +33,20 @@ export function fileBackend(file: string): KeyValueBackend {
     },
   };
 }
+
+/** Removes the stored username from a preview profile; returns the name it held, if any. */
+export function forgetUsername(file: string): string | null {
+  let data: Record<string, unknown>;
+  try {
+    data = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw new Error(`${file} cannot be read: ${(error as Error).message}`);
+  }
+  const { username, ...rest } = data;
+  if (typeof username !== 'string') return null;
+  const temporary = `${file}.${process.pid}.tmp`;
+  writeFileSync(temporary, JSON.stringify(rest, null, 2) + '\n');
+  renameSync(temporary, file);
+  return username;
+}

@@ -17,15 +17,19 @@ describe('preview options', () => {
       headless: true,
       quitAfterSeconds: null,
       testAds: false,
+      autoplay: true,
+      screenshots: null,
+      forgetUsername: false,
     });
-    expect(parseOptions([], { ...env, DISPLAY: ':0' })).toMatchObject({ headless: false });
+    expect(parseOptions([], { ...env, DISPLAY: ':0' })).toMatchObject({ headless: false, autoplay: false });
+    expect(parseOptions(['--url', 'https://club.example.org/'], env)).toMatchObject({ headless: true, autoplay: false });
   });
 
   it('reads every option, in both spellings', () => {
     expect(
       parseOptions(
-        ['--url', 'https://club.example.org/start', '--profile=/tmp/p', '--browser', '/opt/chrome', '--headed', '--quit-after', '2.5', '--test-ads'],
-        env,
+        ['--url', 'https://club.example.org/start', '--profile=/tmp/p', '--browser', '/opt/chrome', '--headed', '--quit-after', '2.5', '--test-ads', '--screenshots', 'shots', '--forget-username'],
+        { ...env, DISPLAY: ':0' },
       ),
     ).toEqual({
       url: 'https://club.example.org/start',
@@ -34,7 +38,11 @@ describe('preview options', () => {
       headless: false,
       quitAfterSeconds: 2.5,
       testAds: true,
+      autoplay: false,
+      screenshots: 'shots',
+      forgetUsername: true,
     });
+    expect(parseOptions(['--autoplay'], { ...env, DISPLAY: ':0' })).toMatchObject({ headless: false, autoplay: true });
   });
 
   it('accepts plain http only for a site on this machine', () => {
@@ -46,6 +54,11 @@ describe('preview options', () => {
     [['--url', 'http://club.example.org/'], /https:\/\//],
     [['--url', 'nope'], /not a URL/],
     [['--quit-after', '0'], /above 0/],
+    [['--quit-after', '3000000'], /at most 86400/],
+    [['--quit-after', '1e3'], /not 1e3/],
+    [['--headed'], /needs a display/],
+    [['--autoplay', '--url', 'https://club.example.org/'], /demo site only/],
+    [['--screenshots'], /needs a value/],
     [['--quit-after'], /needs a value/],
     [['--profile', '--headless'], /needs a value/],
     [['--fast'], /Unknown option --fast/],

@@ -8,7 +8,13 @@ export interface PreviewOptions {
   headless: boolean;
   quitAfterSeconds: number | null;
   testAds: boolean;
+  /** Play the demo by itself: the default when headless on the demo site. */
+  autoplay: boolean;
+  screenshots: string | null;
+  forgetUsername: boolean;
 }
+
+const MAX_QUIT_AFTER_SECONDS = 86_400;
 
 export class UsageError extends Error {}
 
@@ -17,9 +23,19 @@ export const USAGE = `Usage: npm run preview -- [options]
   --profile DIR         where preferences and the browser profile live
   --browser PATH        the Chromium or Chrome executable to drive
   --headless | --headed run without or with a window (default: a window when a display exists)
-  --quit-after SECONDS  end the run after this many seconds
-  --test-ads            fill the ad stand-ins instead of failing them
-  --help                show this text`;
+  --quit-after SECONDS  end the run after this many seconds (at most 86400)
+  --test-ads            fill the ad stand-ins instead of failing them, and draw them
+  --autoplay            play the demo by itself (the default when headless on the demo site)
+  --screenshots DIR     write a picture of the phone for each page loaded and ad shown, and DIR/index.html
+  --forget-username     clear the username stored in the profile, and exit
+  --help                show this text
+
+Examples:
+  npm run preview
+  npm run preview -- --headless --screenshots shots --test-ads
+  npm run preview -- --url https://club.example.org/ --headed
+  npm run preview -- --url http://localhost:8080/ --profile /tmp/club
+  npm run preview -- --forget-username`;
 
 export function defaultProfile(env: Record<string, string | undefined> = process.env): string {
   const config = env.XDG_CONFIG_HOME || join(homedir(), '.config');
@@ -34,7 +50,12 @@ export function parseOptions(argv: readonly string[], env: Record<string, string
     headless: !(env.DISPLAY || env.WAYLAND_DISPLAY),
     quitAfterSeconds: null,
     testAds: false,
+    autoplay: false,
+    screenshots: null,
+    forgetUsername: false,
   };
+  let autoplay: boolean | null = null;
+  const hasDisplay = Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
   const args = [...argv];
   const value = (flag: string): string => {
     const next = args.shift();
@@ -74,21 +95,36 @@ export function parseOptions(argv: readonly string[], env: Record<string, string
         options.headless = true;
         break;
       case '--headed':
+        if (!hasDisplay) throw new UsageError('--headed needs a display, and none is set (DISPLAY, WAYLAND_DISPLAY): leave it out to run headless, or run under xvfb-run.');
         options.headless = false;
         break;
       case '--quit-after': {
         const raw = value(flag);
         const seconds = Number(raw);
-        if (!Number.isFinite(seconds) || seconds <= 0) throw new UsageError(`--quit-after takes a number of seconds above 0, not ${raw}.`);
+        if (!/^\d+(\.\d+)?$/.test(raw) || seconds <= 0 || seconds > MAX_QUIT_AFTER_SECONDS) {
+          throw new UsageError(`--quit-after takes a number of seconds above 0 and at most ${MAX_QUIT_AFTER_SECONDS}, not ${raw}.`);
+        }
         options.quitAfterSeconds = seconds;
         break;
       }
       case '--test-ads':
         options.testAds = true;
         break;
+      case '--autoplay':
+        autoplay = true;
+        break;
+      case '--screenshots':
+        options.screenshots = value(flag);
+        break;
+      case '--forget-username':
+        options.forgetUsername = true;
+        break;
       default:
         throw new UsageError(`Unknown option ${arg}.`);
     }
   }
+  // Nobody can sign in without a window: on the demo site, the demo then plays itself.
+  options.autoplay = autoplay ?? (options.headless && options.url === null);
+  if (options.autoplay && options.url !== null) throw new UsageError('--autoplay plays the demo site only; leave out --url.');
   return options;
 }

@@ -28,7 +28,7 @@ afterEach(async () => {
 });
 
 async function open(profile: string) {
-  running = await startPreview({ url: null, profile, browser: null, headless: true, quitAfterSeconds: null, testAds: false });
+  running = await startPreview({ url: null, profile, browser: null, headless: true, quitAfterSeconds: null, testAds: false, autoplay: false, screenshots: null, forgetUsername: false });
   await running.started;
   return running;
 }

@@ -30,6 +30,8 @@ export interface StandInAdsOptions {
   reward?: { amount: number; type: string };
   /** Told of what a real SDK would put on screen. */
   onShow?(kind: AdKind, adUnitId: string): void;
+  /** Told of each load's outcome. */
+  onResult?(kind: AdKind, outcome: 'filled' | 'failed'): void;
 }
 
 /**
@@ -90,6 +92,7 @@ export class StandInAds implements AdsPort {
         const outcome = ads.fill;
         ads.later(() => {
           if (state === 'freed') return;
+          ads.options.onResult?.('native', outcome === 'fill' ? 'filled' : 'failed');
           if (outcome === 'fill') {
             state = 'loaded';
             ads.options.onShow?.('native', adUnitId);
@@ -129,6 +132,7 @@ export class StandInAds implements AdsPort {
     this.requests.push({ kind, adUnitId });
     const outcome = this.fill;
     this.later(() => {
+      this.options.onResult?.(kind, outcome === 'fill' ? 'filled' : 'failed');
       if (outcome === 'fill') handlers.onAdLoaded(create());
       else handlers.onAdFailedToLoad(networkError());
     });

@@ -1,0 +1,52 @@
+// The demo, played by itself where nobody can click: a member signs in on the demo
+// site and walks through its pages; a second launch then reads the name back.
+import { DEMO_MEMBER } from './demoSite';
+import { journal } from './journal';
+import { diagnostic, LOADED_PREFIX, type RunningPreview } from './run';
+
+const FOUND = '🎉 Username المستخرج: ';
+const STORED = '✅ Username موجود في التخزين: ';
+const HISTORY = '🔄 تحديث العنوان (قد يكون إعادة توجيه): ';
+
+/** Waits for the app to report `path` of the demo site loaded, after journal entry `from`. */
+function loaded(preview: RunningPreview, from: number, path: string, what: string) {
+  const url = new URL(path, preview.homeUrl).href;
+  return journal.waitFor(from, (line) => line === LOADED_PREFIX + url, what);
+}
+
+/** Clicks `selector` in the page and waits for the app to report `path` loaded. */
+async function follow(preview: RunningPreview, selector: string, path: string, what: string): Promise<void> {
+  const from = journal.entries.length;
+  diagnostic(`the member taps ${what}`);
+  await preview.page.click(selector);
+  await loaded(preview, from, path, `${path} loaded`);
+}
+
+/** The first launch: sign in, the 302 to the members' home, the data-ajax page, a pushState page. */
+export async function playFirstLaunch(preview: RunningPreview): Promise<void> {
+  const start = preview.journalStart;
+  await journal.waitFor(start, (line) => line.startsWith(LOADED_PREFIX), 'the first page load');
+  const signedIn = (await preview.page.$('#sign-in')) === null;
+  if (!signedIn) {
+    await follow(preview, '#sign-in', '/login', '"Sign in"');
+    const from = journal.entries.length;
+    diagnostic(`the member signs in as ${DEMO_MEMBER}; the site answers with a 302 to /home`);
+    await preview.page.click('#submit');
+    await loaded(preview, from, '/home', 'the members’ home after sign-in');
+  } else diagnostic('the browser profile is already signed in to the demo site');
+  const stored = journal.appLines(start).some((line) => line.startsWith(STORED));
+  if (!stored) await journal.waitFor(start, (line) => line.startsWith(FOUND), 'the username being found');
+  await follow(preview, 'a[href="/timeline"]', '/timeline', '"Timeline" (its profile link has only the data-ajax form)');
+  await follow(preview, 'a[href="/home"]', '/home', '"Home"');
+  await follow(preview, 'a[href="/feed"]', '/feed', '"Feed"');
+  const from = journal.entries.length;
+  diagnostic('the member taps "Load more": the page changes its address with pushState');
+  await preview.page.click('#more');
+  await journal.waitFor(from, (line) => line === HISTORY + new URL('/feed?page=2', preview.homeUrl).href, 'the pushState address');
+}
+
+/** The second launch on the same profile: the stored name is read back and no script runs. */
+export async function playSecondLaunch(preview: RunningPreview): Promise<void> {
+  await journal.waitFor(preview.journalStart, (line) => line.startsWith(STORED), 'the stored username being read');
+  await journal.waitFor(preview.journalStart, (line) => line.startsWith(LOADED_PREFIX), 'the first page load');
+}
