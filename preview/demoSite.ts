@@ -69,8 +69,20 @@ async function readForm(request: NodeJS.ReadableStream): Promise<URLSearchParams
   return new URLSearchParams(body);
 }
 
-export async function startDemoSite(host = DEMO_HOST): Promise<DemoSite> {
-  const pems = await generate([{ name: 'commonName', value: host }], {
+/** One certificate per host and process: a second launch in the same run reuses it. */
+const certificates = new Map<string, ReturnType<typeof generate>>();
+
+function certificateFor(host: string): ReturnType<typeof generate> {
+  let pems = certificates.get(host);
+  if (pems === undefined) {
+    pems = makeCertificate(host);
+    certificates.set(host, pems);
+  }
+  return pems;
+}
+
+function makeCertificate(host: string): ReturnType<typeof generate> {
+  return generate([{ name: 'commonName', value: host }], {
     keyType: 'ec',
     curve: 'P-256',
     algorithm: 'sha256',
@@ -80,6 +92,10 @@ export async function startDemoSite(host = DEMO_HOST): Promise<DemoSite> {
       { name: 'subjectAltName', altNames: [{ type: 2, value: host }] },
     ],
   });
+}
+
+export async function startDemoSite(host = DEMO_HOST): Promise<DemoSite> {
+  const pems = await certificateFor(host);
   const spki = createPublicKey(pems.cert).export({ type: 'spki', format: 'der' });
   const spkiHash = createHash('sha256').update(spki).digest('base64');
 

@@ -1,10 +1,13 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { USER_AGENT } from '../src/platform/userAgent';
-import { DEMO_MEMBER } from './demoSite';
+import { DEMO_MEMBER, startDemoSite } from './demoSite';
+import type { PreviewOptions } from './options';
 import { startPreview, type RunningPreview } from './run';
 
 jest.setTimeout(90_000);
@@ -27,8 +30,19 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-async function open(profile: string) {
-  running = await startPreview({ url: null, profile, browser: null, headless: true, quitAfterSeconds: null, testAds: false, autoplay: false, screenshots: null, forgetUsername: false });
+async function open(profile: string, overrides: Partial<PreviewOptions> = {}) {
+  running = await startPreview({
+    url: null,
+    profile,
+    browser: null,
+    headless: true,
+    quitAfterSeconds: null,
+    testAds: false,
+    autoplay: false,
+    screenshots: null,
+    forgetUsername: false,
+    ...overrides,
+  });
   await running.started;
   return running;
 }
@@ -115,6 +129,42 @@ describe('desktop preview against the demo site', () => {
     expect(lines.filter((l) => l === '🔄 بدأ تحميل الصفحة: https://unreachable.preview.test/')).toHaveLength(1);
   });
 
+  it('with --test-ads shows the strip by shortening the view by 100 pixels, without reloading the page', async () => {
+    const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')), { testAds: true });
+    await until(() => preview.state.isAdLoaded, 'the native test ad');
+    await until(() => preview.page.viewportSize()?.height === 839 - 100, 'the shorter view');
+    expect(lines.filter((l) => l.startsWith('🌍'))).toHaveLength(1);
+    expect(lines.filter((l) => l.startsWith('Interstitial Ad Failed'))).toEqual([]);
+  });
+
+  it('is harmless to stop twice, and stops the app before closing the browser', async () => {
+    const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')));
+    await until(() => lines.includes(NOT_FOUND), 'the signed-out page');
+    const page = preview.page;
+    await Promise.all([preview.stop(), preview.stop()]);
+    running = null;
+    expect(page.isClosed()).toBe(true);
+    const count = lines.length;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(lines).toHaveLength(count);
+  });
+
+  it('follows a pop-up in the same view, as the app has no second window', async () => {
+    const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')));
+    await until(() => lines.includes(NOT_FOUND), 'the signed-out page');
+    await preview.page.evaluate(`window.open('/login', '_blank')`);
+    await until(() => lines.includes('✅ تم تحميل الصفحة: https://club.preview.test/login'), 'the pop-up in the view');
+    expect(preview.page.context().pages()).toHaveLength(1);
+  });
+
+  it('emulates the phone: a touch screen at 2.625 device pixels per pixel, light scheme', async () => {
+    const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')));
+    await until(() => lines.includes(NOT_FOUND), 'the signed-out page');
+    await expect(
+      preview.page.evaluate(`[devicePixelRatio, matchMedia('(pointer: coarse)').matches, 'ontouchstart' in window, matchMedia('(prefers-color-scheme: light)').matches]`),
+    ).resolves.toEqual([2.625, true, true, true]);
+  });
+
   it("gives the site the app's user agent and a phone-sized view, and ignores forged replies", async () => {
     const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')));
     await until(() => lines.includes(NOT_FOUND), 'the signed-out page');
@@ -131,31 +181,134 @@ describe('desktop preview against the demo site', () => {
 
 describe('preview command', () => {
   const APP_LINE = /^(🌍|🔄|✅|❌|🚀|🎉|Interstitial Ad Failed to Load: |Rewarded Ad Failed to Load: |User earned reward: |Token: )/;
+  const ROOT = join(__dirname, '..');
+  const afterCli: (() => Promise<void>)[] = [];
 
-  it('prints only app lines on stdout, and exits 0 on Ctrl-C after tearing down', async () => {
-    const profile = mkdtempSync(join(tmpdir(), 'preview-cli-'));
-    const child = spawn(process.execPath, ['--import', 'tsx', 'preview/cli.ts', '--headless', '--profile', profile], {
-      cwd: join(__dirname, '..'),
+  /** Runs the preview command to its end (or until `kill` says so); resolves with what it wrote. */
+  function cli(args: string[], { env = {}, kill }: { env?: Record<string, string>; kill?: (stdout: string) => boolean } = {}) {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'preview/cli.ts', ...args], {
+      cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, DISPLAY: '', WAYLAND_DISPLAY: '', ...env },
     });
     let stdout = '';
     let stderr = '';
-    child.stdout.on('data', (chunk) => (stdout += String(chunk)));
+    let killed = false;
+    child.stdout.on('data', (chunk) => {
+      stdout += String(chunk);
+      if (kill && !killed && kill(stdout)) {
+        killed = true;
+        child.kill('SIGINT');
+      }
+    });
     child.stderr.on('data', (chunk) => (stderr += String(chunk)));
-    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-    const deadline = Date.now() + 30_000;
-    while (!stdout.includes('✅ تم تحميل الصفحة: ') && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
-    child.kill('SIGINT');
-    await expect(exited).resolves.toBe(0);
+    return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) =>
+      child.on('exit', (code) => resolve({ code, stdout, stderr })),
+    );
+  }
+
+  it('headless on the demo site plays the demo by itself: sign-in, pages, a second launch, a summary, exit 0', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'preview-cli-'));
+    const shots = join(profile, 'shots');
+    const { code, stdout, stderr } = await cli(['--profile', profile, '--screenshots', shots, '--test-ads']);
+    expect(code).toBe(0);
     const out = stdout.trim().split('\n');
-    expect(out.length).toBeGreaterThanOrEqual(5);
     expect(out.filter((line) => !APP_LINE.test(line))).toEqual([]);
-    expect(stderr).toContain('[preview] demo site https://club.preview.test/');
+    expect(out).toContain(FOUND);
+    expect(out).toContain('🔄 تحديث العنوان (قد يكون إعادة توجيه): https://club.preview.test/feed?page=2');
+    expect(out.indexOf(`✅ Username موجود في التخزين: ${DEMO_MEMBER}`)).toBeGreaterThan(out.indexOf(FOUND));
+    expect(stderr).toMatch(/summary of the first launch:\n\[preview\] {3}username: demo_member, found on this launch\n\[preview\] {3}pages loaded: 6\n/);
+    expect(stderr).toMatch(/summary of the second launch:\n\[preview\] {3}username: demo_member, read back from the store/);
+    expect(stderr).toMatch(/ads: interstitial 1 requested \(1 filled, 0 failed\)/);
+
+    // A picture for each page load and each ad shown, listed in order with the lines.
+    const index = readFileSync(join(shots, 'index.html'), 'utf8');
+    const pictures = [...index.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]!);
+    expect(pictures.length).toBeGreaterThanOrEqual(8);
+    expect(pictures.some((name) => name.includes('interstitial'))).toBe(true);
+    expect(pictures.some((name) => name.includes('native-ad'))).toBe(true);
+    expect(index).toContain('✅ تم تحميل الصفحة: https://club.preview.test/timeline');
+    for (const name of pictures) {
+      const png = readFileSync(join(shots, name));
+      expect(png.subarray(1, 4).toString()).toBe('PNG');
+      // The phone's screen in device pixels: 412 × 839 at 2.625.
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1082, 2202]);
+    }
+  });
+
+  it('with --url on a plain-http site of this machine runs until Ctrl-C, printing only app lines, and exits 0', async () => {
+    const site = createServer((_, response) => {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end('<title>Local</title><a id="update-username" href="/x">me</a>');
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(site.address() as AddressInfo).port}/`;
+    const profile = mkdtempSync(join(tmpdir(), 'preview-cli-'));
+    const { code, stdout, stderr } = await cli(['--url', url, '--profile', profile], {
+      kill: (out) => out.includes(`✅ تم تحميل الصفحة: ${url}`) && out.includes(NOT_FOUND),
+    });
+    site.close();
+    expect(code).toBe(0);
+    expect(stdout.trim().split('\n').filter((line) => !APP_LINE.test(line))).toEqual([]);
+    expect(stdout).toContain(`🌍 تحميل الصفحة الرئيسية: ${url}`);
+    expect(stderr).toContain('is not https');
+    expect(stderr).toContain('summary of the run:');
+  });
+
+  /** A loopback port with nothing listening on it. */
+  async function closedPort(): Promise<number> {
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const { port } = probe.address() as AddressInfo;
+    await new Promise((resolve) => probe.close(resolve));
+    return port;
+  }
+
+  it.each<[string, () => Promise<string[]>, RegExp]>([
+    ['a site nobody listens on', async () => ['--url', `https://127.0.0.1:${await closedPort()}/`], /^https:\/\/127\.0\.0\.1:\d+\/ cannot be reached: connection refused/m],
+    ['a host name that does not resolve', async () => ['--url', 'https://members.invalid/'], /cannot be reached: DNS: the host name does not resolve/],
+    [
+      'a site whose certificate is not trusted',
+      async () => {
+        const site = await startDemoSite('other.preview.test');
+        afterCli.push(() => site.close());
+        return ['--url', `https://127.0.0.1:${site.port}/`];
+      },
+      /cannot be reached: TLS: the site's certificate or handshake was refused \(ERR_CERT_/,
+    ],
+    ['--headed without a display', async () => ['--headed'], /^--headed needs a display/m],
+    ['a --quit-after out of range', async () => ['--quit-after', '3000000'], /^--quit-after takes a number of seconds above 0 and at most 86400/m],
+  ])('says in one line what is wrong with %s, and exits non-zero', async (_, makeArgs, message) => {
+    const profile = mkdtempSync(join(tmpdir(), 'preview-cli-'));
+    const { code, stderr } = await cli([...(await makeArgs()), '--profile', profile]);
+    for (const cleanup of afterCli.splice(0)) await cleanup();
+    expect(code).not.toBe(0);
+    expect(stderr).toMatch(message);
+    expect(stderr).not.toMatch(/^\s+at /m);
+  });
+
+  it('refuses a profile another preview is using', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'preview-cli-'));
+    const first = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 60000)']);
+    writeFileSync(join(profile, 'preview.lock'), `${first.pid}\n`);
+    const { code, stderr } = await cli(['--profile', profile]);
+    first.kill();
+    expect(code).toBe(1);
+    expect(stderr).toMatch(new RegExp(`^The profile ${profile} is in use by another preview \\(process ${first.pid}\\)`, 'm'));
+  });
+
+  it('forgets the stored username with --forget-username, keeping the rest of the profile', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'preview-cli-'));
+    writeFileSync(join(profile, 'preferences.json'), JSON.stringify({ username: 'alice', other: 'kept' }));
+    const { code, stderr } = await cli(['--forget-username', '--profile', profile]);
+    expect(code).toBe(0);
+    expect(stderr).toContain('forgot the stored username alice');
+    expect(JSON.parse(readFileSync(join(profile, 'preferences.json'), 'utf8'))).toEqual({ other: 'kept' });
   });
 
   it('says how to install a browser when there is none', async () => {
     const result = spawnSync(process.execPath, ['--import', 'tsx', 'preview/cli.ts', '--browser', '/nonexistent/chrome'], {
-      cwd: join(__dirname, '..'),
+      cwd: ROOT,
       encoding: 'utf8',
     });
     expect(result.status).toBe(1);
