@@ -6,7 +6,7 @@ const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chr
 export class BrowserNotFoundError extends Error {
   constructor(detail: string) {
     super(
-      `${detail}\nInstall Chromium or Chrome (on Debian or Ubuntu: sudo apt-get install chromium), ` +
+      `${detail}\nInstall Chromium or Chrome (on Debian or Ubuntu, as root: apt-get update && apt-get install chromium), ` +
         'or name its executable with --browser PATH or the PREVIEW_BROWSER environment variable.',
     );
     this.name = 'BrowserNotFoundError';

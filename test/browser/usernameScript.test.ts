@@ -55,6 +55,12 @@ describe('username extraction script in Chromium', () => {
       null,
     ],
     ['non-ASCII letters, which are not word characters', `<a id="update-username" href="https://${HOST}/مريم">x</a>`, null],
+    ['a name with an accent, cut there', `<a id="update-username" href="https://${HOST}/josé">x</a>`, 'jos'],
+    ['a percent-encoded name, cut at the first escape', `<a id="update-username" href="https://${HOST}/jos%C3%A9">x</a>`, 'jos'],
+    ['a name under a folder: the folder is taken', `<a id="update-username" href="https://${HOST}/members/alice/profile">x</a>`, 'members'],
+    ['a name before a query', `<a id="update-username" href="https://${HOST}/alice_2?tab=about">x</a>`, 'alice_2'],
+    ['a relative link', '<a id="update-username" href="/alice">x</a>', null],
+    ['the class, not the id', `<a class="update-username" href="https://${HOST}/alice">x</a>`, null],
   ])('%s', async (_, html, expected) => {
     await expect(extract(html)).resolves.toBe(expected);
   });
