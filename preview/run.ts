@@ -65,6 +65,7 @@ export function describeNetworkError(errorText: string): string {
   if (code === 'ERR_CONNECTION_REFUSED') return `connection refused: nothing listens at that address and port (${code})`;
   if (/^ERR_(CERT|SSL)_/.test(code) || code === 'ERR_BAD_SSL_CLIENT_AUTH_CERT') return `TLS: the site's certificate or handshake was refused (${code})`;
   if (/TIMED_OUT$/.test(code)) return `timed out (${code})`;
+  if (code === 'ERR_UNSAFE_PORT') return `the browser refuses to use that port (${code})`;
   if (/^ERR_(ADDRESS_UNREACHABLE|INTERNET_DISCONNECTED|NETWORK_CHANGED)$/.test(code)) return `the network cannot reach it (${code})`;
   return code;
 }
