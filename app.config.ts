@@ -29,6 +29,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: settings.googleServicesFile,
       ...(settings.appIcon ? { adaptiveIcon: { foregroundImage: settings.appIcon, backgroundColor: '#ffffff' } } : {}),
       allowBackup: false,
+      // Android App Links: links to the site open in the app, once the site publishes
+      // /.well-known/assetlinks.json for this package and signing key (see the README).
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host: settings.runtime.siteHost }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
       softwareKeyboardLayoutMode: 'resize',
       permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: [
@@ -72,6 +82,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       './plugins/withNoBackup',
       './plugins/withLeftToRight',
+      './plugins/withNotificationTaps',
       './plugins/withReleaseSigning',
     ],
     extra: { runtime: settings.runtime },

@@ -46,7 +46,17 @@ export async function playFirstLaunch(preview: RunningPreview): Promise<void> {
 }
 
 /** The second launch on the same profile: the stored name is read back and no script runs. */
-export async function playSecondLaunch(preview: RunningPreview): Promise<void> {
+export async function playSecondLaunch(preview: RunningPreview, tapUrl: string | null = null): Promise<void> {
   await journal.waitFor(preview.journalStart, (line) => line.startsWith(STORED), 'the stored username being read');
   await journal.waitFor(preview.journalStart, (line) => line.startsWith(LOADED_PREFIX), 'the first page load');
+  // A tapped notification opens its page, or is ignored with a line.
+  if (tapUrl !== null) {
+    const said = await journal.waitFor(
+      preview.journalStart,
+      (line) => line.startsWith('Opening a page of the site (') || line.startsWith('Ignored a target'),
+      'the tapped notification',
+    );
+    const page = /^Opening a page of the site \([^)]*\): (.*)$/.exec(said)?.[1];
+    if (page !== undefined) await journal.waitFor(preview.journalStart, (line) => line === LOADED_PREFIX + page, `${page} loaded`);
+  }
 }

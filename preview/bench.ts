@@ -61,7 +61,7 @@ async function previewLatencyAfterLoad(url: string): Promise<number> {
       if (text.startsWith('🎉')) resolve(performance.now() - finishedAt);
     };
   });
-  const preview = await startPreview({ url, profile, browser: null, headless: true, quitAfterSeconds: null, testAds: false, autoplay: false, screenshots: null, forgetUsername: false });
+  const preview = await startPreview({ url, profile, browser: null, headless: true, quitAfterSeconds: null, testAds: false, autoplay: false, screenshots: null, forgetUsername: false, open: null });
   const latency = await found;
   await preview.stop();
   rmSync(profile, { recursive: true, force: true });
@@ -106,7 +106,7 @@ async function previewToUsername(signedInProfile: string): Promise<number> {
     };
   });
   const start = performance.now();
-  const preview = await startPreview({ url: null, profile, browser: null, headless: true, quitAfterSeconds: null, testAds: false, autoplay: false, screenshots: null, forgetUsername: false });
+  const preview = await startPreview({ url: null, profile, browser: null, headless: true, quitAfterSeconds: null, testAds: false, autoplay: false, screenshots: null, forgetUsername: false, open: null });
   await found;
   const elapsed = performance.now() - start;
   await preview.stop();
@@ -138,7 +138,7 @@ async function bareToUsername(): Promise<number> {
 
 async function signedInProfile(): Promise<string> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-signed-in-'));
-  const preview = await startPreview({ url: null, profile, browser: null, headless: true, quitAfterSeconds: null, testAds: false, autoplay: false, screenshots: null, forgetUsername: false });
+  const preview = await startPreview({ url: null, profile, browser: null, headless: true, quitAfterSeconds: null, testAds: false, autoplay: false, screenshots: null, forgetUsername: false, open: null });
   await preview.started;
   await preview.page.context().addCookies([memberCookie]);
   await preview.stop();

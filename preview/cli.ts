@@ -21,13 +21,16 @@ function printSummary(label: string, preview: RunningPreview): void {
 }
 
 /** Runs one launch of the app until `play` ends (or the user stops it); rejects if the site cannot be reached. */
+const TAP_AFTER_MS = 3_000;
+
 async function launch(
   options: PreviewOptions,
   pictures: PhonePictures | null,
   label: string,
   play: (preview: RunningPreview) => Promise<void>,
+  tapUrl: string | null = null,
 ): Promise<void> {
-  const preview = await startPreview(options, { pictures });
+  const preview = await startPreview(options, { pictures, tap: tapUrl === null ? null : { url: tapUrl, afterMs: TAP_AFTER_MS } });
   let outcome: Error | null = null;
   try {
     await preview.started;
@@ -72,14 +75,21 @@ async function run(): Promise<number> {
       await launch(options, pictures, 'first launch', playFirstLaunch);
       if (interrupted) return 0;
       diagnostic('the app is started a second time on the same profile');
-      await launch(options, pictures, 'second launch', playSecondLaunch);
+      // The tapped notification, if asked for, comes once the walk-through is over.
+      await launch(options, pictures, 'second launch', (preview) => playSecondLaunch(preview, options.open), options.open);
     } else {
       diagnostic(`profile ${options.profile}; Ctrl-C to stop`);
       if (options.headless) diagnostic('headless: nobody can sign in without a window, so this shows what a visitor who is not signed in sees');
-      await launch(options, pictures, 'run', async () => {
-        if (options.quitAfterSeconds !== null) await delay(options.quitAfterSeconds * 1000);
-        else await new Promise<never>(() => {});
-      });
+      await launch(
+        options,
+        pictures,
+        'run',
+        async () => {
+          if (options.quitAfterSeconds !== null) await delay(options.quitAfterSeconds * 1000);
+          else await new Promise<never>(() => {});
+        },
+        options.open,
+      );
     }
   } finally {
     if (pictures) {

@@ -20,6 +20,7 @@ describe('preview options', () => {
       autoplay: true,
       screenshots: null,
       forgetUsername: false,
+      open: null,
     });
     expect(parseOptions([], { ...env, DISPLAY: ':0' })).toMatchObject({ headless: false, autoplay: false });
     expect(parseOptions(['--url', 'https://club.example.org/'], env)).toMatchObject({ headless: true, autoplay: false });
@@ -28,7 +29,7 @@ describe('preview options', () => {
   it('reads every option, in both spellings', () => {
     expect(
       parseOptions(
-        ['--url', 'https://club.example.org/start', '--profile=/tmp/p', '--browser', '/opt/chrome', '--headed', '--quit-after', '2.5', '--test-ads', '--screenshots', 'shots', '--forget-username'],
+        ['--url', 'https://club.example.org/start', '--profile=/tmp/p', '--browser', '/opt/chrome', '--headed', '--quit-after', '2.5', '--test-ads', '--screenshots', 'shots', '--forget-username', '--open', 'https://club.example.org/posts/7'],
         { ...env, DISPLAY: ':0' },
       ),
     ).toEqual({
@@ -41,6 +42,7 @@ describe('preview options', () => {
       autoplay: false,
       screenshots: 'shots',
       forgetUsername: true,
+      open: 'https://club.example.org/posts/7',
     });
     expect(parseOptions(['--autoplay'], { ...env, DISPLAY: ':0' })).toMatchObject({ headless: false, autoplay: true });
   });

@@ -12,6 +12,8 @@ export interface PreviewOptions {
   autoplay: boolean;
   screenshots: string | null;
   forgetUsername: boolean;
+  /** Plays a tapped notification with this URL a few seconds after start. */
+  open: string | null;
 }
 
 const MAX_QUIT_AFTER_SECONDS = 86_400;
@@ -28,6 +30,7 @@ export const USAGE = `Usage: npm run preview -- [options]
   --autoplay            play the demo by itself (the default when headless on the demo site)
   --screenshots DIR     write a picture of the phone for each page loaded and ad shown, and DIR/index.html
   --forget-username     clear the username stored in the profile, and exit
+  --open URL            tap a notification with this URL a few seconds after start
   --help                show this text
 
 Examples:
@@ -53,6 +56,7 @@ export function parseOptions(argv: readonly string[], env: Record<string, string
     autoplay: false,
     screenshots: null,
     forgetUsername: false,
+    open: null,
   };
   let autoplay: boolean | null = null;
   const hasDisplay = Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
@@ -118,6 +122,9 @@ export function parseOptions(argv: readonly string[], env: Record<string, string
         break;
       case '--forget-username':
         options.forgetUsername = true;
+        break;
+      case '--open':
+        options.open = value(flag);
         break;
       default:
         throw new UsageError(`Unknown option ${arg}.`);

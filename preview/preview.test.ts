@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { USER_AGENT } from '../src/platform/userAgent';
 import { DEMO_MEMBER, startDemoSite } from './demoSite';
 import type { PreviewOptions } from './options';
-import { startPreview, type RunningPreview } from './run';
+import { startPreview, type RunningPreview, type StartOptions } from './run';
 
 jest.setTimeout(90_000);
 
@@ -30,8 +30,9 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-async function open(profile: string, overrides: Partial<PreviewOptions> = {}) {
-  running = await startPreview({
+async function open(profile: string, overrides: Partial<PreviewOptions> = {}, start: StartOptions = {}) {
+  running = await startPreview(
+    {
     url: null,
     profile,
     browser: null,
@@ -41,8 +42,11 @@ async function open(profile: string, overrides: Partial<PreviewOptions> = {}) {
     autoplay: false,
     screenshots: null,
     forgetUsername: false,
+    open: null,
     ...overrides,
-  });
+    },
+    start,
+  );
   await running.started;
   return running;
 }
@@ -127,6 +131,15 @@ describe('desktop preview against the demo site', () => {
     await preview.page.goto('https://unreachable.preview.test/').catch(() => {});
     await until(() => lines.includes('✅ تم تحميل الصفحة: https://unreachable.preview.test/'), 'the failed load');
     expect(lines.filter((l) => l === '🔄 بدأ تحميل الصفحة: https://unreachable.preview.test/')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a page of the site, opened in the view', 'https://club.preview.test/login', 'Opening a page of the site (OneSignal notification): https://club.preview.test/login'],
+    ['a page elsewhere, ignored with one line', 'https://elsewhere.preview.test/x', 'Ignored a target that is not a page of the site (OneSignal notification): https://elsewhere.preview.test/x'],
+  ])('plays a tapped notification for %s', async (_, url, line) => {
+    await open(mkdtempSync(join(tmpdir(), 'preview-profile-')), {}, { tap: { url, afterMs: 300 } });
+    await until(() => lines.includes(line), 'the tapped notification');
+    if (line.startsWith('Opening')) await until(() => lines.includes(`✅ تم تحميل الصفحة: ${url}`), 'its page');
   });
 
   it('with --test-ads shows the strip by shortening the view by 100 pixels, without reloading the page', async () => {

@@ -6,13 +6,14 @@ import { readSettings } from '../env';
 import { AdManager } from '../src/ad_unit';
 import type { RuntimeSettings } from '../src/config';
 import { HomeScreenLifecycle } from '../src/home_screen/lifecycle';
+import { sitePages } from '../src/home_screen/sitePages';
 import { _MyHomePageState } from '../src/home_screen/state';
 import { main } from '../src/main/index';
 import { installHost } from '../src/platform/host';
 import { createPreferenceStore } from '../src/platform/preferenceStore';
 import { StandInAds, type AdKind } from '../src/platform/standins/ads';
 import { UnconfiguredFirebase } from '../src/platform/standins/firebase';
-import { StandInOneSignal } from '../src/platform/standins/oneSignal';
+import { StandInLinks, StandInOneSignal } from '../src/platform/standins/oneSignal';
 import { USER_AGENT } from '../src/platform/userAgent';
 import { chromiumArgs, findBrowser } from './browser';
 import { attachChromiumWebView, MOBILE_CONTEXT } from './chromiumWebView';
@@ -86,10 +87,12 @@ function tapConsole(onLine: (line: string, index: number) => void): () => void {
 export interface StartOptions {
   /** Pictures of the phone for each page load and ad shown. */
   readonly pictures?: PhonePictures | null;
+  /** A notification the member taps this long after start, with this URL. */
+  readonly tap?: { readonly url: string; readonly afterMs: number } | null;
 }
 
 /** Runs the app's start-up and home screen with Chromium as the web view. */
-export async function startPreview(options: PreviewOptions, { pictures = null }: StartOptions = {}): Promise<RunningPreview> {
+export async function startPreview(options: PreviewOptions, { pictures = null, tap = null }: StartOptions = {}): Promise<RunningPreview> {
   const executablePath = findBrowser(options.browser ?? undefined);
   const unlock = lockProfile(options.profile);
   let site: DemoSite | null = null;
@@ -163,13 +166,16 @@ export async function startPreview(options: PreviewOptions, { pictures = null }:
         if (kind === 'native' && outcome === 'failed') diagnostic('native ad failed to load (no network); the app asks again in 5 s');
       },
     });
+    const oneSignal = new StandInOneSignal();
     installHost({
       settings,
       preferences: createPreferenceStore(fileBackend(join(options.profile, 'preferences.json'))),
       ads: standIns,
       firebase: new UnconfiguredFirebase(),
-      oneSignal: new StandInOneSignal(),
+      oneSignal,
+      links: new StandInLinks(),
     });
+    sitePages.reset();
 
     untap = tapConsole((line, entry) => {
       if (line.startsWith(LOADED_PREFIX)) picture({ strip: stripShown, fullScreen: null }, `page-${line.slice(LOADED_PREFIX.length)}`, entry);
@@ -240,6 +246,15 @@ export async function startPreview(options: PreviewOptions, { pictures = null }:
       },
     });
 
+    let tapTimer: ReturnType<typeof setTimeout> | null = null;
+    if (tap) {
+      tapTimer = setTimeout(() => {
+        tapTimer = null;
+        diagnostic(`the member taps a notification whose launch URL is ${tap.url}`);
+        oneSignal.tap({ launchURL: tap.url });
+      }, tap.afterMs);
+    }
+
     const openSite = site;
     let stopped = false;
     return {
@@ -269,6 +284,7 @@ export async function startPreview(options: PreviewOptions, { pictures = null }:
       async stop() {
         if (stopped) return;
         stopped = true;
+        if (tapTimer !== null) clearTimeout(tapTimer);
         lifecycle.close();
         AdManager.stopTimers();
         standIns.dispose();

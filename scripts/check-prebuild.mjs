@@ -73,6 +73,23 @@ function prebuild(env) {
   return { scratch, config };
 }
 
+/** An auto-verified VIEW filter of the main activity for https://host, browsable. */
+function appLinkFor(activity, host) {
+  return (activity['intent-filter'] ?? []).some((filter) => {
+    const actions = (filter.action ?? []).map((a) => a.$['android:name']);
+    const categories = (filter.category ?? []).map((c) => c.$['android:name']);
+    const data = (filter.data ?? []).map((d) => d.$);
+    return (
+      filter.$?.['android:autoVerify'] === 'true' &&
+      actions.includes('android.intent.action.VIEW') &&
+      categories.includes('android.intent.category.BROWSABLE') &&
+      categories.includes('android.intent.category.DEFAULT') &&
+      data.some((d) => d['android:scheme'] === 'https' && d['android:host'] === host) &&
+      data.every((d) => d['android:scheme'] === undefined || d['android:scheme'] === 'https')
+    );
+  });
+}
+
 const WEBVIEW_MANAGER =
   'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt';
 
@@ -180,6 +197,8 @@ async function checksFor(scratch, config, env) {
     ['network inspector off', properties.EX_DEV_CLIENT_NETWORK_INSPECTOR === 'false'],
     ['Android the only platform', JSON.stringify(config.platforms) === '["android"]' && !existsSync(join(scratch, 'ios'))],
     ['no right-to-left mirroring', application.$['android:supportsRtl'] === 'false'],
+    [`App Links for https://${config.extra.runtime.siteHost}, auto-verified`, appLinkFor(activity, config.extra.runtime.siteHost)],
+    ['OneSignal leaves launch URLs to the app', metaData('com.onesignal.suppressLaunchURLs')?.['android:value'] === 'true'],
     [
       'web view cache setter patched (cacheMode wins whatever the prop order)',
       /member-site: an enabled cache keeps the mode/.test(readFileSync(join(root, WEBVIEW_MANAGER), 'utf8')),

@@ -3,6 +3,7 @@ import { siteOrigin } from '../config';
 import { detach, log, text } from '../platform/debugConsole';
 import { host } from '../platform/host';
 import type { NativeAdHandle, WebViewController, WebViewEvents } from '../platform/ports';
+import { sitePages } from './sitePages';
 import { usernameExtractionScript } from './usernameScript';
 
 const NATIVE_AD_RETRY_MS = 5_000;
@@ -61,6 +62,7 @@ export class _MyHomePageState implements WebViewEvents {
 
   dispose(): void {
     this.mounted = false;
+    sitePages.detach(this.openSitePage);
     AdManager.dispose();
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
@@ -93,7 +95,16 @@ export class _MyHomePageState implements WebViewEvents {
     const { homeUrl } = host().settings;
     log('🌍 تحميل الصفحة الرئيسية: ' + homeUrl);
     await this.webViewController.loadUrl({ url: homeUrl });
+    // Pages asked for from outside the app (a tapped notification, a link) open from
+    // here on, after the home page's load has been requested.
+    if (this.mounted) sitePages.attach(this.openSitePage);
   }
+
+  /** Opens a page of the site in the web view, as a tapped notification or a link asks. */
+  readonly openSitePage = (url: string): void => {
+    if (!this.mounted) return;
+    detach(this.webViewController.loadUrl({ url }));
+  };
 
   // --- Username ---
 

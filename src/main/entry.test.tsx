@@ -12,7 +12,7 @@ jest.mock('react-native-onesignal', () => ({
   OneSignal: {
     Debug: { setLogLevel: jest.fn() },
     initialize: jest.fn(),
-    Notifications: { requestPermission: jest.fn(async () => true) },
+    Notifications: { requestPermission: jest.fn(async () => true), addEventListener: jest.fn(), removeEventListener: jest.fn() },
   },
 }));
 jest.mock('expo-constants', () => ({
@@ -46,6 +46,8 @@ describe('the bundle entry', () => {
     });
     expect(fakeFirebase.calls).toEqual([
       'setBackgroundMessageHandler',
+      'onNotificationOpenedApp',
+      'getInitialNotification',
       expect.stringMatching(/^requestPermission/),
       'getToken',
       'setBackgroundMessageHandler',

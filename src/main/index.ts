@@ -1,5 +1,6 @@
 import { FirebaseApi } from '../api/firebase_api';
 import { detach, log } from '../platform/debugConsole';
+import { sitePages } from '../home_screen/sitePages';
 import { host } from '../platform/host';
 
 /** What the host's UI toolkit does for the start-up sequence. */
@@ -22,12 +23,15 @@ export async function main(shell: Shell): Promise<void> {
   }
   oneSignalBlock();
   adsBlock();
+  linksBlock();
   shell.runApp(new MyApp());
 }
 
 async function firebaseBlock(): Promise<void> {
   const app = await host().firebase.initializeApp();
   const api = new FirebaseApi(app);
+  // A tapped notification's page, before the permission dialog can hold things up.
+  api.messaging.onNotificationOpened((message) => offerTarget(message.data?.url, 'FCM notification'));
   await api.initNotifications();
 }
 
@@ -35,7 +39,21 @@ export function oneSignalBlock(): void {
   const { oneSignal, settings } = host();
   oneSignal.setLogLevel(ONESIGNAL_LOG_LEVEL_VERBOSE);
   oneSignal.initialize(settings.oneSignalAppId);
+  oneSignal.onNotificationClicked(({ launchURL, additionalData }) =>
+    offerTarget(launchURL ?? additionalData?.url, 'OneSignal notification'),
+  );
   detach(oneSignal.requestPermission(true));
+}
+
+/** Links to the site from other apps open in the app. */
+export function linksBlock(): void {
+  host().links.subscribe((url) => offerTarget(url, 'link'));
+}
+
+/** A tap or link that names a page is offered to the home screen; one that names none just opens the app. */
+function offerTarget(target: unknown, source: Parameters<typeof sitePages.offer>[1]): void {
+  if (target === undefined || target === null || target === '') return;
+  sitePages.offer(target, source);
 }
 
 export function adsBlock(): void {

@@ -117,6 +117,11 @@ export interface MessagingService {
   requestPermission(flags: NotificationPermissionFlags): Promise<unknown>;
   getToken(): Promise<string | null>;
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
+  /**
+   * Each notification the member taps: the one whose tap started the app, then those
+   * tapped while it ran in the background, each once. Returns the unsubscribe function.
+   */
+  onNotificationOpened(listener: (message: RemoteMessage) => void): () => void;
 }
 
 export interface FirebaseApp {
@@ -131,10 +136,24 @@ export interface FirebasePort {
 
 // --- OneSignal ---------------------------------------------------------------
 
+export interface OneSignalNotification {
+  readonly launchURL?: string | null;
+  readonly additionalData?: Readonly<Record<string, unknown>> | null;
+}
+
 export interface OneSignalPort {
   setLogLevel(level: number): void;
   initialize(appId: string): void;
   requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+  /** Each notification the member taps, including the one that started the app. Returns the unsubscribe function. */
+  onNotificationClicked(listener: (notification: OneSignalNotification) => void): () => void;
+}
+
+// --- Links from other apps ---------------------------------------------------
+
+export interface LinksPort {
+  /** Each link that opens the app: the one that started it, then those that arrive while it runs. */
+  subscribe(listener: (url: string) => void): () => void;
 }
 
 // --- The host ----------------------------------------------------------------
@@ -145,4 +164,5 @@ export interface Host {
   readonly ads: AdsPort;
   readonly firebase: FirebasePort;
   readonly oneSignal: OneSignalPort;
+  readonly links: LinksPort;
 }

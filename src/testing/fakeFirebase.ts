@@ -4,6 +4,7 @@ import type {
   FirebasePort,
   MessagingService,
   NotificationPermissionFlags,
+  RemoteMessage,
 } from '../platform/ports';
 
 export type FirebaseStep = 'initializeApp' | 'messaging' | 'requestPermission' | 'getToken' | 'setBackgroundMessageHandler';
@@ -15,6 +16,7 @@ export class FakeFirebase implements FirebasePort {
   token: string | null = 'device-token-1';
   permissionFlags: NotificationPermissionFlags | null = null;
   backgroundHandler: BackgroundMessageHandler | null = null;
+  readonly openedListeners = new Set<(message: RemoteMessage) => void>();
   /** While set, the permission request waits for the user's answer. */
   private answer: ((status: string) => void) | null = null;
   holdPermission = false;
@@ -45,6 +47,10 @@ export class FakeFirebase implements FirebasePort {
       setBackgroundMessageHandler: (handler) => {
         this.step('setBackgroundMessageHandler');
         this.backgroundHandler = handler;
+      },
+      onNotificationOpened: (listener) => {
+        this.openedListeners.add(listener);
+        return () => this.openedListeners.delete(listener);
       },
     };
   }

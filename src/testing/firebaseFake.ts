@@ -39,3 +39,13 @@ export function setBackgroundMessageHandler(_messaging: unknown, handler: (messa
   fakeFirebase.calls.push('setBackgroundMessageHandler');
   fakeFirebase.backgroundHandler = handler;
 }
+
+export async function getInitialNotification() {
+  fakeFirebase.calls.push('getInitialNotification');
+  return null;
+}
+
+export function onNotificationOpenedApp() {
+  fakeFirebase.calls.push('onNotificationOpenedApp');
+  return () => {};
+}

@@ -1,9 +1,10 @@
 import type { RuntimeSettings } from '../config';
 import { AdManager } from '../ad_unit';
+import { sitePages } from '../home_screen/sitePages';
 import { installHost } from '../platform/host';
 import { createPreferenceStore } from '../platform/preferenceStore';
 import { StandInAds } from '../platform/standins/ads';
-import { StandInOneSignal } from '../platform/standins/oneSignal';
+import { StandInLinks, StandInOneSignal } from '../platform/standins/oneSignal';
 import { FakeFirebase } from './fakeFirebase';
 import { MemoryBackend } from './memoryBackend';
 
@@ -25,7 +26,9 @@ export function installTestHost(options: { stored?: Record<string, string> } = {
   const ads = new StandInAds();
   const oneSignal = new StandInOneSignal();
   const firebase = new FakeFirebase();
-  installHost({ settings: TEST_SETTINGS, preferences: createPreferenceStore(backend), ads, firebase, oneSignal });
+  const links = new StandInLinks();
+  installHost({ settings: TEST_SETTINGS, preferences: createPreferenceStore(backend), ads, firebase, oneSignal, links });
+  sitePages.reset();
   AdManager.stopTimers();
   AdManager.interstitial = null;
   AdManager.rewarded = null;
@@ -37,6 +40,7 @@ export function installTestHost(options: { stored?: Record<string, string> } = {
     ads,
     oneSignal,
     firebase,
+    links,
     lines: (): string[] => log.mock.calls.map((args) => args.join(' ')),
     errors: (): unknown[] => errors.mock.calls.map((args) => args[1] ?? args[0]),
   };

@@ -1,13 +1,17 @@
 import { getApp, type FirebaseApp as LibraryApp } from '@react-native-firebase/app';
 import {
+  getInitialNotification,
   getMessaging,
   getToken,
+  onNotificationOpenedApp,
   requestPermission,
   setBackgroundMessageHandler,
+  type RemoteMessage as LibraryMessage,
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { BackgroundMessageHandler, FirebaseApp, FirebasePort, MessagingService } from '../ports';
+import { detach, reportUnhandled } from '../debugConsole';
+import type { BackgroundMessageHandler, FirebaseApp, FirebasePort, MessagingService, RemoteMessage } from '../ports';
 
 // The default app is initialised natively from google-services.json; getApp
 // throws when the build carries no usable configuration.
@@ -30,6 +34,32 @@ function messagingService(app: LibraryApp): MessagingService {
     },
     setBackgroundMessageHandler(handler) {
       setBackgroundMessageHandler(messaging, handler);
+    },
+    onNotificationOpened(listener) {
+      // NativeRNFBTurboMessaging.java: a tap that starts the app is kept for
+      // getInitialNotification; a tap while in the background is emitted as
+      // notification_opened and also kept as the initial one. Each message once.
+      const seen = new Set<string>();
+      let active = true;
+      const deliver = (message: LibraryMessage | null) => {
+        if (!active || message === null) return;
+        const id = message.messageId;
+        if (id !== undefined) {
+          if (seen.has(id)) return;
+          seen.add(id);
+        }
+        try {
+          listener(message as RemoteMessage);
+        } catch (error) {
+          reportUnhandled(error);
+        }
+      };
+      const unsubscribe = onNotificationOpenedApp(messaging, deliver);
+      detach(getInitialNotification(messaging).then(deliver));
+      return () => {
+        active = false;
+        unsubscribe();
+      };
     },
   };
 }

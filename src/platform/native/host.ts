@@ -1,11 +1,12 @@
 import type { Host } from '../ports';
 import { ads } from './ads';
 import { firebase } from './firebase';
+import { links } from './links';
 import { oneSignal } from './onesignal';
 import { preferences } from './preferences';
 import { readRuntimeSettings } from './settings';
 
 /** The Android app's adapters. */
 export function createNativeHost(): Host {
-  return { settings: readRuntimeSettings(), preferences, ads, firebase, oneSignal };
+  return { settings: readRuntimeSettings(), preferences, ads, firebase, oneSignal, links };
 }

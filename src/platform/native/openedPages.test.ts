@@ -1,0 +1,122 @@
+// Notification taps and links, through the libraries' own JavaScript: only their
+// native modules are replaced, and they emit what the Android sources emit.
+import { DeviceEventEmitter } from 'react-native';
+
+type Listener = (payload: unknown) => void;
+
+/** The native modules, as TurboModuleRegistry hands them to the libraries. */
+const mockNative = {
+  // react-native-onesignal's Spec (src/NativeOneSignal.ts): EventEmitter props take a listener.
+  oneSignalClick: new Set<Listener>(),
+  oneSignalCalls: [] as string[],
+  // NativeRNFBTurboMessaging.java: getInitialNotification resolves a tap that started the app.
+  initialNotification: null as unknown,
+  // IntentModule: the URL of the intent that started the activity.
+  initialUrl: null as string | null,
+};
+
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
+  const emitter = (set?: Set<Listener>) => (listener: Listener) => {
+    set?.add(listener);
+    return { remove: () => set?.delete(listener) };
+  };
+  const noop = () => {};
+  const oneSignal = new Proxy(
+    {
+      onNotificationClicked: emitter(mockNative.oneSignalClick),
+      addNotificationClickListener: () => mockNative.oneSignalCalls.push('addNotificationClickListener'),
+    } as Record<string, unknown>,
+    { get: (target, key: string) => target[key] ?? (key.startsWith('on') ? emitter() : noop) },
+  );
+  const firebaseApp = {
+    getConstants: () => ({
+      NATIVE_FIREBASE_APPS: [{ appConfig: { name: '[DEFAULT]' }, options: { appId: '1:1:android:1', projectId: 'club' } }],
+      FIREBASE_RAW_JSON: '{}',
+    }),
+    eventsNotifyReady: noop,
+    eventsAddListener: noop,
+    eventsRemoveListener: noop,
+    addListener: noop,
+    removeListeners: noop,
+  };
+  const messaging = new Proxy(
+    {
+      getInitialNotification: async () => {
+        const message = mockNative.initialNotification;
+        mockNative.initialNotification = null;
+        return message;
+      },
+      getConstants: () => ({}),
+    } as Record<string, unknown>,
+    { get: (target, key: string) => target[key] ?? (async () => null) },
+  );
+  const modules: Record<string, unknown> = { OneSignal: oneSignal, NativeRNFBTurboApp: firebaseApp, NativeRNFBTurboMessaging: messaging };
+  return {
+    ...actual,
+    get: (name: string) => modules[name] ?? actual.get(name),
+    getEnforcing: (name: string) => modules[name] ?? actual.getEnforcing(name),
+  };
+});
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: { getInitialURL: async () => mockNative.initialUrl, addListener: () => {}, removeListeners: () => {} },
+}));
+jest.mock('react-native/Libraries/Linking/Linking', () => jest.requireActual('react-native/Libraries/Linking/Linking'));
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('OneSignal notification taps', () => {
+  it('hand over the launch URL and the additional data the library passes on, until unsubscribed', () => {
+    const { oneSignal } = require('./onesignal') as typeof import('./onesignal');
+    const seen: unknown[] = [];
+    const unsubscribe = oneSignal.onNotificationClicked((notification) => seen.push(notification));
+    expect(mockNative.oneSignalCalls).toContain('addNotificationClickListener');
+    // RNUtils.convertNotificationClickEventToMap: { notification, result: { actionId, url } }.
+    const tap = (notification: Record<string, unknown>) =>
+      mockNative.oneSignalClick.forEach((listener) => listener({ notification: { notificationId: 'n1', title: 'Reply', ...notification }, result: { actionId: null, url: null } }));
+    tap({ launchURL: 'https://club.example.org/posts/7' });
+    tap({ additionalData: { url: 'https://club.example.org/posts/8' } });
+    tap({});
+    unsubscribe();
+    tap({ launchURL: 'https://club.example.org/late' });
+    expect(seen).toEqual([
+      { launchURL: 'https://club.example.org/posts/7', additionalData: null },
+      { launchURL: null, additionalData: { url: 'https://club.example.org/posts/8' } },
+      { launchURL: null, additionalData: null },
+    ]);
+  });
+});
+
+describe('FCM notification taps', () => {
+  const message = (id: string, url: string) => ({ messageId: id, data: { url }, notification: { title: 'Reply' } });
+
+  it('hand over the tap that started the app and each tap while in the background, each message once', async () => {
+    const { firebase } = require('./firebase') as typeof import('./firebase');
+    mockNative.initialNotification = message('m1', 'https://club.example.org/a');
+    const messaging = firebase.messaging(await firebase.initializeApp());
+    const seen: unknown[] = [];
+    const unsubscribe = messaging.onNotificationOpened((m) => seen.push(m.data?.url));
+    await settle();
+    // onNewIntent emits notification_opened, and keeps the same message as the initial one.
+    DeviceEventEmitter.emit('rnfb_messaging_notification_opened', message('m2', 'https://club.example.org/b'));
+    DeviceEventEmitter.emit('rnfb_messaging_notification_opened', message('m1', 'https://club.example.org/a'));
+    unsubscribe();
+    DeviceEventEmitter.emit('rnfb_messaging_notification_opened', message('m3', 'https://club.example.org/c'));
+    expect(seen).toEqual(['https://club.example.org/a', 'https://club.example.org/b']);
+  });
+});
+
+describe('links from other apps', () => {
+  it('hand over the link that started the app, then each one while it runs', async () => {
+    const { links } = require('./links') as typeof import('./links');
+    mockNative.initialUrl = 'https://club.example.org/start';
+    const seen: string[] = [];
+    const unsubscribe = links.subscribe((url) => seen.push(url));
+    await settle();
+    DeviceEventEmitter.emit('url', { url: 'https://club.example.org/next' });
+    unsubscribe();
+    DeviceEventEmitter.emit('url', { url: 'https://club.example.org/late' });
+    expect(seen).toEqual(['https://club.example.org/start', 'https://club.example.org/next']);
+  });
+});
