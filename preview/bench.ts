@@ -20,6 +20,7 @@ import { chromiumArgs, findBrowser } from './browser';
 import { MOBILE_CONTEXT } from './chromiumWebView';
 import { DEMO_HOST, DEMO_MEMBER, startDemoSite } from './demoSite';
 import { fileBackend } from './filePreferences';
+import { previewOptions } from './options';
 import { startPreview } from './run';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -61,7 +62,7 @@ async function previewLatencyAfterLoad(url: string): Promise<number> {
       if (text.startsWith('🎉')) resolve(performance.now() - finishedAt);
     };
   });
-  const preview = await startPreview({ url, profile, browser: null, headless: true, quitAfterSeconds: null, testAds: false, autoplay: false, screenshots: null, forgetUsername: false, open: null });
+  const preview = await startPreview(previewOptions({ url, profile, headless: true }));
   const latency = await found;
   await preview.stop();
   rmSync(profile, { recursive: true, force: true });
@@ -106,7 +107,7 @@ async function previewToUsername(signedInProfile: string): Promise<number> {
     };
   });
   const start = performance.now();
-  const preview = await startPreview({ url: null, profile, browser: null, headless: true, quitAfterSeconds: null, testAds: false, autoplay: false, screenshots: null, forgetUsername: false, open: null });
+  const preview = await startPreview(previewOptions({ profile, headless: true }));
   await found;
   const elapsed = performance.now() - start;
   await preview.stop();
@@ -138,7 +139,7 @@ async function bareToUsername(): Promise<number> {
 
 async function signedInProfile(): Promise<string> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-signed-in-'));
-  const preview = await startPreview({ url: null, profile, browser: null, headless: true, quitAfterSeconds: null, testAds: false, autoplay: false, screenshots: null, forgetUsername: false, open: null });
+  const preview = await startPreview(previewOptions({ profile, headless: true }));
   await preview.started;
   await preview.page.context().addCookies([memberCookie]);
   await preview.stop();

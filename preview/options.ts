@@ -45,8 +45,12 @@ export function defaultProfile(env: Record<string, string | undefined> = process
   return join(config, 'member-site-preview');
 }
 
-export function parseOptions(argv: readonly string[], env: Record<string, string | undefined> = process.env): PreviewOptions | 'help' {
-  const options: PreviewOptions = {
+/** What a run does with no options, changed by `overrides`. */
+export function previewOptions(
+  overrides: Partial<PreviewOptions> = {},
+  env: Record<string, string | undefined> = process.env,
+): PreviewOptions {
+  return {
     url: null,
     profile: defaultProfile(env),
     browser: null,
@@ -57,7 +61,12 @@ export function parseOptions(argv: readonly string[], env: Record<string, string
     screenshots: null,
     forgetUsername: false,
     open: null,
+    ...overrides,
   };
+}
+
+export function parseOptions(argv: readonly string[], env: Record<string, string | undefined> = process.env): PreviewOptions | 'help' {
+  const options = previewOptions({}, env);
   let autoplay: boolean | null = null;
   const hasDisplay = Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
   const args = [...argv];

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { USER_AGENT } from '../src/platform/userAgent';
 import { DEMO_MEMBER, startDemoSite } from './demoSite';
-import type { PreviewOptions } from './options';
+import { previewOptions, type PreviewOptions } from './options';
 import { startPreview, type RunningPreview, type StartOptions } from './run';
 
 jest.setTimeout(90_000);
@@ -31,22 +31,7 @@ afterEach(async () => {
 });
 
 async function open(profile: string, overrides: Partial<PreviewOptions> = {}, start: StartOptions = {}) {
-  running = await startPreview(
-    {
-    url: null,
-    profile,
-    browser: null,
-    headless: true,
-    quitAfterSeconds: null,
-    testAds: false,
-    autoplay: false,
-    screenshots: null,
-    forgetUsername: false,
-    open: null,
-    ...overrides,
-    },
-    start,
-  );
+  running = await startPreview(previewOptions({ profile, headless: true, ...overrides }), start);
   await running.started;
   return running;
 }

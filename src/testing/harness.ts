@@ -4,7 +4,8 @@ import { sitePages } from '../home_screen/sitePages';
 import { installHost } from '../platform/host';
 import { createPreferenceStore } from '../platform/preferenceStore';
 import { StandInAds } from '../platform/standins/ads';
-import { StandInLinks, StandInOneSignal } from '../platform/standins/oneSignal';
+import { StandInLinks } from '../platform/standins/links';
+import { StandInOneSignal } from '../platform/standins/oneSignal';
 import { FakeFirebase } from './fakeFirebase';
 import { MemoryBackend } from './memoryBackend';
 

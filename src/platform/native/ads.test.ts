@@ -122,6 +122,21 @@ describe('ads adapter', () => {
       expect(fakeSdk.destroyed).toBe(1);
     });
 
+    it('reports a throw inside our handler as an unhandled failure', async () => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const failure = new Error('handler failed');
+      const ad = ads.createNativeAd(UNIT, 'listTile', {
+        onAdLoaded: () => {},
+        onAdFailedToLoad: () => {
+          throw failure;
+        },
+      });
+      ad.load();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(errors).toHaveBeenCalledWith('Unhandled promise rejection:', failure);
+      errors.mockRestore();
+    });
+
     it('sends one request however often load() is called', async () => {
       const ad = ads.createNativeAd(UNIT, 'listTile', handlers());
       ad.load();

@@ -6,7 +6,7 @@ import mobileAds, {
   RewardedAdEventType,
 } from 'react-native-google-mobile-ads';
 
-import { reportUnhandled } from '../debugConsole';
+import { detach, reportUnhandled } from '../debugConsole';
 import type { AdsPort, FullScreenAdLoadHandlers, NativeAdHandle, NativeAdLoadHandlers } from '../ports';
 
 const DEFAULT_REQUEST = {};
@@ -81,7 +81,8 @@ export class LibraryNativeAd implements NativeAdHandle {
   load(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    NativeAd.createForAdRequest(this.adUnitId, DEFAULT_REQUEST).then(
+    // A throw inside a handler is reported as every unhandled failure is.
+    detach(NativeAd.createForAdRequest(this.adUnitId, DEFAULT_REQUEST).then(
       (ad) => {
         if (this.disposed) {
           ad.destroy();
@@ -93,7 +94,7 @@ export class LibraryNativeAd implements NativeAdHandle {
       (error: unknown) => {
         if (!this.disposed) this.handlers.onAdFailedToLoad(this, asError(error));
       },
-    );
+    ));
   }
 
   dispose(): void {

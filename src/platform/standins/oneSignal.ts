@@ -1,4 +1,5 @@
 import type { OneSignalNotification, OneSignalPort } from '../ports';
+import { Listeners } from './listeners';
 
 /** OneSignal that accepts its calls and answers the permission request as given. */
 export class StandInOneSignal implements OneSignalPort {
@@ -19,29 +20,14 @@ export class StandInOneSignal implements OneSignalPort {
     return this.permission;
   }
 
-  private readonly clickListeners = new Set<(notification: OneSignalNotification) => void>();
+  private readonly clicks = new Listeners<OneSignalNotification>();
 
   onNotificationClicked(listener: (notification: OneSignalNotification) => void): () => void {
-    this.clickListeners.add(listener);
-    return () => this.clickListeners.delete(listener);
+    return this.clicks.add(listener);
   }
 
   /** The member taps a notification. */
   tap(notification: OneSignalNotification): void {
-    for (const listener of [...this.clickListeners]) listener(notification);
-  }
-}
-
-/** Links into the app: none, unless a test or the preview sends one. */
-export class StandInLinks {
-  private readonly listeners = new Set<(url: string) => void>();
-
-  subscribe(listener: (url: string) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  open(url: string): void {
-    for (const listener of [...this.listeners]) listener(url);
+    this.clicks.emit(notification);
   }
 }
