@@ -29,6 +29,8 @@ const LOGIC = [
   'src/ad_unit.ts',
   'src/api/**',
   'src/home_screen/state.ts',
+  'src/home_screen/lifecycle.ts',
+  'src/home_screen/sitePages.ts',
   'src/home_screen/usernameScript.ts',
   'src/platform/*.ts',
   'src/platform/webview/**',
