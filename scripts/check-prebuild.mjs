@@ -197,6 +197,12 @@ async function checksFor(scratch, config, env) {
     ['network inspector off', properties.EX_DEV_CLIENT_NETWORK_INSPECTOR === 'false'],
     ['Android the only platform', JSON.stringify(config.platforms) === '["android"]' && !existsSync(join(scratch, 'ios'))],
     ['no right-to-left mirroring', application.$['android:supportsRtl'] === 'false'],
+    [
+      'a light theme whatever the system theme',
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(
+        readFileSync(join(app, 'src/main/res/values/strings.xml'), 'utf8'),
+      ),
+    ],
     [`App Links for https://${config.extra.runtime.siteHost}, auto-verified`, appLinkFor(activity, config.extra.runtime.siteHost)],
     ['OneSignal leaves launch URLs to the app', metaData('com.onesignal.suppressLaunchURLs')?.['android:value'] === 'true'],
     [
