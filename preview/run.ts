@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { readSettings } from '../env';
-import { AdManager } from '../src/ad_unit';
 import type { RuntimeSettings } from '../src/config';
 import { HomeScreenLifecycle } from '../src/home_screen/lifecycle';
 import { sitePages } from '../src/home_screen/sitePages';
@@ -286,8 +285,8 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
         if (stopped) return;
         stopped = true;
         if (tapTimer !== null) clearTimeout(tapTimer);
+        // Closing the screen stops the ad timers, as the device's teardown does.
         lifecycle.close();
-        AdManager.stopTimers();
         standIns.dispose();
         webView.dispose();
         await pictures?.settled();

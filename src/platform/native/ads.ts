@@ -6,24 +6,13 @@ import mobileAds, {
   RewardedAdEventType,
 } from 'react-native-google-mobile-ads';
 
-import { detach, reportUnhandled } from '../debugConsole';
+import { detach, guarded } from '../debugConsole';
 import type { AdsPort, FullScreenAdLoadHandlers, NativeAdHandle, NativeAdLoadHandlers } from '../ports';
 
 const DEFAULT_REQUEST = {};
 
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
-}
-
-/** Our handlers run inside the library's event dispatch: a throw there is reported, not fatal. */
-function guarded<A extends unknown[]>(handler: (...args: A) => void): (...args: A) => void {
-  return (...args) => {
-    try {
-      handler(...args);
-    } catch (error) {
-      reportUnhandled(error);
-    }
-  };
 }
 
 /** What both ad classes share; each listens to its own LOADED event. */

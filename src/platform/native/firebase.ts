@@ -10,7 +10,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { detach, reportUnhandled } from '../debugConsole';
+import { detach, guarded } from '../debugConsole';
 import type { BackgroundMessageHandler, FirebaseApp, FirebasePort, MessagingService, RemoteMessage } from '../ports';
 
 // The default app is initialised natively from google-services.json; getApp
@@ -41,19 +41,15 @@ function messagingService(app: LibraryApp): MessagingService {
       // notification_opened and also kept as the initial one. Each message once.
       const seen = new Set<string>();
       let active = true;
-      const deliver = (message: LibraryMessage | null) => {
+      const deliver = guarded((message: LibraryMessage | null) => {
         if (!active || message === null) return;
         const id = message.messageId;
         if (id !== undefined) {
           if (seen.has(id)) return;
           seen.add(id);
         }
-        try {
-          listener(message as RemoteMessage);
-        } catch (error) {
-          reportUnhandled(error);
-        }
-      };
+        listener(message as RemoteMessage);
+      });
       const unsubscribe = onNotificationOpenedApp(messaging, deliver);
       detach(getInitialNotification(messaging).then(deliver));
       return () => {

@@ -1,6 +1,6 @@
 import { LogLevel, OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
 
-import { reportUnhandled } from '../debugConsole';
+import { guarded } from '../debugConsole';
 import type { OneSignalPort } from '../ports';
 
 export const oneSignal: OneSignalPort = {
@@ -15,14 +15,10 @@ export const oneSignal: OneSignalPort = {
   },
   onNotificationClicked(listener) {
     // The library hands over the payload RNUtils.java builds: { notification, result }.
-    const handler = (event: NotificationClickEvent) => {
-      try {
-        const { launchURL, additionalData } = event.notification;
-        listener({ launchURL: launchURL ?? null, additionalData: (additionalData as Record<string, unknown> | undefined) ?? null });
-      } catch (error) {
-        reportUnhandled(error);
-      }
-    };
+    const handler = guarded((event: NotificationClickEvent) => {
+      const { launchURL, additionalData } = event.notification;
+      listener({ launchURL: launchURL ?? null, additionalData: (additionalData as Record<string, unknown> | undefined) ?? null });
+    });
     OneSignal.Notifications.addEventListener('click', handler);
     return () => OneSignal.Notifications.removeEventListener('click', handler);
   },

@@ -21,7 +21,7 @@
 //
 // onLoadEnd repeats onLoad and onError, so it is not used. The library reports no
 // reload flag: it is passed on as null.
-import { reportUnhandled } from '../debugConsole';
+import { guarded } from '../debugConsole';
 import type { WebViewController, WebViewEvents } from '../ports';
 import { ReplyChannel } from '../webview/replyChannel';
 
@@ -52,16 +52,6 @@ export interface WebViewBridgeOptions {
   onRenderProcessGone?(): void;
 }
 
-/** An exception thrown out of a native event handler ends a release build: report it instead. */
-function guarded<E>(handler: (event: E) => void): (event: E) => void {
-  return (event) => {
-    try {
-      handler(event);
-    } catch (error) {
-      reportUnhandled(error);
-    }
-  };
-}
 
 export class WebViewBridge {
   private events: WebViewEvents | null = null;
