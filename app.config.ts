@@ -1,13 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { readSettings, dotenvKeys } = require('./env') as typeof import('./env');
+const { readSettings, readDotenv } = require('./env') as typeof import('./env');
 
 const NOTIFICATION_CHANNEL_NAME = 'Notifications';
 const warned = new Set<string>();
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = readSettings(process.env, { dotenvKeys: dotenvKeys(__dirname) });
+  const settings = readSettings(process.env, { dotenv: readDotenv(__dirname) });
   // The config is evaluated several times per command; say each thing once.
   for (const warning of settings.warnings) {
     if (warned.has(warning)) continue;
@@ -27,7 +27,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: settings.androidPackage,
       versionCode: settings.androidVersionCode,
       googleServicesFile: settings.googleServicesFile,
-      ...(settings.appIcon ? { adaptiveIcon: { foregroundImage: settings.appIcon, backgroundColor: '#ffffff' } } : {}),
+      ...(settings.appIcon
+        ? {
+            adaptiveIcon: {
+              foregroundImage: settings.appIcon,
+              // Android 13+ themed icons draw this layer; without it they show a blank.
+              monochromeImage: settings.monochromeIcon,
+              backgroundColor: '#ffffff',
+            },
+          }
+        : {}),
       allowBackup: false,
       // Android App Links: links to the site open in the app, once the site publishes
       // /.well-known/assetlinks.json for this package and signing key (see the README).
@@ -85,6 +94,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withNotificationTaps',
       './plugins/withReleaseSigning',
     ],
-    extra: { runtime: settings.runtime },
+    extra: {
+      runtime: settings.runtime,
+      // EAS cannot write its project id into a dynamic config; it comes from a setting.
+      ...(settings.easProjectId ? { eas: { projectId: settings.easProjectId } } : {}),
+    },
   };
 };

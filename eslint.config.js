@@ -35,6 +35,7 @@ const LOGIC = [
   'src/platform/*.ts',
   'src/platform/webview/**',
   'src/config.ts',
+  'settings/siteOrigin.js',
 ];
 
 module.exports = defineConfig([
@@ -45,8 +46,8 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['env.js', 'test/summaryReporter.js'],
-    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+    files: ['env.js', 'settings/*.js', 'test/summaryReporter.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', Buffer: 'readonly' } },
   },
   {
     files: ['**/*.{ts,tsx,js}'],

@@ -1,20 +1,12 @@
-import { siteOrigin } from '../config';
+import { sitePage as sitePageOf } from '../config';
 import { log } from '../platform/debugConsole';
 import { host } from '../platform/host';
 
 export type PageSource = 'OneSignal notification' | 'FCM notification' | 'link';
 
-/** The target as a page of the site: https (the preview: its home origin), the site host, default port, no user info. */
+/** The target as a page of the site: the site's own scheme and origin, no user info. */
 export function sitePage(target: unknown): string | null {
-  if (typeof target !== 'string') return null;
-  let url: URL;
-  try {
-    url = new URL(target);
-  } catch {
-    return null;
-  }
-  if (url.username !== '' || url.password !== '') return null;
-  return url.origin === siteOrigin(host().settings) ? url.href : null;
+  return sitePageOf(target, host().settings);
 }
 
 /**

@@ -19,6 +19,7 @@ export const TEST_SETTINGS: RuntimeSettings = {
   },
   testDeviceIds: ['0c7f3e2a-5b1d-4e8f-9a6b-2d4c8e1f7a3b'],
   oneSignalAppId: '5f1e9c2a-7b3d-4a8e-b6f1-0c2d4e6f8a9b',
+  ads: { interstitialAtOpen: true, rewardedPeriodSeconds: 120, consentDebugGeography: '' },
 };
 
 /** Installs a host of stand-ins and captures the debug console. */

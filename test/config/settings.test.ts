@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { dotenvKeys, readSettings } from '../../env';
+import { readDotenv, readSettings } from '../../env';
 
 const dir = mkdtempSync(join(tmpdir(), 'settings-'));
 
@@ -29,8 +29,13 @@ const file = (name: string, content: string | Buffer) => {
 const whiteDot = (x: number, y: number) => (Math.hypot(x - 48, y - 48) < 30 ? [255, 255, 255, 255] : [0, 0, 0, 0]);
 const forPackage = (pkg: string) =>
   JSON.stringify({
-    project_info: { project_id: 'club-app-1' },
-    client: [{ client_info: { android_client_info: { package_name: pkg } } }],
+    project_info: { project_number: '418273645091', project_id: 'club-app-1' },
+    client: [
+      {
+        client_info: { mobilesdk_app_id: '1:418273645091:android:5c2e9a7b1d3f4e6a', android_client_info: { package_name: pkg } },
+        api_key: [{ current_key: 'AIzaSyMadeUpKeyForTestsOnly' }],
+      },
+    ],
   });
 
 /** Every setting an owner gives for a store build, made up but well-formed. */
@@ -69,6 +74,7 @@ describe('build settings', () => {
       },
       testDeviceIds: ['00000000-0000-0000-0000-000000000000'],
       oneSignalAppId: '00000000-0000-0000-0000-000000000000',
+      ads: { interstitialAtOpen: true, rewardedPeriodSeconds: 120, consentDebugGeography: '' },
     });
     expect(settings.admobAndroidAppId).toBe('ca-app-pub-3940256099942544~3347511713');
     expect(settings).toMatchObject({ appEnv: 'development', oneSignalMode: 'development', appIcon: null });
@@ -88,6 +94,13 @@ describe('build settings', () => {
   it.each([
     ['APP_VERSION', '10.2.0'],
     ['APP_VERSION', '1.0.10'],
+    ['APP_VERSION', '1.10.0'],
+    ['HOME_URL', 'https://xn--mnchen-3ya.example.org/'],
+    ['REWARDED_PERIOD_SECONDS', '0'],
+    ['REWARDED_PERIOD_SECONDS', '300'],
+    ['INTERSTITIAL_AT_OPEN', 'off'],
+    ['CONSENT_DEBUG_GEOGRAPHY', 'EEA'],
+    ['EAS_PROJECT_ID', '7b1e4c2a-9d3f-4e8a-b6c1-2d4e6f8a0b1c'],
     ['ANDROID_VERSION_CODE', '2100000000'],
     ['ADMOB_TEST_DEVICE_ID', '0c7f3e2a-5b1d-4e8f-9a6b-2d4c8e1f7a3b'],
     ['ADMOB_TEST_DEVICE_ID', '33BE2250B43518CCDA7DE426D04EE231'],
@@ -99,13 +112,20 @@ describe('build settings', () => {
   });
 
   it.each([
-    ['HOME_URL', 'http://club.example.org/', 'https://'],
-    ['HOME_URL', 'not a url', 'https://'],
-    ['HOME_URL', 'https://user:pass@club.example.org/', 'without user name'],
-    ['HOME_URL', 'https://user@club.example.org/', 'without user name'],
+    ['HOME_URL', 'http://club.example.org/', 'not an https:// URL'],
+    ['HOME_URL', 'not a url', 'not an https:// URL'],
+    ['HOME_URL', 'https://user:pass@club.example.org/', 'user name or password'],
+    ['HOME_URL', 'https://user@club.example.org/', 'user name or password'],
+    ['HOME_URL', 'https://:pass@club.example.org/', 'user name or password'],
     ['HOME_URL', ' https://club.example.org/', 'surrounding spaces'],
     ['HOME_URL', 'https://club.example.org/\n', 'surrounding spaces'],
-    ['HOME_URL', 'https:club.example.org', 'https://'],
+    ['HOME_URL', 'https:club.example.org', 'not an https:// URL'],
+    ['HOME_URL', 'https://club.example.org:8443/', 'port 8443'],
+    ['HOME_URL', 'https://club.example.org./', 'ends with a dot'],
+    ['HOME_URL', 'https://127.0.0.1/', 'IP address'],
+    ['HOME_URL', 'https://[::1]/', 'IP address'],
+    ['HOME_URL', 'https://intranet/', 'domain name with a dot'],
+    ['SITE_HOST', 'club.example.org.', 'the host of HOME_URL'],
     ['SITE_HOST', 'other.example.org', 'the host of HOME_URL'],
     ['APP_NAME', '   ', 'non-empty name'],
     ['APP_VERSION', 'x1.2.3', 'version'],
@@ -127,6 +147,8 @@ describe('build settings', () => {
     ['ANDROID_PACKAGE', 'membersite', 'Android application id'],
     ['ANDROID_PACKAGE', 'com.example.class', 'keyword'],
     ['ANDROID_PACKAGE', 'org.fun.app', 'keyword'],
+    ['ANDROID_PACKAGE', 'org.new.app', 'keyword'],
+    ['ANDROID_PACKAGE', 'org.club.throw', 'keyword'],
     ['ANDROID_PACKAGE', 'com.example.app.', 'Android application id'],
     ['ANDROID_PACKAGE', 'xcom.example-app', 'Android application id'],
     ['ANDROID_VERSION_CODE', '0', 'whole number'],
@@ -135,6 +157,11 @@ describe('build settings', () => {
     ['ANDROID_VERSION_CODE', '+5', 'decimal digits'],
     ['ANDROID_VERSION_CODE', '2100000001', 'from 1 to 2100000000'],
     ['NOTIFICATION_COLOR', 'blue', 'colour'],
+    ['REWARDED_PERIOD_SECONDS', '10', 'from 30 to 86400'],
+    ['REWARDED_PERIOD_SECONDS', '2m', 'whole number of seconds'],
+    ['INTERSTITIAL_AT_OPEN', 'yes', 'on or off'],
+    ['CONSENT_DEBUG_GEOGRAPHY', 'eea', 'EEA, NOT_EEA or REGULATED_US_STATE'],
+    ['EAS_PROJECT_ID', 'my-project', 'lower-case UUID'],
   ])('rejects %s=%j, naming the setting and its form', (name, value, form) => {
     expect(problemsOf({ [name]: value })).toEqual([expect.stringMatching(new RegExp(`^${name} is .*${form}`))]);
   });
@@ -157,24 +184,46 @@ describe('build settings', () => {
       expect(problemsOf({ [name]: path })).toEqual([]);
     });
 
-    it('derives the launch screen logo from the icon, else uses the shipped one', () => {
-      expect(readSettings({}).splashImage).toBe('./assets/splash-logo.png');
-      expect(readSettings({ APP_ICON: png('icon.png', 600, 600) }).splashImage).toBe(join(dir, 'icon.png'));
+    it('derives the launch screen logo from the icon, else uses the shipped one; the themed icon from the notification icon', () => {
+      expect(readSettings({})).toMatchObject({ splashImage: './assets/splash-logo.png', monochromeIcon: './assets/notification-icon.png' });
+      expect(readSettings({ APP_ICON: png('icon.png', 600, 600) })).toMatchObject({
+        appIcon: join(dir, 'icon.png'),
+        splashImage: join(dir, 'icon.png'),
+      });
+    });
+
+    it('checks an explicit launch screen logo even when the icon is set', () => {
+      expect(problemsOf({ APP_ICON: png('icon-ok.png', 512, 512), SPLASH_IMAGE: png('splash-small.png', 100, 100) })).toEqual([
+        expect.stringMatching(/^SPLASH_IMAGE .*100 × 100 pixels/),
+      ]);
     });
 
     const truncated = () => {
-      const whole = readFileSync(png('whole.png', 16, 16));
+      const whole = readFileSync(png('whole.png', 512, 512));
       return file('truncated.png', whole.subarray(0, whole.length - 16));
     };
-    const headerOnly = () => file('header.png', Buffer.concat([readFileSync(png('h.png', 16, 16)).subarray(0, 33), Buffer.alloc(64, 7)]));
-    it.each([
+    const headerOnly = () => file('header.png', Buffer.concat([readFileSync(png('h.png', 512, 512)).subarray(0, 33), Buffer.alloc(64, 7)]));
+    it.each<readonly [string, string, () => string, RegExp]>([
       ['APP_ICON', 'a small one', () => png('small.png', 256, 256), /256 × 256 pixels/],
       ['APP_ICON', 'a wide one', () => png('wide.png', 1024, 512), /1024 × 512 pixels/],
       ['APP_ICON', 'one that is not a PNG', () => file('x.jpg', 'JFIF'.repeat(10)), /is not a readable PNG/],
+      ['APP_ICON', 'a directory', () => dir, /is not a regular file/],
       ['APP_ICON', 'a truncated one', truncated, /is not a readable PNG/],
       ['SPLASH_IMAGE', 'a PNG header followed by garbage', headerOnly, /is not a readable PNG/],
       ['APP_ICON', 'a missing one', () => join(dir, 'none.png'), /cannot be read/],
-      ['NOTIFICATION_ICON', 'a coloured one', () => png('red.png', 96, 96, (x, y) => (x > y ? [200, 0, 0, 255] : [0, 0, 0, 0])), /coloured pixels/],
+      ...(
+        [
+          ['red', [200, 0, 0]],
+          ['yellow', [255, 255, 0]],
+          ['cyan', [0, 255, 255]],
+          ['magenta', [255, 0, 255]],
+        ] as const
+      ).map(
+        ([colour, rgb]) =>
+          ['NOTIFICATION_ICON', `a ${colour} one`, () => png(`${colour}.png`, 96, 96, (x, y) => (x > y ? [...rgb, 255] : [0, 0, 0, 0])), /coloured pixels/] as const,
+      ),
+      ['NOTIFICATION_ICON', 'a fully transparent one', () => png('clear.png', 96, 96, () => [0, 0, 0, 0]), /no transparent background around a white shape/],
+      ['MONOCHROME_ICON', 'a coloured one', () => png('mono.png', 96, 96, (x, y) => (x > y ? [0, 0, 200, 255] : [0, 0, 0, 0])), /coloured pixels/],
       ['NOTIFICATION_ICON', 'one without transparency', () => png('full.png', 96, 96, () => [255, 255, 255, 255]), /no transparent background/],
       ['NOTIFICATION_ICON', 'a small one', () => png('tiny.png', 48, 48, whiteDot), /48 × 48 pixels/],
     ])('rejects as %s %s', (name, _, make, message) => {
@@ -191,10 +240,14 @@ describe('build settings', () => {
       ['a file for another package', () => file('other.json', forPackage('org.other.app')), /no client for ANDROID_PACKAGE/],
       ['a missing file', () => join(dir, 'missing.json'), /cannot be read/],
       ['a file that is not JSON', () => file('bad.json', '{'), /cannot be read as JSON/],
+      ['a file with a byte-order mark', () => file('bom.json', `\uFEFF${forPackage('org.club.app')}`), /byte-order mark/],
+      ['a file without project_info', () => file('noinfo.json', JSON.stringify({ ...JSON.parse(forPackage('org.club.app')), project_info: undefined })), /"project_info"/],
+      ['a client without an api key', () => file('nokey.json', JSON.stringify({ ...JSON.parse(forPackage('org.club.app')), client: [{ client_info: { mobilesdk_app_id: '1:2:android:3', android_client_info: { package_name: 'org.club.app' } } }] })), /"api_key"/],
+      ['a client for the package in other letter case', () => file('case.json', forPackage('org.Club.app')), /no client for ANDROID_PACKAGE/],
       ['JSON null', () => file('null.json', 'null'), /no "client" list/],
       ['a list', () => file('list.json', '[]'), /no "client" list/],
       ['a client that is not a list', () => file('client.json', '{"client": {"a": 1}}'), /no "client" list/],
-      ['clients that are null', () => file('nulls.json', '{"client": [null, 3]}'), /no client for ANDROID_PACKAGE/],
+      ['clients that are null', () => file('nulls.json', JSON.stringify({ ...JSON.parse(forPackage('x.y')), client: [null, 3] })), /no client for ANDROID_PACKAGE/],
     ])('rejects %s, naming the setting', (_, make, message) => {
       expect(problemsOf({ GOOGLE_SERVICES_FILE: make(), ANDROID_PACKAGE: 'org.club.app' })).toEqual([
         expect.stringMatching(new RegExp(`^GOOGLE_SERVICES_FILE .*${message.source}`)),
@@ -239,19 +292,43 @@ describe('build settings', () => {
   });
 
   describe('.env files', () => {
-    it('warns about a key that is not a setting, naming the nearest one', () => {
-      const project = mkdtempSync(join(tmpdir(), 'dotenv-'));
-      writeFileSync(join(project, '.env'), '# site\nHOME_ULR=https://club.example.org/\nexport APP_NAEM=Club\nCOLOUR=red\n');
-      writeFileSync(join(project, '.env.local'), 'ANDROID_UPLOAD_STORE_PASSWORD=secret\n');
-      const { warnings } = readSettings({}, { dotenvKeys: dotenvKeys(project) });
-      expect(warnings).toEqual(
-        expect.arrayContaining([
-          'HOME_ULR in .env is not a setting; did you mean HOME_URL?',
-          'APP_NAEM in .env is not a setting; did you mean APP_NAME?',
-          'COLOUR in .env is not a setting.',
-          expect.stringMatching(/^ANDROID_UPLOAD_STORE_PASSWORD in .env is not read: Gradle/),
-        ]),
-      );
+    const project = (files: Record<string, string>) => {
+      const root = mkdtempSync(join(tmpdir(), 'dotenv-'));
+      for (const [name, content] of Object.entries(files)) writeFileSync(join(root, name), content);
+      return root;
+    };
+
+    it('warns about a key that is not a setting, naming the nearest one, and about none that are', () => {
+      const root = project({
+        '.env': '# site\nHOME_ULR=https://club.example.org/\nexport APP_NAEM=Club\nCOLOUR=red\nAPP_NAME=Club\nEAS_PROJECT_ID=x\n',
+        '.env.local': 'ANDROID_UPLOAD_STORE_PASSWORD=secret\n',
+        '.env.example': 'NOT_A_SETTING=1\n',
+      });
+      const { warnings } = readSettings({}, { dotenv: readDotenv(root) });
+      expect(warnings.filter((w) => w.includes(' in .env '))).toEqual([
+        'HOME_ULR in .env is not a setting; did you mean HOME_URL?',
+        'APP_NAEM in .env is not a setting; did you mean APP_NAME?',
+        'COLOUR in .env is not a setting.',
+        expect.stringMatching(/^ANDROID_UPLOAD_STORE_PASSWORD in .env is not read: Gradle/),
+      ]);
+    });
+
+    it('says to quote a value that begins with #, which dotenv reads as a comment', () => {
+      const root = project({ '.env': 'NOTIFICATION_COLOR=#c62828\nAPP_NAME= #1 Club\n' });
+      expect(problemsOf({ NOTIFICATION_COLOR: '', APP_NAME: '' }, { dotenv: readDotenv(root) })).toEqual([
+        'APP_NAME is set but empty: in .env a value that begins with # is read as a comment; quote it, as APP_NAME="#…".',
+        expect.stringMatching(/^NOTIFICATION_COLOR is set but empty: .*quote it/),
+      ]);
+    });
+
+    it('lists every setting in .env.example, with its form', () => {
+      const example = readFileSync(join(__dirname, '../../.env.example'), 'utf8');
+      const { SETTINGS } = require('../../env');
+      for (const [name, rule] of Object.entries(SETTINGS as Record<string, { form: string }>)) {
+        expect(example).toMatch(new RegExp(`^# ?${name}=|^${name}=`, 'm'));
+        expect(example).toContain(rule.form);
+      }
+      expect(example).not.toMatch(/PASSWORD=/);
     });
   });
 });

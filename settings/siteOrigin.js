@@ -1,0 +1,78 @@
+// What the app treats as its site. The build refuses a home URL that the app would
+// not then recognise as its own origin, and the app checks pages against the same
+// rule, so the two cannot disagree. Loaded by the build (Node) and the app (Hermes).
+
+/** Why a host is not a DNS host name the app can treat as its site, or null. */
+function hostProblem(/** @type {string} */ host) {
+  if (host.endsWith('.')) return 'ends with a dot';
+  if (host.startsWith('[') || /^\d+(\.\d+){3}$/.test(host)) return 'is an IP address';
+  if (host.length > 253) return 'is longer than 253 characters';
+  const labels = host.split('.');
+  if (labels.length < 2) return 'is not a domain name with a dot';
+  if (!labels.every((label) => /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/.test(label))) return 'is not a DNS host name';
+  return null;
+}
+
+/**
+ * The home URL as the build takes it, or why it cannot be the site's.
+ * @param {string} value
+ * @returns {{ url: URL } | { problem: string }}
+ */
+function parseHomeUrl(value) {
+  // The scheme is checked on the raw text: WHATWG URL also reads "https:host" as https://host/.
+  if (value !== value.trim()) return { problem: 'has surrounding spaces' };
+  if (!/^https:\/\//i.test(value)) return { problem: 'is not an https:// URL' };
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return { problem: 'is not a URL' };
+  }
+  if (url.username !== '' || url.password !== '') return { problem: 'has a user name or password' };
+  if (url.port !== '') return { problem: `has the port ${url.port}; the site is reached on the default port` };
+  const host = hostProblem(url.hostname);
+  if (host) return { problem: `has a host that ${host}` };
+  return { url };
+}
+
+/** Hosts on the names reserved for examples, tests and the local machine. */
+function isReservedHost(/** @type {string} */ host) {
+  const bare = host.replace(/\.$/, '');
+  return (
+    /(^|\.)example\.(com|net|org)$/.test(bare) ||
+    /(^|\.)(example|test|invalid|localhost)$/.test(bare)
+  );
+}
+
+/**
+ * The origin whose pages are the site's: https:// and the site host, on the default
+ * port. A home URL that is not https (the desktop preview against a local site)
+ * uses its own origin.
+ * @param {{ homeUrl: string, siteHost: string }} settings
+ */
+function siteOrigin(settings) {
+  const home = new URL(settings.homeUrl);
+  return home.protocol === 'https:' ? new URL(`https://${settings.siteHost}`).origin : home.origin;
+}
+
+/**
+ * The target as a page of the site, or null: a text URL whose own scheme and origin
+ * are the site's (not a blob: or other URL whose origin is derived), without user info.
+ * @param {unknown} target
+ * @param {{ homeUrl: string, siteHost: string }} settings
+ * @returns {string | null}
+ */
+function sitePageUrl(target, settings) {
+  if (typeof target !== 'string') return null;
+  let url;
+  try {
+    url = new URL(target);
+  } catch {
+    return null;
+  }
+  const origin = new URL(siteOrigin(settings));
+  if (url.protocol !== origin.protocol || url.username !== '' || url.password !== '') return null;
+  return url.origin === origin.origin ? url.href : null;
+}
+
+module.exports = { hostProblem, parseHomeUrl, isReservedHost, siteOrigin, sitePageUrl };
