@@ -22,8 +22,10 @@ const RELEASE_SIGNING_CONFIG = `        release {
 
 const RELEASE_SIGNING_CHECK = `gradle.taskGraph.whenReady { graph ->
     def releaseTasks = graph.allTasks.findAll { it.project == project && it.name ==~ /(package|bundle|sign)Release.*/ }
-    def release = android.signingConfigs.release
-    if (!releaseTasks.isEmpty() && !(release.storeFile && release.storePassword && release.keyAlias && release.keyPassword)) {
+    // The config the release build type signs with, whichever script set it last.
+    def release = android.buildTypes.release.signingConfig
+    if (!releaseTasks.isEmpty() && (release == null || release.name == 'debug' ||
+            !(release.storeFile && release.storePassword && release.keyAlias && release.keyPassword))) {
         throw new GradleException(
             "A release build is signed with your upload key: set ${SIGNING_VARIABLES.join(', ')} " +
             "in the environment or in ~/.gradle/gradle.properties (or build with EAS, which supplies its own). " +
@@ -48,6 +50,15 @@ function applyReleaseSigning(src) {
       tag: 'release-signing',
       pattern: /(release\s*\{[^{}]*?)signingConfig signingConfigs\.debug/,
       replacement: '$1signingConfig signingConfigs.release',
+      file: FILE,
+    });
+  }
+  // The rules file the next Android Gradle plugin keeps; the unoptimised one goes.
+  if (!out.includes('proguard-android-optimize.txt')) {
+    out = replaceOnce(out, {
+      tag: 'proguard-optimize',
+      pattern: /getDefaultProguardFile\("proguard-android\.txt"\)/,
+      replacement: 'getDefaultProguardFile("proguard-android-optimize.txt")',
       file: FILE,
     });
   }
