@@ -46,7 +46,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['env.js', 'settings/*.js', 'test/summaryReporter.js'],
+    files: ['env.js', 'settings/*.js', 'scripts/*.js', 'test/summaryReporter.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', Buffer: 'readonly' } },
   },
   {

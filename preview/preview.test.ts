@@ -234,22 +234,24 @@ describe('preview command', () => {
     }
   });
 
-  it('with --url on a plain-http site of this machine runs until Ctrl-C, printing only app lines, and exits 0', async () => {
+  it('with --url on a plain-http site of this machine finds the profile link of that origin, and exits 0 on Ctrl-C', async () => {
+    let port = 0;
     const site = createServer((_, response) => {
       response.writeHead(200, { 'content-type': 'text/html' });
-      response.end('<title>Local</title><a id="update-username" href="/x">me</a>');
+      response.end(`<title>Local</title><a id="update-username" href="http://127.0.0.1:${port}/local_member">me</a>`);
     });
     await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
-    const url = `http://127.0.0.1:${(site.address() as AddressInfo).port}/`;
+    port = (site.address() as AddressInfo).port;
+    const url = `http://127.0.0.1:${port}/`;
     const profile = mkdtempSync(join(tmpdir(), 'preview-cli-'));
     const { code, stdout, stderr } = await cli(['--url', url, '--profile', profile], {
-      kill: (out) => out.includes(`✅ تم تحميل الصفحة: ${url}`) && out.includes(NOT_FOUND),
+      kill: (out) => out.includes('🎉 Username المستخرج: local_member'),
     });
     site.close();
     expect(code).toBe(0);
     expect(stdout.trim().split('\n').filter((line) => !APP_LINE.test(line))).toEqual([]);
     expect(stdout).toContain(`🌍 تحميل الصفحة الرئيسية: ${url}`);
-    expect(stderr).toContain('is not https');
+    expect(stderr).toContain(`previewed as the site http://127.0.0.1:${port}, whose profile links must then start with http://127.0.0.1:${port}/`);
     expect(stderr).toContain('summary of the run:');
   });
 

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { readSettings } from '../env';
+import { parseHomeUrl } from '../settings/siteOrigin';
 import type { RuntimeSettings } from '../src/config';
 import { HomeScreenLifecycle } from '../src/home_screen/lifecycle';
 import { sitePages } from '../src/home_screen/sitePages';
@@ -51,11 +52,19 @@ export function diagnostic(message: string): void {
   process.stderr.write(`[preview] ${message}\n`);
 }
 
-/** The build's defaults (Google's test ad units) with this home URL. */
+/**
+ * The build's defaults (Google's test ad units) with this home URL. A site on this
+ * machine (plain http, a port, an IP address) is previewed as its own origin, profile
+ * links included; the build would refuse that URL, and the preview says so once.
+ */
 function settingsFor(homeUrl: string): RuntimeSettings {
   const url = new URL(homeUrl);
-  if (url.protocol === 'https:') return readSettings({ HOME_URL: homeUrl }, { checkFiles: false }).runtime;
-  diagnostic(`${homeUrl} is not https: fine for a preview, but the app's build only accepts https`);
+  const built = parseHomeUrl(homeUrl);
+  if ('url' in built) return readSettings({ HOME_URL: homeUrl }, { checkFiles: false }).runtime;
+  diagnostic(
+    `${homeUrl} ${built.problem}: previewed as the site ${url.origin}, whose profile links must then start with ${url.origin}/; ` +
+      'a build takes only an https:// URL of a DNS host on the default port',
+  );
   return { ...readSettings({}, { checkFiles: false }).runtime, homeUrl, siteHost: url.hostname };
 }
 

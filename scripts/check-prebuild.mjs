@@ -1,9 +1,11 @@
 // Generates the Android project from app.config.ts in a scratch copy (prebuild
-// rewrites package.json) and checks it as the resource linker, the manifest merger
-// and the signer would, once on the default settings and once on a full
-// production set of made-up values.
+// rewrites package.json) and checks it as the resource linker, the Kotlin compiler's
+// parser, the manifest merger and the signer would: on the default settings, on a
+// full production set of made-up values, and on the owner's own settings (.env and
+// the environment) when there are any. Expected values are written down here, not
+// taken from the plugins under test.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -11,11 +13,16 @@ import { dirname, join, resolve } from 'node:path';
 const require = createRequire(import.meta.url);
 const { AndroidConfig, XML } = require('expo/config-plugins');
 const { unresolvedReferences } = require('./androidResources.js');
-const { BACKUP_DOMAINS } = require('../plugins/withNoBackup.js');
-const { NOTIFICATION_CHANNEL_ID } = require('../plugins/withNotificationIcon.js');
+const { aapt2Available, linkResources, NEWER_ATTRIBUTES, NEWER_CONFIG_CHANGES, NEWER_ELEMENTS } = require('./resourceLink.js');
+const { syntaxCheckAvailable, sourcesUnder, parseSources } = require('./kotlinSyntax.js');
+const { SETTINGS } = require('../env.js');
+
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+const NOTIFICATION_CHANNEL_ID = 'site_notifications';
 
 const root = resolve(import.meta.dirname, '..');
-const skip = new Set(['node_modules', 'android', 'ios', '.git', 'dist', '.expo', '.env']);
+const skip = new Set(['node_modules', 'android', 'ios', '.git', 'dist', '.expo']);
+const isDotenv = (name) => /^\.env(\..*)?$/.test(name) && name !== '.env.example';
 
 const PROFILES = {
   default: {},
@@ -26,7 +33,7 @@ const PROFILES = {
     HOME_URL: 'https://members.riverside-rowing.net/',
     ANDROID_PACKAGE: 'net.riversiderowing.members',
     ANDROID_VERSION_CODE: '42',
-    APP_ICON: './assets/splash-logo.png',
+    APP_ICON: './test/fixtures/owner-icon.png',
     ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
     AD_UNIT_NATIVE: 'ca-app-pub-6543210987654321/1111111111',
     AD_UNIT_INTERSTITIAL: 'ca-app-pub-1234567890123456/2222222222',
@@ -37,7 +44,16 @@ const PROFILES = {
   },
 };
 
+// The owner's settings, when there are any: their .env files and setting variables.
+const ownerVariables = Object.fromEntries(Object.keys(SETTINGS).filter((k) => process.env[k] !== undefined).map((k) => [k, process.env[k]]));
+const ownerDotenv = readdirSync(root).filter(isDotenv);
+if (ownerDotenv.length > 0 || Object.keys(ownerVariables).length > 0) PROFILES.yours = ownerVariables;
+
 const groovy = findGroovy();
+const aapt2 = aapt2Available();
+const kotlin = syntaxCheckAvailable();
+// A check whose tool is missing passes on a developer's machine, never in CI.
+const missingTool = (name) => [`${name} (tool missing; CI installs it)`, !process.env.CI];
 
 function findGroovy() {
   try {
@@ -59,11 +75,20 @@ function javaEnv() {
   }
 }
 
-function prebuild(env) {
+function prebuild(name, env) {
   const scratch = mkdtempSync(join(tmpdir(), 'prebuild-'));
-  cpSync(root, scratch, { recursive: true, filter: (src) => !skip.has(src.slice(root.length + 1).split('/')[0]) });
+  const owners = name === 'yours';
+  cpSync(root, scratch, {
+    recursive: true,
+    filter: (src) => {
+      const top = src.slice(root.length + 1).split('/')[0];
+      return !skip.has(top) && (owners || !isDotenv(top));
+    },
+  });
   symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
-  const fullEnv = { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' };
+  // The built-in profiles see none of the owner's settings.
+  const base = Object.fromEntries(Object.entries(process.env).filter(([k]) => owners || !(k in SETTINGS)));
+  const fullEnv = { ...base, ...env, EXPO_OFFLINE: '1', CI: '1' };
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
     cwd: scratch,
     env: fullEnv,
@@ -137,6 +162,14 @@ async function checksFor(scratch, config, env) {
     join(app, 'src/main/java', ...config.android.package.split('.'), 'MainApplication.kt'),
     'utf8',
   );
+  const linked = aapt2 ? linkResources({ appDir: app, nodeModules: join(root, 'node_modules'), androidPackage: config.android.package }) : null;
+  const kotlinRefs = [...sourcesUnder([join(app, 'src/main/java')]).map((f) => readFileSync(f, 'utf8').replace(/\/\/.*$/gm, '')).join('\n').matchAll(/(?<![\w.])R\.(\w+)\.(\w+)/g)]
+    .map((m) => `${m[1]}/${m[2]}`);
+  const unresolvedInKotlin = linked ? [...new Set(kotlinRefs)].filter((ref) => !linked.names.has(ref)) : [];
+  const patched = readdirSync(join(root, 'patches')).map((f) => f.replace(/\+[^+]*\.patch$/, '').replace('+', '/'));
+  const syntax = kotlin ? parseSources(sourcesUnder([android, ...patched.map((p) => join(root, 'node_modules', p, 'android/src/main'))])) : null;
+  const keepFile = join(app, 'src/main/res/raw/notification_icon_keep.xml');
+  const messagingMeta = (name) => application['meta-data']?.find((m) => m.$['android:name'] === name)?.$;
   const googleServices = JSON.parse(readFileSync(join(app, 'google-services.json'), 'utf8'));
   const expectedMode = env.APP_ENV === 'production' ? 'production' : 'development';
 
@@ -162,6 +195,33 @@ async function checksFor(scratch, config, env) {
       `every resource reference resolves${missing.length ? `: ${missing.map((m) => `${m.reference} in ${m.file}`).join(', ')}` : ''}`,
       missing.length === 0,
     ],
+    linked
+      ? [`resources link with aapt2 against API 29${linked.error ? `: ${linked.error}` : ''}`, linked.error === '']
+      : missingTool('resources link with aapt2'),
+    linked
+      ? [`R references in the app's Kotlin resolve${unresolvedInKotlin.length ? `: ${unresolvedInKotlin.join(', ')}` : ''}`, unresolvedInKotlin.length === 0]
+      : missingTool("R references in the app's Kotlin resolve"),
+    syntax
+      ? [`Kotlin and Java sources parse (${syntax.files} files)${syntax.errors ? `: ${syntax.errors}` : ''}`, syntax.errors === '' && syntax.files > 0]
+      : missingTool('Kotlin and Java sources parse'),
+    [
+      'release shrinking keeps both notification icons',
+      existsSync(keepFile) && /tools:keep="@drawable\/ic_stat_onesignal_default,@drawable\/notification_icon"/.test(readFileSync(keepFile, 'utf8')),
+    ],
+    [
+      "the messaging library's channel and colour replaced in the merge",
+      messagingMeta('com.google.firebase.messaging.default_notification_channel_id')?.['tools:replace'] === 'android:value' &&
+        messagingMeta('com.google.firebase.messaging.default_notification_color')?.['tools:replace'] === 'android:resource',
+    ],
+    [
+      'release uses the optimising R8 rules',
+      /getDefaultProguardFile\("proguard-android-optimize\.txt"\)/.test(buildGradle) && !/proguard-android\.txt/.test(buildGradle),
+    ],
+    [
+      'adaptive icon with a monochrome layer (themed icons)',
+      !config.android.adaptiveIcon ||
+        /<monochrome\b/.test(readFileSync(join(app, 'src/main/res/mipmap-anydpi-v26/ic_launcher.xml'), 'utf8')),
+    ],
     ['launch screen logo drawn', existsSync(join(app, 'src/main/res/drawable-xxxhdpi/splashscreen_logo.png'))],
     [
       'notification icon for both push services',
@@ -184,10 +244,7 @@ async function checksFor(scratch, config, env) {
         /ANDROID_UPLOAD_STORE_FILE/.test(signingBlock),
     ],
     ['release build stops without a signing key', /gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException/.test(buildGradle)],
-    [
-      groovy ? `Gradle scripts parse${gradleSyntax ? `: ${gradleSyntax}` : ''}` : 'Gradle scripts parse (no groovy on PATH)',
-      groovy ? gradleSyntax === '' : !process.env.CI,
-    ],
+    groovy ? [`Gradle scripts parse${gradleSyntax ? `: ${gradleSyntax}` : ''}`, gradleSyntax === ''] : missingTool('Gradle scripts parse'),
     ['no backups', application.$['android:allowBackup'] === 'false'],
     ['data extraction rules exclude every domain from cloud backup and device transfer', excludesAll('cloud-backup') && excludesAll('device-transfer')],
     [
@@ -222,11 +279,21 @@ function parseGradle(files) {
   }
 }
 
+if (NEWER_ATTRIBUTES.length + NEWER_ELEMENTS.length > 0 && aapt2) {
+  console.log(
+    `(the API 29 linker is given a copy without ${[...NEWER_ELEMENTS.map((e) => `<${e}>`), ...NEWER_ATTRIBUTES, ...NEWER_CONFIG_CHANGES.map((c) => `configChanges ${c}`)].join(', ')}, ` +
+      'and name-only stand-ins for the AppCompat and splash screen names in scripts/native/maven-standins)',
+  );
+}
 let failed = 0;
 let total = 0;
 for (const [name, env] of Object.entries(PROFILES)) {
-  console.log(`--- prebuild with the ${name} settings`);
-  const { scratch, config } = prebuild(env);
+  const whose =
+    name === 'yours'
+      ? `your settings (${[...ownerDotenv, ...(Object.keys(env).length ? [`${Object.keys(env).length} variables of the environment`] : [])].join(', ')})`
+      : `the ${name} settings`;
+  console.log(`--- prebuild with ${whose}`);
+  const { scratch, config } = prebuild(name, env);
   try {
     for (const [check, ok] of await checksFor(scratch, config, env)) {
       console.log(`${ok ? 'ok  ' : 'FAIL'} ${check}`);

@@ -46,13 +46,13 @@ function isReservedHost(/** @type {string} */ host) {
 
 /**
  * The origin whose pages are the site's: https:// and the site host, on the default
- * port. A home URL that is not https (the desktop preview against a local site)
- * uses its own origin.
+ * port. A home URL the build would refuse (the desktop preview against a site on its
+ * own machine: plain http, a port) uses its own origin.
  * @param {{ homeUrl: string, siteHost: string }} settings
  */
 function siteOrigin(settings) {
   const home = new URL(settings.homeUrl);
-  return home.protocol === 'https:' ? new URL(`https://${settings.siteHost}`).origin : home.origin;
+  return home.protocol === 'https:' && home.port === '' ? new URL(`https://${settings.siteHost}`).origin : home.origin;
 }
 
 /**

@@ -121,7 +121,7 @@ export class _MyHomePageState implements WebViewEvents {
       return;
     }
     const { settings } = host();
-    const script = usernameExtractionScript(settings.siteHost);
+    const script = usernameExtractionScript(settings.siteHost, siteOrigin(settings));
     // Only the site's own pages may name the member; elsewhere there is no candidate.
     const candidate = await this.webViewController.evaluateJavascript(script, { origin: siteOrigin(settings) });
     if (candidate === null || candidate === '' || candidate === 'null') {

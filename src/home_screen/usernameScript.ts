@@ -8,9 +8,10 @@ function escapeRegExp(text: string): string {
  * link "a#update-username": a https://siteHost/<name> href wins over a
  * data-ajax value containing timeline&u=<name>. Its value is the name, or null.
  */
-export function usernameExtractionScript(siteHost: string): string {
-  // JSON.stringify makes the host a plain string literal, whatever it contains.
-  const hrefPattern = JSON.stringify(`https://${escapeRegExp(siteHost)}/(\\w+)`);
+export function usernameExtractionScript(siteHost: string, origin = `https://${siteHost}`): string {
+  // The origin is https://siteHost on a device; the preview of a site on its own
+  // machine passes that site's origin. JSON.stringify makes it a plain string literal.
+  const hrefPattern = JSON.stringify(`${escapeRegExp(origin)}/(\\w+)`);
   return `(function () {
   var link = document.querySelector("a#update-username");
   if (!link) return null;

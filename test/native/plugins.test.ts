@@ -1,0 +1,94 @@
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const withLeftToRight = require('../../plugins/withLeftToRight');
+const withNoBackup = require('../../plugins/withNoBackup');
+const withNotificationIcon = require('../../plugins/withNotificationIcon');
+const withNotificationTaps = require('../../plugins/withNotificationTaps');
+
+const root = join(__dirname, '../..');
+
+const MAIN_APPLICATION = `class MainApplication : Application(), ReactApplication {
+  override fun onCreate() {
+    super.onCreate()
+    loadReactNative(this)
+  }
+}
+`;
+
+/**
+ * Runs the mods a plugin registers, as prebuild would, on a small generated project:
+ * a manifest with the messaging library's entry, empty resources, MainApplication.kt.
+ */
+async function apply(plugin: (config: any, props?: any) => any, props?: object) {
+  const projectRoot = mkdtempSync(join(tmpdir(), 'plugin-'));
+  const config = plugin({ name: 'Club', slug: 'club', android: { package: 'org.club.app' } }, props);
+  const results: Record<string, any> = {
+    manifest: { manifest: { $: {}, application: [{ $: { 'android:name': '.MainApplication' }, 'meta-data': [] }] } },
+    colors: { resources: {} },
+    strings: { resources: {} },
+    mainApplication: { language: 'kt', contents: MAIN_APPLICATION },
+  };
+  for (const [name, mod] of Object.entries<any>(config.mods?.android ?? {})) {
+    const out = await mod({
+      ...config,
+      modResults: results[name],
+      modRequest: { projectRoot, platformProjectRoot: join(projectRoot, 'android'), platform: 'android', modName: name, introspect: false },
+      modRawConfig: config,
+    });
+    results[name] = out.modResults;
+  }
+  const res = (path: string) => readFileSync(join(projectRoot, 'android/app/src/main/res', path), 'utf8');
+  return { ...results, application: results.manifest.manifest.application[0], res } as Record<string, any> & { res: typeof res };
+}
+
+describe('config plugins', () => {
+  it('turns right-to-left mirroring off', async () => {
+    expect((await apply(withLeftToRight)).application.$['android:supportsRtl']).toBe('false');
+  });
+
+  it('leaves launch URLs to the app', async () => {
+    expect((await apply(withNotificationTaps)).application['meta-data']).toEqual([
+      { $: { 'android:name': 'com.onesignal.suppressLaunchURLs', 'android:value': 'true' } },
+    ]);
+  });
+
+  it('turns backups off and excludes every domain from cloud backup and device transfer', async () => {
+    const { application, res } = await apply(withNoBackup);
+    expect(application.$).toMatchObject({ 'android:allowBackup': 'false', 'android:dataExtractionRules': '@xml/data_extraction_rules' });
+    const rules = res('xml/data_extraction_rules.xml');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+      expect([...body.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map((m) => m[1])).toEqual([
+        'root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref',
+      ]);
+      expect(body).not.toContain('<include');
+    }
+  });
+
+  it('gives both push services the icon, colour and a channel that exists before the first push', async () => {
+    const out = await apply(withNotificationIcon, { icon: join(root, 'assets/notification-icon.png'), color: '#c62828', channelName: 'Notifications' });
+    expect(out.application['meta-data']).toEqual([
+      {
+        $: {
+          'android:name': 'com.google.firebase.messaging.default_notification_channel_id',
+          'android:value': 'site_notifications',
+          'tools:replace': 'android:value',
+        },
+      },
+    ]);
+    expect(out.colors.resources.color).toEqual([{ $: { name: 'notification_icon_color' }, _: '#c62828' }]);
+    expect(out.strings.resources.string).toEqual([{ $: { name: 'notification_channel_name' }, _: 'Notifications' }]);
+    expect(out.mainApplication.contents).toContain(`      val channel = android.app.NotificationChannel(
+        "site_notifications",
+        getString(R.string.notification_channel_name),
+        android.app.NotificationManager.IMPORTANCE_DEFAULT,
+      )
+      getSystemService(android.app.NotificationManager::class.java).createNotificationChannel(channel)`);
+    expect(out.res('raw/notification_icon_keep.xml')).toContain(
+      'tools:keep="@drawable/ic_stat_onesignal_default,@drawable/notification_icon"',
+    );
+    expect(out.res('drawable-xxxhdpi/notification_icon.png').length).toBeGreaterThan(0);
+  });
+});
