@@ -6,9 +6,10 @@ import { readSettings } from '../env';
 import { parseHomeUrl } from '../settings/siteOrigin';
 import type { RuntimeSettings } from '../src/config';
 import { HomeScreenLifecycle } from '../src/home_screen/lifecycle';
-import { sitePages } from '../src/home_screen/sitePages';
 import { _MyHomePageState } from '../src/home_screen/state';
-import { main } from '../src/main/index';
+import { Launch, main } from '../src/main/index';
+import { adsConsent } from '../src/ads_consent';
+import { StandInConsent } from '../src/platform/standins/consent';
 import { installHost } from '../src/platform/host';
 import { createPreferenceStore } from '../src/platform/preferenceStore';
 import { StandInAds, type AdKind } from '../src/platform/standins/ads';
@@ -176,15 +177,18 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
       },
     });
     const oneSignal = new StandInOneSignal();
+    const consent = new StandInConsent({ region: 'other' });
+    // Each run starts the app as a new process would.
+    adsConsent.reset();
     installHost({
       settings,
       preferences: createPreferenceStore(fileBackend(join(options.profile, 'preferences.json'))),
       ads: standIns,
+      consent,
       firebase: new UnconfiguredFirebase(),
       oneSignal,
       links: new StandInLinks(),
     });
-    sitePages.reset();
 
     untap = tapConsole((line, entry) => {
       if (line.startsWith(LOADED_PREFIX)) picture({ strip: stripShown, fullScreen: null }, `page-${line.slice(LOADED_PREFIX.length)}`, entry);
@@ -194,7 +198,9 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
     const failed = new Promise<Error>((resolve) => (reportFailure = resolve));
     let committed = false;
 
-    const lifecycle = new HomeScreenLifecycle(new _MyHomePageState());
+    // One launch of the app, as one mount of its root on the device.
+    const launch = new Launch();
+    const lifecycle = new HomeScreenLifecycle(new _MyHomePageState(launch.pages));
     const { state } = lifecycle;
     const webViewEvents = {
       onCommitted: () => {
@@ -245,15 +251,18 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
     });
 
     diagnostic('the Firebase line below is expected: the preview has no Firebase configuration');
-    const started = main({
-      ensureInitialized: () => {},
-      // In the device's order: React runs the web view's effect (view created)
-      // before the screen's (open); the lifecycle orders them for the state.
-      runApp: () => {
-        lifecycle.onWebViewCreated(webView.controller);
-        lifecycle.open();
+    const started = main(
+      {
+        ensureInitialized: () => {},
+        // In the device's order: React runs the web view's effect (view created)
+        // before the screen's (open); the lifecycle orders them for the state.
+        runApp: () => {
+          lifecycle.onWebViewCreated(webView.controller);
+          lifecycle.open();
+        },
       },
-    });
+      launch,
+    );
 
     let tapTimer: ReturnType<typeof setTimeout> | null = null;
     if (tap) {
@@ -296,7 +305,9 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
         if (tapTimer !== null) clearTimeout(tapTimer);
         // Closing the screen stops the ad timers, as the device's teardown does.
         lifecycle.close();
+        launch.stop();
         standIns.dispose();
+        consent.dispose();
         webView.dispose();
         await pictures?.settled();
         untap();

@@ -61,7 +61,12 @@ describe('full-screen ads that fill', () => {
     env.ads.fill = 'fill';
     const shown: string[] = [];
     jest.spyOn(env.ads, 'loadInterstitialAd').mockImplementation((unit, handlers) => {
-      setTimeout(() => handlers.onAdLoaded({ show: async () => void shown.push(unit), release: () => {} }), 0);
+      // Shown, then closed by the member a second later.
+      const show = async () => {
+        shown.push(unit);
+        setTimeout(() => handlers.onAdClosed?.(), 1000);
+      };
+      setTimeout(() => handlers.onAdLoaded({ show, release: () => {} }), 0);
     });
     AdManager.startRewardedAdTimer();
     AdManager.loadInterstitialAd();
@@ -138,24 +143,128 @@ describe('full-screen ads over the ads library', () => {
     second.dispose();
   });
 
+  /** The member closes whatever full-screen ad is up. */
+  const closeShown = () => fakeSdk.liveFullScreenAds().filter((ad) => ad.shown > 0).forEach((ad) => ad.close());
+
   it('never shows a rewarded ad whose load completes after teardown, and keeps no ad once the screen is gone', async () => {
     installLibraryAds();
     const screen = new _MyHomePageState();
     screen.initState();
-    await jest.advanceTimersByTimeAsync(2 * MINUTE);
+    await jest.advanceTimersByTimeAsync(1);
+    closeShown();
+    // The tick's request is out; its answer comes after the teardown.
+    await jest.advanceTimersByTimeAsync(2 * MINUTE - 1);
     screen.dispose();
     await jest.advanceTimersByTimeAsync(1);
     expect(fakeSdk.fullScreenAds.map((ad) => ad.shown)).toEqual([1, 0]);
     expect(fakeSdk.liveFullScreenAds()).toHaveLength(0);
   });
 
-  it('frees each rewarded ad when the next replaces it, so ads do not pile up over hours', async () => {
+  it('frees each rewarded ad once closed, so ads do not pile up over hours', async () => {
     installLibraryAds();
     const screen = new _MyHomePageState();
     screen.initState();
-    await jest.advanceTimersByTimeAsync(60 * MINUTE + 1);
+    for (let minute = 0; minute < 60; minute += 2) {
+      await jest.advanceTimersByTimeAsync(MINUTE);
+      closeShown();
+      await jest.advanceTimersByTimeAsync(MINUTE);
+    }
+    await jest.advanceTimersByTimeAsync(1);
     expect(fakeSdk.fullScreenAds).toHaveLength(1 + 30);
-    expect(fakeSdk.liveFullScreenAds()).toHaveLength(2);
+    expect(fakeSdk.liveFullScreenAds()).toHaveLength(1);
     screen.dispose();
+    expect(fakeSdk.liveFullScreenAds()).toHaveLength(0);
+  });
+});
+
+describe('one full-screen ad at a time', () => {
+  function installLibraryAds() {
+    installTestHost();
+    installHost({ ...host(), ads: libraryAds });
+    fakeSdk.reset();
+    fakeSdk.outcome = 'fill';
+  }
+  const rewardedAds = () => fakeSdk.fullScreenAds.filter((ad) => !(ad instanceof InterstitialAd));
+
+  it('skips the rewarded ticks while the interstitial is still open, and shows the next after it closes', async () => {
+    installLibraryAds();
+    const screen = new _MyHomePageState();
+    screen.initState();
+    await jest.advanceTimersByTimeAsync(5 * 2 * MINUTE + 1);
+    expect(rewardedAds()).toHaveLength(0);
+    const interstitial = fakeSdk.fullScreenAds[0]!;
+    expect(interstitial.destroyed).toBe(false);
+    interstitial.close();
+    await jest.advanceTimersByTimeAsync(2 * MINUTE + 1);
+    expect(rewardedAds().map((ad) => ad.shown)).toEqual([1]);
+    screen.dispose();
+  });
+
+  it('never destroys a rewarded ad the member is still watching when the next tick comes', async () => {
+    installLibraryAds();
+    const screen = new _MyHomePageState();
+    screen.initState();
+    await jest.advanceTimersByTimeAsync(1);
+    fakeSdk.fullScreenAds[0]!.close();
+    await jest.advanceTimersByTimeAsync(2 * MINUTE + 1);
+    const watching = rewardedAds()[0]!;
+    expect(watching.shown).toBe(1);
+    await jest.advanceTimersByTimeAsync(3 * 2 * MINUTE);
+    expect([watching.destroyed, rewardedAds()]).toEqual([false, [watching]]);
+    watching.close();
+    expect(watching.destroyed).toBe(true);
+    screen.dispose();
+  });
+
+  it('frees an ad that loads while another is on screen, without showing it', async () => {
+    installLibraryAds();
+    const screen = new _MyHomePageState();
+    screen.initState();
+    await jest.advanceTimersByTimeAsync(1);
+    // A second interstitial request completes while the first is up.
+    AdManager.loadInterstitialAd(screen);
+    await jest.advanceTimersByTimeAsync(1);
+    const [first, second] = fakeSdk.fullScreenAds;
+    expect([first!.shown, second!.shown, second!.destroyed]).toEqual([1, 0, true]);
+    screen.dispose();
+  });
+
+  it('gives overlapping screens one interstitial and keeps the rewarded timer of the one that stays', async () => {
+    installLibraryAds();
+    const old = new _MyHomePageState();
+    old.initState();
+    const next = new _MyHomePageState();
+    next.initState();
+    old.dispose();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fakeSdk.fullScreenAds.map((ad) => ad.shown)).toEqual([0, 1]);
+    fakeSdk.fullScreenAds[1]!.close();
+    await jest.advanceTimersByTimeAsync(2 * MINUTE + 1);
+    expect(rewardedAds().map((ad) => ad.shown)).toEqual([1]);
+    next.dispose();
+  });
+});
+
+describe('the placements the settings switch', () => {
+  it.each([
+    ['the defaults', {}, { interstitial: 1, rewardedAt: [2, 4, 6] }],
+    ['no interstitial at open', { interstitialAtOpen: false }, { interstitial: 0, rewardedAt: [2, 4, 6] }],
+    ['no rewarded ads', { rewardedPeriodSeconds: 0 }, { interstitial: 1, rewardedAt: [] }],
+    ['a rewarded ad every five minutes', { rewardedPeriodSeconds: 300 }, { interstitial: 1, rewardedAt: [5] }],
+  ])('%s', async (_, ads, expected) => {
+    const env = installTestHost({ ads });
+    const screen = new _MyHomePageState();
+    screen.initState();
+    const minutes: number[] = [];
+    for (let minute = 1; minute <= 6; minute += 1) {
+      const before = env.ads.requests.filter((r) => r.kind === 'rewarded').length;
+      await jest.advanceTimersByTimeAsync(MINUTE);
+      if (env.ads.requests.filter((r) => r.kind === 'rewarded').length > before) minutes.push(minute);
+    }
+    expect(env.ads.requests.filter((r) => r.kind === 'interstitial')).toHaveLength(expected.interstitial);
+    expect(minutes).toEqual(expected.rewardedAt);
+    screen.dispose();
+    env.ads.dispose();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { log, text } from '../platform/debugConsole';
+import { detach, log, text } from '../platform/debugConsole';
 import { host } from '../platform/host';
 import type { FirebaseApp, MessagingService, NotificationPermissionFlags, RemoteMessage } from '../platform/ports';
 
@@ -13,6 +13,12 @@ export const PERMISSION_FLAGS: NotificationPermissionFlags = {
   providesAppNotificationSettings: false,
 };
 
+/**
+ * How long start-up waits for the FCM token. getToken() can stall for as long as the
+ * network does (a phone in a tunnel); the site must not wait behind it.
+ */
+export const TOKEN_WAIT_MS = 5_000;
+
 export class FirebaseApi {
   readonly messaging: MessagingService;
 
@@ -22,8 +28,20 @@ export class FirebaseApi {
 
   async initNotifications(): Promise<void> {
     await this.messaging.requestPermission(PERMISSION_FLAGS);
-    const token = await this.messaging.getToken();
-    log('Token: ' + text(token));
+    // The member's answer is waited for; the token only for a while. One that comes
+    // later is logged then; a failure after the wait is reported as unhandled.
+    const token = this.messaging.getToken().then((value) => {
+      log('Token: ' + text(value));
+    });
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const waited = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), TOKEN_WAIT_MS);
+    });
+    try {
+      if ((await Promise.race([token, waited])) === 'late') detach(token);
+    } finally {
+      if (timer !== null) clearTimeout(timer);
+    }
     this.messaging.setBackgroundMessageHandler(handleBackgroundMessage);
   }
 }

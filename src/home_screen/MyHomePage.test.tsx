@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { AdManager } from '../ad_unit';
 import { installTestHost, settle, TEST_SETTINGS } from '../testing/harness';
 import { MyHomePage } from './MyHomePage';
+import { SitePageRequests } from './sitePages';
 
 jest.mock('react-native-google-mobile-ads', () => require('../testing/googleMobileAdsFake'));
 
@@ -12,7 +13,7 @@ afterEach(() => {
 });
 
 async function open() {
-  const screen = await render(<MyHomePage />);
+  const screen = await render(<MyHomePage pages={new SitePageRequests()} />);
   const webViews = () => screen.container.queryAll((n) => n.type === 'RNCWebView');
   const strips = () => screen.container.queryAll((n) => n.props.testID === 'native-ad-strip' && n.type === 'View');
   return { screen, webViews, strips };

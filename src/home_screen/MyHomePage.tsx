@@ -5,11 +5,12 @@ import { NativeAdStrip } from '../platform/native/NativeAdStrip';
 import { SafeAreaView, useKeyboardInset } from '../platform/native/safeArea';
 import { WebViewHost } from '../platform/native/WebViewHost';
 import { HomeScreenLifecycle } from './lifecycle';
+import type { SitePageRequests } from './sitePages';
 import { _MyHomePageState } from './state';
 
 /** The only screen: the site in a web view inside the safe area, the native ad strip under it. */
-export function MyHomePage() {
-  const [lifecycle] = useState(() => new HomeScreenLifecycle(new _MyHomePageState()));
+export function MyHomePage({ pages }: { pages: SitePageRequests }) {
+  const [lifecycle] = useState(() => new HomeScreenLifecycle(new _MyHomePageState(pages)));
   const { state } = lifecycle;
   const subscribe = useCallback((rebuild: () => void) => state.onRebuild(rebuild), [state]);
   const view = useSyncExternalStore(subscribe, () => state.view);

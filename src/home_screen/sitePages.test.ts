@@ -1,7 +1,7 @@
-import { main } from '../main/index';
+import { Launch, main } from '../main/index';
 import { FakeWebViewController } from '../testing/fakeWebView';
 import { installTestHost, settle, TEST_SETTINGS } from '../testing/harness';
-import { sitePage } from './sitePages';
+import { describeTarget, sitePage, SitePageRequests } from './sitePages';
 import { _MyHomePageState } from './state';
 
 const SITE = 'https://members.example.com';
@@ -23,43 +23,49 @@ describe('pages of the site', () => {
     ['/feed', null],
     ['not a url', null],
     [42, null],
+    [`blob:${SITE}/x`, null],
+    ['blob:https://user:secret@members.example.com/x', null],
+    [`data:text/html,<a href="${SITE}/">x</a>`, null],
+    ['https://user@members.example.com/feed', null],
+    ['https://:secret@members.example.com/feed', null],
+    ['HTTPS://members.example.com/feed', `${SITE}/feed`],
   ])('%j -> %j', (target, page) => {
     installTestHost();
     expect(sitePage(target)).toBe(page);
   });
 });
 
-/** Starts the app as the device does: start-up, then the screen, whose web view reports itself. */
-async function startApp() {
-  const env = installTestHost();
-  const screen = new _MyHomePageState();
+/** Starts the app as the device does: start-up, then the screen of that launch, whose web view reports itself. */
+async function startApp(env = installTestHost(), beforeScreen: () => void = () => {}) {
+  const launch = new Launch();
   const controller = new FakeWebViewController();
-  await main({
-    ensureInitialized: () => {},
-    runApp: () => {
-      screen.initState();
-      screen.onWebViewCreated(controller);
+  let screen: _MyHomePageState | null = null;
+  await main(
+    {
+      ensureInitialized: () => {},
+      runApp: (app) => {
+        beforeScreen();
+        screen = new _MyHomePageState(app.pages);
+        screen.initState();
+        screen.onWebViewCreated(controller);
+      },
     },
-  });
-  return { env, screen, controller };
+    launch,
+  );
+  await settle();
+  return { env, screen: screen as unknown as _MyHomePageState, controller, launch };
 }
+
+type Env = ReturnType<typeof installTestHost>;
+const opened = (env: Env) => env.lines().filter((l) => /^(Opening|Ignored|Superseded|Dropped)/.test(l));
 
 describe('opening pages from notifications and links', () => {
   it('opens a page tapped before the web view existed once the home page is asked for, keeping the start-up lines', async () => {
     const env = installTestHost();
     // The tap that started the app is handed over while the start-up sequence runs.
-    env.firebase.openedListeners.clear();
-    const screen = new _MyHomePageState();
-    const controller = new FakeWebViewController();
-    await main({
-      ensureInitialized: () => {},
-      runApp: () => {
-        for (const listener of env.firebase.openedListeners) listener({ data: { url: `${SITE}/posts/7` } });
-        screen.initState();
-        screen.onWebViewCreated(controller);
-      },
+    const { screen, controller } = await startApp(env, () => {
+      for (const listener of env.firebase.openedListeners) listener({ data: { url: `${SITE}/posts/7` } });
     });
-    await settle();
     expect(controller.loads).toEqual([{ url: TEST_SETTINGS.homeUrl }, { url: `${SITE}/posts/7` }]);
     const lines = env.lines();
     expect(lines.indexOf('🌍 تحميل الصفحة الرئيسية: ' + TEST_SETTINGS.homeUrl)).toBeLessThan(
@@ -68,42 +74,85 @@ describe('opening pages from notifications and links', () => {
     screen.dispose();
   });
 
-  it.each([
-    ['OneSignal launch URL', (env: ReturnType<typeof installTestHost>) => env.oneSignal.tap({ launchURL: `${SITE}/a` }), 'OneSignal notification'],
-    ['OneSignal additional data', (env: ReturnType<typeof installTestHost>) => env.oneSignal.tap({ additionalData: { url: `${SITE}/a` } }), 'OneSignal notification'],
-    ['FCM data', (env: ReturnType<typeof installTestHost>) => env.firebase.openedListeners.forEach((l) => l({ data: { url: `${SITE}/a` } })), 'FCM notification'],
-    ['an App Link', (env: ReturnType<typeof installTestHost>) => env.links.open(`${SITE}/a`), 'link'],
-  ])('opens the page named by %s while the app runs', async (_, send, source) => {
+  const toString = { toString: 'x', valueOf: 'y' };
+  it.each<[string, (env: Env) => void, string[], string | null]>([
+    ['a OneSignal launch URL', (env) => env.oneSignal.tap({ launchURL: `${SITE}/a` }), [`Opening a page of the site (OneSignal notification): ${SITE}/a`], `${SITE}/a`],
+    ['OneSignal additional data', (env) => env.oneSignal.tap({ additionalData: { url: `${SITE}/a` } }), [`Opening a page of the site (OneSignal notification): ${SITE}/a`], `${SITE}/a`],
+    ['an empty launch URL with additional data', (env) => env.oneSignal.tap({ launchURL: '', additionalData: { url: `${SITE}/a` } }), [`Opening a page of the site (OneSignal notification): ${SITE}/a`], `${SITE}/a`],
+    ['FCM data', (env) => env.firebase.openedListeners.forEach((l) => l({ data: { url: `${SITE}/a` } })), [`Opening a page of the site (FCM notification): ${SITE}/a`], `${SITE}/a`],
+    ['an App Link', (env) => env.links.open(`${SITE}/a`), [`Opening a page of the site (link): ${SITE}/a`], `${SITE}/a`],
+    ['a page off the site', (env) => env.oneSignal.tap({ launchURL: 'https://evil.example.net/phish' }), ['Ignored a target that is not a page of the site (OneSignal notification): https://evil.example.net/phish'], null],
+    ['plain http', (env) => env.links.open('http://members.example.com/a'), ['Ignored a target that is not a page of the site (link): http://members.example.com/a'], null],
+    ['a blob: URL of the site', (env) => env.links.open(`blob:${SITE}/x`), [`Ignored a target that is not a page of the site (link): blob:${SITE}/x`], null],
+    ['user info, kept out of the log', (env) => env.links.open('https://user:secret@members.example.com/a'), ['Ignored a target that is not a page of the site (link): https://members.example.com/a'], null],
+    ['a blob: URL with user info', (env) => env.links.open('blob:https://user:secret@members.example.com/x'), ['Ignored a target that is not a page of the site (link): blob:https://members.example.com/x'], null],
+    ['an object whose conversion to text throws', (env) => env.oneSignal.tap({ additionalData: { url: toString } }), ['Ignored a target that is not a page of the site (OneSignal notification): (a value of type object, not a URL)'], null],
+    ['a list holding one', (env) => env.oneSignal.tap({ additionalData: { url: [toString] } }), ['Ignored a target that is not a page of the site (OneSignal notification): (a list, not a URL)'], null],
+    ['a tap that names no page', (env) => env.oneSignal.tap({}), [], null],
+    ['an FCM message whose url is empty', (env) => env.firebase.openedListeners.forEach((l) => l({ data: { url: '' } })), [], null],
+  ])('%s while the app runs', async (_, send, lines, page) => {
     const { env, screen, controller } = await startApp();
-    await settle();
     send(env);
     await settle();
-    expect(controller.loads.at(-1)).toEqual({ url: `${SITE}/a` });
-    expect(env.lines()).toContain(`Opening a page of the site (${source}): ${SITE}/a`);
+    expect(opened(env)).toEqual(lines);
+    expect(controller.loads).toEqual(page === null ? [{ url: TEST_SETTINGS.homeUrl }] : [{ url: TEST_SETTINGS.homeUrl }, { url: page }]);
+    expect(env.errors()).toEqual([]);
     screen.dispose();
   });
 
-  it('ignores a target off the site with one line, and a tap that names no page silently', async () => {
-    const { env, screen, controller } = await startApp();
-    await settle();
-    env.oneSignal.tap({ launchURL: 'https://evil.example.net/phish' });
-    env.oneSignal.tap({});
-    env.links.open('http://members.example.com/a');
-    await settle();
-    expect(controller.loads).toEqual([{ url: TEST_SETTINGS.homeUrl }]);
-    expect(env.lines().filter((l) => l.startsWith('Ignored'))).toEqual([
-      'Ignored a target that is not a page of the site (OneSignal notification): https://evil.example.net/phish',
-      'Ignored a target that is not a page of the site (link): http://members.example.com/a',
+  it('says which targets a later one superseded before the screen could open them', async () => {
+    const env = installTestHost();
+    const { screen, controller } = await startApp(env, () => {
+      env.links.open(`${SITE}/1`);
+      env.oneSignal.tap({ launchURL: `${SITE}/2` });
+      env.links.open(`${SITE}/3`);
+    });
+    expect(opened(env)).toEqual([
+      `Superseded by a later target before the page could open (link): ${SITE}/1`,
+      `Superseded by a later target before the page could open (OneSignal notification): ${SITE}/2`,
+      `Opening a page of the site (link): ${SITE}/3`,
     ]);
+    expect(controller.loads.at(-1)).toEqual({ url: `${SITE}/3` });
     screen.dispose();
   });
 
-  it('opens nothing once the screen is gone', async () => {
-    const { env, screen, controller } = await startApp();
-    await settle();
+  it('keeps a target that comes after the screen is gone for its launch, and says so when the launch ends first', async () => {
+    const { env, screen, controller, launch } = await startApp();
     screen.dispose();
     env.links.open(`${SITE}/a`);
     await settle();
     expect(controller.loads).toEqual([{ url: TEST_SETTINGS.homeUrl }]);
+    launch.stop();
+    expect(opened(env)).toEqual([`Dropped a page the app closed before it could open (link): ${SITE}/a`]);
+    // The launch's listeners are gone with it.
+    env.links.open(`${SITE}/b`);
+    expect(opened(env)).toHaveLength(1);
+    expect(env.links.listeners.size + env.oneSignal.clickListeners.size + env.firebase.openedListeners.size).toBe(0);
+  });
+
+  it('opens a page for a screen torn down while its home page was loading only in a screen of the same launch', () => {
+    installTestHost();
+    const pages = new SitePageRequests();
+    const first: string[] = [];
+    const second: string[] = [];
+    const open = (into: string[]) => (url: string) => void into.push(url);
+    const firstOpener = open(first);
+    pages.attach(firstOpener);
+    pages.detach(firstOpener);
+    pages.offer(`${SITE}/a`, 'link');
+    pages.attach(open(second));
+    expect([first, second]).toEqual([[], [`${SITE}/a`]]);
+  });
+});
+
+describe('targets in log lines', () => {
+  it.each([
+    ['https://user:pass@host/x', 'https://host/x'],
+    ['see //a:b@c and //d@e', 'see //c and //e'],
+    ['x'.repeat(600), `${'x'.repeat(500)}…`],
+    [null, '(null, not a URL)'],
+    [7, '(a value of type number, not a URL)'],
+  ])('%j -> %j', (target, line) => {
+    expect(describeTarget(target)).toBe(line);
   });
 });

@@ -4,51 +4,82 @@ import { host } from '../platform/host';
 
 export type PageSource = 'OneSignal notification' | 'FCM notification' | 'link';
 
+const MAX_LOGGED = 500;
+
 /** The target as a page of the site: the site's own scheme and origin, no user info. */
 export function sitePage(target: unknown): string | null {
   return sitePageOf(target, host().settings);
 }
 
 /**
+ * A target as a log line may show it: text without any user name or password,
+ * cut when long; anything else by its kind alone (a payload may carry any value,
+ * including objects whose conversion to text throws).
+ */
+export function describeTarget(target: unknown): string {
+  if (typeof target !== 'string') {
+    const kind = target === null ? 'null' : Array.isArray(target) ? 'a list' : `a value of type ${typeof target}`;
+    return `(${kind}, not a URL)`;
+  }
+  const safe = target.replace(/\/\/[^/?#\s]*@/g, '//');
+  return safe.length > MAX_LOGGED ? `${safe.slice(0, MAX_LOGGED)}…` : safe;
+}
+
+/**
  * Pages the member asked to open from outside the app (a tapped notification, a
- * link from another app). A page that comes before the home screen can open it
- * waits, and opens once the screen has asked for its home page; the latest wins.
+ * link from another app), for one launch of the app. A page that comes before the
+ * home screen can open it waits, and opens once the screen has asked for its home
+ * page; a later one supersedes it, with a line. One still waiting when the launch
+ * ends (the activity went before the screen could open it) is dropped, with a line.
  */
 export class SitePageRequests {
   private pending: { page: string; source: PageSource } | null = null;
   private opener: ((url: string) => void) | null = null;
+  private closed = false;
 
   offer(target: unknown, source: PageSource): void {
+    if (this.closed) return;
     const page = sitePage(target);
     if (page === null) {
-      log(`Ignored a target that is not a page of the site (${source}): ${String(target)}`);
+      log(`Ignored a target that is not a page of the site (${source}): ${describeTarget(target)}`);
       return;
     }
-    if (this.opener) this.open(this.opener, page, source);
-    else this.pending = { page, source };
+    if (this.opener) {
+      this.open(this.opener, page, source);
+      return;
+    }
+    if (this.pending !== null) {
+      log(`Superseded by a later target before the page could open (${this.pending.source}): ${this.pending.page}`);
+    }
+    this.pending = { page, source };
   }
 
   /** The home screen can open pages now; one that waited opens at once. */
   attach(opener: (url: string) => void): void {
+    if (this.closed) return;
     this.opener = opener;
     const waiting = this.pending;
     this.pending = null;
     if (waiting !== null) this.open(opener, waiting.page, waiting.source);
   }
 
+  /** The screen is gone; pages wait again (for a screen of this launch). */
   detach(opener: (url: string) => void): void {
     if (this.opener === opener) this.opener = null;
+  }
+
+  /** The launch is over: nothing opens or waits any more. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.opener = null;
+    const waiting = this.pending;
+    this.pending = null;
+    if (waiting !== null) log(`Dropped a page the app closed before it could open (${waiting.source}): ${waiting.page}`);
   }
 
   private open(opener: (url: string) => void, page: string, source: PageSource): void {
     log(`Opening a page of the site (${source}): ${page}`);
     opener(page);
   }
-
-  reset(): void {
-    this.pending = null;
-    this.opener = null;
-  }
 }
-
-export const sitePages = new SitePageRequests();

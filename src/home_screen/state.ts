@@ -1,9 +1,10 @@
 import { AdManager, AdUnit } from '../ad_unit';
-import { siteOrigin } from '../config';
+import { adsConsent, openPrivacyOptions, PRIVACY_CHOICES_FRAGMENT } from '../ads_consent';
+import { sitePage, siteOrigin } from '../config';
 import { detach, log, text } from '../platform/debugConsole';
 import { host } from '../platform/host';
 import type { NativeAdHandle, WebViewController, WebViewEvents } from '../platform/ports';
-import { sitePages } from './sitePages';
+import { SitePageRequests } from './sitePages';
 import { usernameExtractionScript } from './usernameScript';
 
 const NATIVE_AD_RETRY_MS = 5_000;
@@ -29,7 +30,11 @@ export class _MyHomePageState implements WebViewEvents {
   private controller: WebViewController | null = null;
   private mounted = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private cancelAdRequest: () => void = () => {};
   private readonly rebuildListeners = new Set<() => void>();
+
+  /** `pages`: what this launch was asked to open from outside the app. */
+  constructor(private readonly pages: SitePageRequests = new SitePageRequests()) {}
 
   get webViewController(): WebViewController {
     if (this.controller === null) throw new Error('webViewController was read before the web view was created.');
@@ -55,15 +60,16 @@ export class _MyHomePageState implements WebViewEvents {
   initState(): void {
     this.mounted = true;
     detach(this._loadUsername());
-    AdManager.startRewardedAdTimer();
-    AdManager.loadInterstitialAd();
+    AdManager.startRewardedAdTimer(this);
+    AdManager.loadInterstitialAd(this);
     this._loadBeneficialAd();
   }
 
   dispose(): void {
     this.mounted = false;
-    sitePages.detach(this.openSitePage);
-    AdManager.dispose();
+    this.pages.detach(this.openSitePage);
+    AdManager.dispose(this);
+    this.cancelAdRequest();
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
     this.beneficialAd?.dispose();
@@ -89,6 +95,9 @@ export class _MyHomePageState implements WebViewEvents {
   onUpdateVisitedHistory(url: string | null, _isReload: boolean | null): void {
     log('🔄 تحديث العنوان (قد يكون إعادة توجيه): ' + text(url));
     detach(this._extractUsernameFromSite());
+    // The site's privacy choices link: a fragment, so the page itself stays.
+    const page = sitePage(url, host().settings);
+    if (page !== null && new URL(page).hash === `#${PRIVACY_CHOICES_FRAGMENT}`) detach(openPrivacyOptions());
   }
 
   async _loadPage(): Promise<void> {
@@ -97,7 +106,7 @@ export class _MyHomePageState implements WebViewEvents {
     await this.webViewController.loadUrl({ url: homeUrl });
     // Pages asked for from outside the app (a tapped notification, a link) open from
     // here on, after the home page's load has been requested.
-    if (this.mounted) sitePages.attach(this.openSitePage);
+    if (this.mounted) this.pages.attach(this.openSitePage);
   }
 
   /** Opens a page of the site in the web view, as a tapped notification or a link asks. */
@@ -159,7 +168,7 @@ export class _MyHomePageState implements WebViewEvents {
         }, NATIVE_AD_RETRY_MS);
       },
     });
-    ad.load();
+    this.cancelAdRequest = adsConsent.whenAllowed(() => ad.load());
     this.beneficialAd = ad;
   }
 }

@@ -8,8 +8,8 @@ import type { MyApp as MyAppObject, RouteName } from './index';
 
 // React Native has no title bar, debug banner or locale list to configure, and
 // one route needs no navigation library: the route table maps to screens here.
-const SCREENS: Record<RouteName, () => React.JSX.Element> = {
-  home: () => <MyHomePage />,
+const SCREENS: Record<RouteName, (app: MyAppObject) => React.JSX.Element> = {
+  home: (app) => <MyHomePage pages={app.pages} />,
 };
 
 export function MyAppView({ app }: { app: MyAppObject }) {
@@ -20,7 +20,7 @@ export function MyAppView({ app }: { app: MyAppObject }) {
     <SafeAreaProvider>
       {/* Dark icons on the white page, in light and dark system themes alike. */}
       <StatusBar barStyle="dark-content" />
-      {SCREENS[initialRoute]()}
+      {SCREENS[initialRoute](app)}
     </SafeAreaProvider>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { detach } from '../platform/debugConsole';
-import { main, type MyApp } from './index';
+import { Launch, main, type MyApp } from './index';
 import { MyAppView } from './MyApp';
 
 /**
@@ -12,7 +12,10 @@ import { MyAppView } from './MyApp';
 export function Root() {
   const [app, setApp] = useState<MyApp | null>(null);
   useEffect(() => {
-    detach(main({ ensureInitialized: () => {}, runApp: setApp }));
+    // Each mount is a launch of its own; unmounting releases what it subscribed.
+    const launch = new Launch();
+    detach(main({ ensureInitialized: () => {}, runApp: setApp }, launch));
+    return () => launch.stop();
   }, []);
   return app === null ? null : <MyAppView app={app} />;
 }

@@ -1,6 +1,7 @@
+import { gatherAdsConsent } from '../ads_consent';
 import { FirebaseApi } from '../api/firebase_api';
+import { SitePageRequests, type PageSource } from '../home_screen/sitePages';
 import { detach, log } from '../platform/debugConsole';
-import { sitePages } from '../home_screen/sitePages';
 import { host } from '../platform/host';
 
 /** What the host's UI toolkit does for the start-up sequence. */
@@ -13,54 +14,90 @@ export interface Shell {
 
 export const ONESIGNAL_LOG_LEVEL_VERBOSE = 6;
 
+/**
+ * One launch of the app: what `main` subscribes for the mounted root, released when
+ * it unmounts. React Native keeps its JS runtime when Android recreates the
+ * activity and mounts the root again; that mount is a new launch, and the old one
+ * must leave nothing behind (listeners, waiting pages).
+ */
+export class Launch {
+  readonly pages = new SitePageRequests();
+  private readonly releases: (() => void)[] = [];
+  private ended = false;
+
+  get stopped(): boolean {
+    return this.ended;
+  }
+
+  /** Keeps a subscription's release for the end of the launch (at once if it has ended). */
+  own(release: () => void): void {
+    if (this.ended) release();
+    else this.releases.push(release);
+  }
+
+  stop(): void {
+    if (this.ended) return;
+    this.ended = true;
+    for (const release of this.releases.splice(0).reverse()) release();
+    this.pages.close();
+  }
+}
+
 /** The start-up sequence: binding, Firebase (waited for, guarded), OneSignal and ads (started), shell. */
-export async function main(shell: Shell): Promise<void> {
+export async function main(shell: Shell, launch: Launch = new Launch()): Promise<void> {
   shell.ensureInitialized();
   try {
-    await firebaseBlock();
+    await firebaseBlock(launch);
   } catch (error) {
     log('❌ خطأ أثناء تهيئة Firebase: ' + String(error));
   }
-  oneSignalBlock();
+  // The root unmounted while Firebase was starting: this launch shows nothing.
+  if (launch.stopped) return;
+  oneSignalBlock(launch);
   adsBlock();
-  linksBlock();
-  shell.runApp(new MyApp());
+  linksBlock(launch);
+  shell.runApp(new MyApp(launch.pages));
 }
 
-async function firebaseBlock(): Promise<void> {
+async function firebaseBlock(launch: Launch): Promise<void> {
   const app = await host().firebase.initializeApp();
   const api = new FirebaseApi(app);
   // A tapped notification's page, before the permission dialog can hold things up.
-  api.messaging.onNotificationOpened((message) => offerTarget(message.data?.url, 'FCM notification'));
+  launch.own(api.messaging.onNotificationOpened((message) => offerTarget(launch, message.data?.url, 'FCM notification')));
   await api.initNotifications();
 }
 
-export function oneSignalBlock(): void {
+export function oneSignalBlock(launch: Launch): void {
   const { oneSignal, settings } = host();
   oneSignal.setLogLevel(ONESIGNAL_LOG_LEVEL_VERBOSE);
   oneSignal.initialize(settings.oneSignalAppId);
-  oneSignal.onNotificationClicked(({ launchURL, additionalData }) =>
-    offerTarget(launchURL ?? additionalData?.url, 'OneSignal notification'),
+  launch.own(
+    oneSignal.onNotificationClicked(({ launchURL, additionalData }) => {
+      // An empty launch URL names nothing; the page may still be in the data.
+      const target = typeof launchURL === 'string' && launchURL !== '' ? launchURL : additionalData?.url;
+      offerTarget(launch, target, 'OneSignal notification');
+    }),
   );
   detach(oneSignal.requestPermission(true));
 }
 
 /** Links to the site from other apps open in the app. */
-export function linksBlock(): void {
-  host().links.subscribe((url) => offerTarget(url, 'link'));
+export function linksBlock(launch: Launch): void {
+  launch.own(host().links.subscribe((url) => offerTarget(launch, url, 'link')));
 }
 
 /** A tap or link that names a page is offered to the home screen; one that names none just opens the app. */
-function offerTarget(target: unknown, source: Parameters<typeof sitePages.offer>[1]): void {
+function offerTarget(launch: Launch, target: unknown, source: PageSource): void {
   if (target === undefined || target === null || target === '') return;
-  sitePages.offer(target, source);
+  launch.pages.offer(target, source);
 }
 
 export function adsBlock(): void {
   const { ads, settings } = host();
-  // The configuration is sent before initialisation; neither is waited for.
+  // The configuration is sent first; the SDK is initialised, and ads requested, once
+  // the consent check allows it. Nothing here is waited for.
   detach(ads.setRequestConfiguration({ testDeviceIdentifiers: settings.testDeviceIds }));
-  detach(ads.initialize());
+  detach(gatherAdsConsent());
 }
 
 export type RouteName = 'home';
@@ -75,6 +112,9 @@ export interface ShellConfiguration {
 
 /** The root application object; it creates one `_MyAppState`. */
 export class MyApp {
+  /** The pages this launch was asked to open, for its home screen. */
+  constructor(readonly pages: SitePageRequests = new SitePageRequests()) {}
+
   createState(): _MyAppState {
     return new _MyAppState();
   }

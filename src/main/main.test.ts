@@ -20,8 +20,8 @@ function shell() {
 afterEach(() => jest.restoreAllMocks());
 
 describe('start-up', () => {
-  it('runs binding, Firebase, OneSignal, ads, then the shell', async () => {
-    const env = installTestHost();
+  it('runs binding, Firebase, OneSignal, ads configuration, the shell, then the ads SDK once consent allows it', async () => {
+    const env = installTestHost({ consent: 'pending' });
     const { shell: s, order } = shell();
     const record = (name: string) => () => void order.push(name);
     jest.spyOn(env.firebase, 'initializeApp').mockImplementation(async () => {
@@ -32,7 +32,8 @@ describe('start-up', () => {
     jest.spyOn(env.ads, 'setRequestConfiguration').mockImplementation(async () => record('ads config')());
     jest.spyOn(env.ads, 'initialize').mockImplementation(async () => record('ads init')());
     await main(s);
-    expect(order).toEqual(['binding', 'firebase', 'oneSignal', 'ads config', 'ads init', 'runApp']);
+    await settle();
+    expect(order).toEqual(['binding', 'firebase', 'oneSignal', 'ads config', 'runApp', 'ads init']);
     expect(s.app).toBeInstanceOf(MyApp);
   });
 
@@ -74,7 +75,7 @@ describe('start-up', () => {
   );
 
   it('waits neither for OneSignal nor for the ads SDK, and reports their failures unhandled', async () => {
-    const env = installTestHost();
+    const env = installTestHost({ consent: 'pending' });
     const never = new Promise<never>(() => {});
     jest.spyOn(env.oneSignal, 'requestPermission').mockReturnValue(never);
     jest.spyOn(env.ads, 'setRequestConfiguration').mockRejectedValue(new Error('config refused'));
@@ -90,9 +91,10 @@ describe('start-up', () => {
   });
 
   it('configures the ads SDK with the test devices and leaves ratings unset', async () => {
-    const env = installTestHost();
+    const env = installTestHost({ consent: 'pending' });
     const config = jest.spyOn(env.ads, 'setRequestConfiguration');
     await main(shell().shell);
+    await settle();
     expect(config).toHaveBeenCalledWith({ testDeviceIdentifiers: TEST_SETTINGS.testDeviceIds });
     expect(env.ads.calls).toEqual(['setRequestConfiguration', 'initialize']);
   });

@@ -71,6 +71,8 @@ export interface RewardedAdHandle {
 export interface FullScreenAdLoadHandlers<Ad> {
   onAdLoaded(ad: Ad): void;
   onAdFailedToLoad(error: Error): void;
+  /** A shown ad is gone from the screen: the member closed it, or it failed to show. */
+  onAdClosed?(): void;
 }
 
 export interface NativeAdHandle {
@@ -91,6 +93,27 @@ export interface AdsPort {
   loadInterstitialAd(adUnitId: string, handlers: FullScreenAdLoadHandlers<InterstitialAdHandle>): void;
   loadRewardedAd(adUnitId: string, handlers: FullScreenAdLoadHandlers<RewardedAdHandle>): void;
   createNativeAd(adUnitId: string, factoryId: string, handlers: NativeAdLoadHandlers): NativeAdHandle;
+}
+
+// --- Ads consent (Google's User Messaging Platform) --------------------------
+
+export interface ConsentInfo {
+  readonly status: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
+  /** Whether the SDK lets the app request ads now. */
+  readonly canRequestAds: boolean;
+  /** Whether the member must be able to reopen the form (privacy options). */
+  readonly privacyOptionsRequired: boolean;
+}
+
+export type ConsentDebugGeography = '' | 'EEA' | 'NOT_EEA' | 'REGULATED_US_STATE';
+
+export interface ConsentPort {
+  /** What the SDK knows now, from this launch or an earlier one. */
+  getConsentInfo(): Promise<ConsentInfo>;
+  /** Updates the consent information and shows the form where one is required; rejects when either fails. */
+  gatherConsent(options: { readonly testDeviceIds: readonly string[]; readonly debugGeography: ConsentDebugGeography }): Promise<ConsentInfo>;
+  /** Reopens the form for the member's privacy choices. */
+  showPrivacyOptionsForm(): Promise<ConsentInfo>;
 }
 
 // --- Firebase Cloud Messaging ------------------------------------------------
@@ -162,6 +185,7 @@ export interface Host {
   readonly settings: RuntimeSettings;
   readonly preferences: PreferencesPort;
   readonly ads: AdsPort;
+  readonly consent: ConsentPort;
   readonly firebase: FirebasePort;
   readonly oneSignal: OneSignalPort;
   readonly links: LinksPort;

@@ -14,6 +14,8 @@ export class FakeFirebase implements FirebasePort {
   readonly calls: FirebaseStep[] = [];
   failAt: FirebaseStep | null = null;
   token: string | null = 'device-token-1';
+  /** How long the token takes to come: at once, after this many ms, or never (null). */
+  tokenDelayMs: number | null = 0;
   permissionFlags: NotificationPermissionFlags | null = null;
   backgroundHandler: BackgroundMessageHandler | null = null;
   readonly openedListeners = new Set<(message: RemoteMessage) => void>();
@@ -42,6 +44,8 @@ export class FakeFirebase implements FirebasePort {
       },
       getToken: async () => {
         this.step('getToken');
+        if (this.tokenDelayMs === null) return new Promise<never>(() => {});
+        if (this.tokenDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.tokenDelayMs as number));
         return this.token;
       },
       setBackgroundMessageHandler: (handler) => {

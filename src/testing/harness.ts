@@ -1,6 +1,7 @@
 import type { RuntimeSettings } from '../config';
 import { AdManager } from '../ad_unit';
-import { sitePages } from '../home_screen/sitePages';
+import { adsConsent } from '../ads_consent';
+import { StandInConsent, type ConsentRegion } from '../platform/standins/consent';
 import { installHost } from '../platform/host';
 import { createPreferenceStore } from '../platform/preferenceStore';
 import { StandInAds } from '../platform/standins/ads';
@@ -22,24 +23,39 @@ export const TEST_SETTINGS: RuntimeSettings = {
   ads: { interstitialAtOpen: true, rewardedPeriodSeconds: 120, consentDebugGeography: '' },
 };
 
-/** Installs a host of stand-ins and captures the debug console. */
-export function installTestHost(options: { stored?: Record<string, string> } = {}) {
+/**
+ * Installs a host of stand-ins and captures the debug console. Ads may be requested
+ * from the start (an earlier launch's answer) unless `consent` says 'pending'.
+ */
+export function installTestHost(
+  options: {
+    stored?: Record<string, string>;
+    ads?: Partial<RuntimeSettings['ads']>;
+    consent?: 'allowed' | 'pending';
+    region?: ConsentRegion;
+    closeAfterMs?: number | null;
+  } = {},
+) {
   const backend = new MemoryBackend(options.stored);
-  const ads = new StandInAds();
+  const ads = new StandInAds({ closeAfterMs: options.closeAfterMs });
   const oneSignal = new StandInOneSignal();
   const firebase = new FakeFirebase();
   const links = new StandInLinks();
-  installHost({ settings: TEST_SETTINGS, preferences: createPreferenceStore(backend), ads, firebase, oneSignal, links });
-  sitePages.reset();
-  AdManager.stopTimers();
-  AdManager.interstitial = null;
-  AdManager.rewarded = null;
-  AdManager.rewardedTimer = null;
+  const consent = new StandInConsent({ region: options.region });
+  const settings = { ...TEST_SETTINGS, ads: { ...TEST_SETTINGS.ads, ...options.ads } };
+  installHost({ settings, preferences: createPreferenceStore(backend), ads, consent, firebase, oneSignal, links });
+  AdManager.dispose();
+  adsConsent.reset();
+  if (options.consent !== 'pending') {
+    consent.status = 'NOT_REQUIRED';
+    adsConsent.apply({ status: 'NOT_REQUIRED', canRequestAds: true, privacyOptionsRequired: false });
+  }
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   return {
     backend,
     ads,
+    consent,
     oneSignal,
     firebase,
     links,

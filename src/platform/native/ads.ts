@@ -1,5 +1,8 @@
 import mobileAds, {
   AdEventType,
+  AdsConsent,
+  AdsConsentDebugGeography,
+  type AdsConsentInfo,
   InterstitialAd,
   NativeAd,
   RewardedAd,
@@ -7,7 +10,15 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { detach, guarded } from '../debugConsole';
-import type { AdsPort, FullScreenAdLoadHandlers, NativeAdHandle, NativeAdLoadHandlers } from '../ports';
+import type {
+  AdsPort,
+  ConsentDebugGeography,
+  ConsentInfo,
+  ConsentPort,
+  FullScreenAdLoadHandlers,
+  NativeAdHandle,
+  NativeAdLoadHandlers,
+} from '../ports';
 
 const DEFAULT_REQUEST = {};
 
@@ -31,7 +42,7 @@ interface FullScreenAd {
 function loadFullScreen<Handle>(
   ad: FullScreenAd,
   loadedEvent: typeof AdEventType.LOADED | typeof RewardedAdEventType.LOADED,
-  { onAdLoaded, onAdFailedToLoad }: FullScreenAdLoadHandlers<Handle>,
+  { onAdLoaded, onAdFailedToLoad, onAdClosed }: FullScreenAdLoadHandlers<Handle>,
   handle: (destroy: () => void) => Handle,
 ): void {
   let loaded = false;
@@ -49,9 +60,16 @@ function loadFullScreen<Handle>(
       destroy();
       // After a load, an error is a failure to show: no load failure to report.
       if (!loaded) onAdFailedToLoad(asError(error));
+      else onAdClosed?.();
     }),
   );
-  ad.addAdEventListener(AdEventType.CLOSED, destroy);
+  ad.addAdEventListener(
+    AdEventType.CLOSED,
+    guarded(() => {
+      destroy();
+      onAdClosed?.();
+    }),
+  );
   ad.load();
 }
 
@@ -125,5 +143,38 @@ export const ads: AdsPort = {
 
   createNativeAd(adUnitId, factoryId, handlers) {
     return new LibraryNativeAd(adUnitId, factoryId, handlers);
+  },
+};
+
+// NOT_EEA is deprecated in the library for OTHER, a region with no regulation in force.
+const GEOGRAPHIES: Record<ConsentDebugGeography, AdsConsentDebugGeography> = {
+  '': AdsConsentDebugGeography.DISABLED,
+  EEA: AdsConsentDebugGeography.EEA,
+  NOT_EEA: AdsConsentDebugGeography.OTHER,
+  REGULATED_US_STATE: AdsConsentDebugGeography.REGULATED_US_STATE,
+};
+
+function consentInfo(info: AdsConsentInfo): ConsentInfo {
+  return {
+    status: info.status,
+    canRequestAds: info.canRequestAds,
+    privacyOptionsRequired: info.privacyOptionsRequirementStatus === 'REQUIRED',
+  };
+}
+
+/** Google's User Messaging Platform, as the library carries it (RNGoogleMobileAdsConsentModule). */
+export const consent: ConsentPort = {
+  async getConsentInfo() {
+    return consentInfo(await AdsConsent.getConsentInfo());
+  },
+  async gatherConsent({ testDeviceIds, debugGeography }) {
+    await AdsConsent.requestInfoUpdate({
+      testDeviceIdentifiers: [...testDeviceIds],
+      ...(debugGeography === '' ? {} : { debugGeography: GEOGRAPHIES[debugGeography] }),
+    });
+    return consentInfo(await AdsConsent.loadAndShowConsentFormIfRequired());
+  },
+  async showPrivacyOptionsForm() {
+    return consentInfo(await AdsConsent.showPrivacyOptionsForm());
   },
 };

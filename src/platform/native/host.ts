@@ -1,5 +1,5 @@
 import type { Host } from '../ports';
-import { ads } from './ads';
+import { ads, consent } from './ads';
 import { firebase } from './firebase';
 import { links } from './links';
 import { oneSignal } from './onesignal';
@@ -8,5 +8,5 @@ import { readRuntimeSettings } from './settings';
 
 /** The Android app's adapters. */
 export function createNativeHost(): Host {
-  return { settings: readRuntimeSettings(), preferences, ads, firebase, oneSignal, links };
+  return { settings: readRuntimeSettings(), preferences, ads, consent, firebase, oneSignal, links };
 }

@@ -32,6 +32,10 @@ export interface StandInAdsOptions {
   onShow?(kind: AdKind, adUnitId: string): void;
   /** Told of each load's outcome. */
   onResult?(kind: AdKind, outcome: 'filled' | 'failed'): void;
+  /** How long a shown full-screen ad stays up before the member closes it; null: until `closeShown()`. */
+  closeAfterMs?: number | null;
+  /** Told when a full-screen ad is closed. */
+  onClose?(kind: AdKind): void;
 }
 
 /**
@@ -46,6 +50,9 @@ export class StandInAds implements AdsPort {
   readonly liveNativeAds = new Set<NativeAdHandle>();
   fill: 'fail' | 'fill';
   released = 0;
+  /** Full-screen ads on screen now, in the order shown. */
+  readonly onScreen: AdKind[] = [];
+  private readonly closers: (() => void)[] = [];
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly options: StandInAdsOptions = {}) {
@@ -62,7 +69,7 @@ export class StandInAds implements AdsPort {
 
   loadInterstitialAd(adUnitId: string, handlers: FullScreenAdLoadHandlers<InterstitialAdHandle>): void {
     this.loadFullScreen('interstitial', adUnitId, handlers, () => ({
-      show: async () => this.options.onShow?.('interstitial', adUnitId),
+      show: async () => this.shown('interstitial', adUnitId, handlers),
       release: () => {
         this.released += 1;
       },
@@ -72,13 +79,34 @@ export class StandInAds implements AdsPort {
   loadRewardedAd(adUnitId: string, handlers: FullScreenAdLoadHandlers<RewardedAdHandle>): void {
     this.loadFullScreen('rewarded', adUnitId, handlers, () => ({
       show: async (onUserEarnedReward) => {
-        this.options.onShow?.('rewarded', adUnitId);
+        this.shown('rewarded', adUnitId, handlers);
         this.later(() => onUserEarnedReward(this.options.reward ?? { amount: 10, type: 'coins' }), 0);
       },
       release: () => {
         this.released += 1;
       },
     }));
+  }
+
+  /** The member closes the full-screen ads on screen. */
+  closeShown(): void {
+    for (const close of this.closers.splice(0)) close();
+  }
+
+  private shown(kind: AdKind, adUnitId: string, handlers: FullScreenAdLoadHandlers<unknown>): void {
+    this.options.onShow?.(kind, adUnitId);
+    this.onScreen.push(kind);
+    let open = true;
+    const close = () => {
+      if (!open) return;
+      open = false;
+      this.onScreen.splice(this.onScreen.indexOf(kind), 1);
+      this.options.onClose?.(kind);
+      handlers.onAdClosed?.();
+    };
+    this.closers.push(close);
+    const after = this.options.closeAfterMs === undefined ? 0 : this.options.closeAfterMs;
+    if (after !== null) this.later(close, after);
   }
 
   createNativeAd(adUnitId: string, _factoryId: string, handlers: NativeAdLoadHandlers): NativeAdHandle {

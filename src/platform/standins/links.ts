@@ -3,14 +3,14 @@ import { Listeners } from './listeners';
 
 /** Links into the app: none, unless a test or the preview sends one. */
 export class StandInLinks implements LinksPort {
-  private readonly links = new Listeners<string>();
+  readonly listeners = new Listeners<string>();
 
   subscribe(listener: (url: string) => void): () => void {
-    return this.links.add(listener);
+    return this.listeners.add(listener);
   }
 
   /** A link to the site is tapped in another app. */
   open(url: string): void {
-    this.links.emit(url);
+    this.listeners.emit(url);
   }
 }

@@ -9,6 +9,10 @@ export class Listeners<T> {
     };
   }
 
+  get size(): number {
+    return this.listeners.size;
+  }
+
   emit(value: T): void {
     for (const listener of [...this.listeners]) listener(value);
   }

@@ -20,14 +20,14 @@ export class StandInOneSignal implements OneSignalPort {
     return this.permission;
   }
 
-  private readonly clicks = new Listeners<OneSignalNotification>();
+  readonly clickListeners = new Listeners<OneSignalNotification>();
 
   onNotificationClicked(listener: (notification: OneSignalNotification) => void): () => void {
-    return this.clicks.add(listener);
+    return this.clickListeners.add(listener);
   }
 
   /** The member taps a notification. */
   tap(notification: OneSignalNotification): void {
-    this.clicks.emit(notification);
+    this.clickListeners.emit(notification);
   }
 }

@@ -1,0 +1,80 @@
+import type { ConsentInfo, ConsentPort } from '../ports';
+
+export type ConsentRegion = 'eea' | 'other';
+
+export interface StandInConsentOptions {
+  /** Where the member is: in the EEA (a form is required) or elsewhere (none is). */
+  region?: ConsentRegion;
+  /** How long the member takes to answer the form. */
+  answerAfterMs?: number;
+  /** Told when the consent form (or the privacy options form) is on screen. */
+  onForm?(kind: 'consent' | 'privacy options'): void;
+}
+
+/**
+ * Google's User Messaging Platform for the preview, answering as the library's
+ * Android module does (ReactNativeGoogleMobileAdsConsentModule.java over UMP): ads
+ * may be requested once the status is OBTAINED or NOT_REQUIRED, whatever the member
+ * chose; where a form was required, privacy options are too. The member always
+ * answers the form here.
+ */
+export class StandInConsent implements ConsentPort {
+  readonly region: ConsentRegion;
+  status: ConsentInfo['status'] = 'UNKNOWN';
+  readonly calls: string[] = [];
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly options: StandInConsentOptions = {}) {
+    this.region = options.region ?? 'other';
+  }
+
+  async getConsentInfo(): Promise<ConsentInfo> {
+    this.calls.push('getConsentInfo');
+    return this.info();
+  }
+
+  async gatherConsent(): Promise<ConsentInfo> {
+    this.calls.push('gatherConsent');
+    await this.later(0);
+    if (this.status !== 'OBTAINED') this.status = this.region === 'eea' ? 'REQUIRED' : 'NOT_REQUIRED';
+    if (this.status === 'REQUIRED') await this.form('consent');
+    return this.info();
+  }
+
+  async showPrivacyOptionsForm(): Promise<ConsentInfo> {
+    this.calls.push('showPrivacyOptionsForm');
+    if (this.region !== 'eea') throw new Error('[googleMobileAds/privacy-options-form-error] Privacy options form is not required.');
+    await this.form('privacy options');
+    return this.info();
+  }
+
+  dispose(): void {
+    for (const timer of this.pending) clearTimeout(timer);
+    this.pending.clear();
+  }
+
+  private async form(kind: 'consent' | 'privacy options'): Promise<void> {
+    this.options.onForm?.(kind);
+    await this.later(this.options.answerAfterMs ?? 0);
+    this.status = 'OBTAINED';
+  }
+
+  private info(): ConsentInfo {
+    const s = this.status;
+    return {
+      status: s,
+      canRequestAds: s === 'OBTAINED' || s === 'NOT_REQUIRED',
+      privacyOptionsRequired: s !== 'UNKNOWN' && this.region === 'eea',
+    };
+  }
+
+  private later(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(timer);
+        resolve();
+      }, ms);
+      this.pending.add(timer);
+    });
+  }
+}

@@ -1,0 +1,102 @@
+// The native module RNGoogleMobileAdsConsentModule as the library's Android side
+// behaves (android/src/main/java/io/invertase/googlemobileads/
+// ReactNativeGoogleMobileAdsConsentModule.java over Google's UMP SDK): every method
+// answers later with the consent information map { status, canRequestAds,
+// privacyOptionsRequirementStatus, isConsentFormAvailable }, or rejects with
+// "consent-update-failed" / "consent-form-error" / "privacy-options-form-error".
+// UMP: canRequestAds is true once the status is OBTAINED or NOT_REQUIRED, whatever
+// the member chose in the form (a refusal gets limited ads); privacy options are
+// required where a form was required.
+
+type Status = 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
+
+export const fakeConsent = {
+  /** Where the device is, as UMP decides from its location or the debug geography. */
+  region: 'other' as 'eea' | 'other',
+  /** What the member does with the form. */
+  answer: 'consent' as 'consent' | 'refuse',
+  /** A failing update: no network, or no message published in the AdMob console. */
+  updateError: null as string | null,
+  /** Held until released, as a form waits for the member. */
+  holdForm: false,
+  status: 'UNKNOWN' as Status,
+  calls: [] as { method: string; options?: unknown }[],
+  formsShown: 0,
+  privacyFormsShown: 0,
+  private: { release: null as null | (() => void) },
+  reset() {
+    this.region = 'other';
+    this.answer = 'consent';
+    this.updateError = null;
+    this.holdForm = false;
+    this.status = 'UNKNOWN';
+    this.calls = [];
+    this.formsShown = 0;
+    this.privacyFormsShown = 0;
+    this.private.release = null;
+  },
+  /** The member answers a form that is held. */
+  answerForm() {
+    this.private.release?.();
+    this.private.release = null;
+  },
+};
+
+function info() {
+  const s = fakeConsent.status;
+  return {
+    status: s,
+    canRequestAds: s === 'OBTAINED' || s === 'NOT_REQUIRED',
+    privacyOptionsRequirementStatus: s === 'UNKNOWN' ? 'UNKNOWN' : fakeConsent.region === 'eea' ? 'REQUIRED' : 'NOT_REQUIRED',
+    isConsentFormAvailable: fakeConsent.region === 'eea',
+  };
+}
+
+const later = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const reject = (code: string, message: string) => Object.assign(new Error(message), { code, userInfo: { code, message } });
+
+async function showForm(kind: 'consent' | 'privacy') {
+  if (kind === 'consent') fakeConsent.formsShown += 1;
+  else fakeConsent.privacyFormsShown += 1;
+  if (fakeConsent.holdForm) await new Promise<void>((resolve) => (fakeConsent.private.release = resolve));
+  else await later();
+  fakeConsent.status = 'OBTAINED';
+}
+
+export const fakeConsentModule = {
+  async requestInfoUpdate(options?: unknown) {
+    fakeConsent.calls.push({ method: 'requestInfoUpdate', options });
+    await later();
+    if (fakeConsent.updateError) throw reject('consent-update-failed', fakeConsent.updateError);
+    // A stored answer stands; otherwise the region decides.
+    if (fakeConsent.status !== 'OBTAINED') fakeConsent.status = fakeConsent.region === 'eea' ? 'REQUIRED' : 'NOT_REQUIRED';
+    return info();
+  },
+  async loadAndShowConsentFormIfRequired() {
+    fakeConsent.calls.push({ method: 'loadAndShowConsentFormIfRequired' });
+    if (fakeConsent.status === 'REQUIRED') await showForm('consent');
+    else await later();
+    return info();
+  },
+  async showPrivacyOptionsForm() {
+    fakeConsent.calls.push({ method: 'showPrivacyOptionsForm' });
+    if (fakeConsent.region !== 'eea') {
+      await later();
+      throw reject('privacy-options-form-error', 'Privacy options form is not required.');
+    }
+    await showForm('privacy');
+    return info();
+  },
+  async showForm() {
+    fakeConsent.calls.push({ method: 'showForm' });
+    await showForm('consent');
+    return info();
+  },
+  async getConsentInfo() {
+    fakeConsent.calls.push({ method: 'getConsentInfo' });
+    return info();
+  },
+  reset() {
+    fakeConsent.status = 'UNKNOWN';
+  },
+};
