@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { AdManager } from '../ad_unit';
 import { installTestHost, settle, TEST_SETTINGS } from '../testing/harness';
@@ -83,6 +84,40 @@ describe('MyHomePage', () => {
     expect(webViews()[0]!.props.messagingModuleName).not.toBe(before.props.messagingModuleName);
     expect(webViews()[0]!.props.source).toEqual({ uri: TEST_SETTINGS.homeUrl });
     expect(env.lines().filter((l) => l.startsWith('🌍'))).toHaveLength(2);
+  });
+
+  it('passes the web view events on to the screen: page lines, history, and the username found', async () => {
+    const env = installTestHost();
+    const { webViews } = await open();
+    await act(settle);
+    const view = webViews()[0]!;
+    const page = `${TEST_SETTINGS.homeUrl}profile`;
+    await act(async () => {
+      // As react-native-webview's Android side emits a new document: history first, then the finish.
+      view.props.onLoadingStart({ nativeEvent: { url: page, loading: true, canGoBack: true, navigationType: 'other' } });
+      view.props.onLoadingFinish({ nativeEvent: { url: page, loading: false, canGoBack: true } });
+      await settle();
+    });
+    const lines = env.lines().filter((l) => l.startsWith('🔄') || l.startsWith('✅ تم'));
+    expect(lines).toEqual([
+      `🔄 بدأ تحميل الصفحة: ${page}`,
+      `🔄 تحديث العنوان (قد يكون إعادة توجيه): ${page}`,
+      `✅ تم تحميل الصفحة: ${page}`,
+    ]);
+  });
+
+  it('fills the page and keeps its bottom above the keyboard', async () => {
+    installTestHost();
+    const { screen, webViews } = await open();
+    await act(settle);
+    const page = () => webViews()[0]!.parent!.parent!;
+    const style = () => StyleSheet.flatten(page().props.style);
+    expect(style()).toMatchObject({ flex: 1, paddingBottom: 0 });
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenX: 0, screenY: 500, width: 360 } });
+    });
+    expect(style()).toMatchObject({ flex: 1, paddingBottom: 300 });
+    await screen.unmount();
   });
 
   it('stops the timers and frees the native ad when torn down', async () => {

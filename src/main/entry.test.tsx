@@ -20,6 +20,7 @@ jest.mock('expo-constants', () => ({
   default: { expoConfig: { extra: { runtime: require('../../env').readSettings({}).runtime } } },
 }));
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -31,8 +32,12 @@ describe('the bundle entry', () => {
     const { registerRootComponent } = require('expo');
     const { handleBackgroundMessage } = require('../api/firebase_api');
 
+    const SplashScreen = require('expo-splash-screen');
     require('../../index');
 
+    // The launch screen is held from the start, until the shell shows.
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    expect(SplashScreen.hide).not.toHaveBeenCalled();
     // A headless start stops here: handler set, nothing else started.
     expect(fakeFirebase.calls).toEqual(['setBackgroundMessageHandler']);
     expect(fakeFirebase.backgroundHandler).toBe(handleBackgroundMessage);
@@ -54,6 +59,7 @@ describe('the bundle entry', () => {
     ]);
     expect(OneSignal.initialize).toHaveBeenCalledWith('00000000-0000-0000-0000-000000000000');
     expect(screen.container.queryAll((n) => n.type === 'RNCWebView')).toHaveLength(1);
+    expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
     await screen.unmount();
   });
 });

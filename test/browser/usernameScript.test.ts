@@ -26,6 +26,8 @@ describe('username extraction script in Chromium', () => {
     ['a profile link', `<a id="update-username" href="https://${HOST}/alice">Edit</a>`, 'alice'],
     ['no link', '<a href="/x">Home</a>', null],
     ['the id on another element', `<div id="update-username" data-href="https://${HOST}/alice"></div>`, null],
+    ['the id on another element with the same attributes', `<span id="update-username" href="https://${HOST}/alice" data-ajax="timeline&u=bob"></span>`, null],
+    ['a u= parameter that is not the timeline', '<a id="update-username" data-ajax="page=messages&u=bob">x</a>', null],
     ['a link with neither attribute', '<a id="update-username">Edit</a>', null],
     [
       'an href to another host with a data-ajax fallback',

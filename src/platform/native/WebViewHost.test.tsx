@@ -6,7 +6,7 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type { WebViewController, WebViewEvents } from '../ports';
 import { wrapForReply } from '../webview/replyChannel';
 import { WebViewBridge } from './webViewBridge';
-import { USER_AGENT, WebViewHost } from './WebViewHost';
+import { WebViewHost } from './WebViewHost';
 
 jest.mock('./random', () => {
   let n = 0;
@@ -72,7 +72,11 @@ describe('web view layer', () => {
     expect(calls).toEqual(['created']);
     expect(native().props).toMatchObject({
       source: undefined,
-      userAgent: USER_AGENT,
+      userAgent: 'Mozilla/5.0 (Linux; Android 10; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/90.0.0.0 Mobile Safari/537.36',
+      incognito: false,
+      saveFormDataDisabled: false,
+      geolocationEnabled: true,
+      allowFileAccess: true,
       javaScriptEnabled: true,
       javaScriptCanOpenWindowsAutomatically: false,
       setSupportMultipleWindows: false,

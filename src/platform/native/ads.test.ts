@@ -12,7 +12,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 function handlers() {
-  return { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
+  return { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn(), onAdClosed: jest.fn() };
 }
 
 describe('ads adapter', () => {
@@ -56,8 +56,10 @@ describe('ads adapter', () => {
     expect(ad!.shown).toBe(1);
     if (load === 'loadRewardedAd') expect(reward).toHaveBeenCalledWith({ type: 'coins', amount: 5 });
     expect(fakeSdk.liveFullScreenAds()).toHaveLength(1);
+    expect(h.onAdClosed).not.toHaveBeenCalled();
     ad!.close();
     expect(fakeSdk.liveFullScreenAds()).toHaveLength(0);
+    expect(h.onAdClosed).toHaveBeenCalledTimes(1);
     expect(h.onAdFailedToLoad).not.toHaveBeenCalled();
   });
 
@@ -70,6 +72,7 @@ describe('ads adapter', () => {
     await h.onAdLoaded.mock.calls[0][0].show(() => {});
     await jest.advanceTimersByTimeAsync(0);
     expect(h.onAdFailedToLoad).not.toHaveBeenCalled();
+    expect(h.onAdClosed).toHaveBeenCalledTimes(1);
     expect(fakeSdk.liveFullScreenAds()).toHaveLength(0);
   });
 
