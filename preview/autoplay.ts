@@ -14,8 +14,16 @@ function loaded(preview: RunningPreview, from: number, path: string, what: strin
   return journal.waitFor(from, (line) => line === LOADED_PREFIX + url, what);
 }
 
+/** The member looks at the page (its picture is taken) and closes any full-screen ad over it. */
+async function lookAtPage(preview: RunningPreview): Promise<void> {
+  await preview.settled();
+  preview.closeFullScreenAds();
+  await preview.settled();
+}
+
 /** Clicks `selector` in the page and waits for the app to report `path` loaded. */
 async function follow(preview: RunningPreview, selector: string, path: string, what: string): Promise<void> {
+  await lookAtPage(preview);
   const from = journal.entries.length;
   diagnostic(`the member taps ${what}`);
   await preview.page.click(selector);
@@ -29,6 +37,7 @@ export async function playFirstLaunch(preview: RunningPreview): Promise<void> {
   const signedIn = (await preview.page.$('#sign-in')) === null;
   if (!signedIn) {
     await follow(preview, '#sign-in', '/login', '"Sign in"');
+    await lookAtPage(preview);
     const from = journal.entries.length;
     diagnostic(`the member signs in as ${DEMO_MEMBER}; the site answers with a 302 to /home`);
     await preview.page.click('#submit');
@@ -39,6 +48,7 @@ export async function playFirstLaunch(preview: RunningPreview): Promise<void> {
   await follow(preview, 'a[href="/timeline"]', '/timeline', '"Timeline" (its profile link has only the data-ajax form)');
   await follow(preview, 'a[href="/home"]', '/home', '"Home"');
   await follow(preview, 'a[href="/feed"]', '/feed', '"Feed"');
+  await lookAtPage(preview);
   const from = journal.entries.length;
   diagnostic('the member taps "Load more": the page changes its address with pushState');
   await preview.page.click('#more');

@@ -17,7 +17,7 @@ import { chromium } from 'playwright-core';
 import { usernameExtractionScript } from '../src/home_screen/usernameScript';
 import { USER_AGENT } from '../src/platform/userAgent';
 import { chromiumArgs, findBrowser } from './browser';
-import { MOBILE_CONTEXT } from './chromiumWebView';
+import { MOBILE_CONTEXT } from './androidWebView';
 import { DEMO_HOST, DEMO_MEMBER, startDemoSite } from './demoSite';
 import { fileBackend } from './filePreferences';
 import { previewOptions } from './options';

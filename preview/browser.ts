@@ -1,6 +1,10 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+import { chromium, type BrowserContext } from 'playwright-core';
+
+import { ProfileInUseError } from './profileLock';
+
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
 
 export class BrowserNotFoundError extends Error {
@@ -51,4 +55,36 @@ export function chromiumArgs(extra: readonly string[] = []): string[] {
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
+}
+
+/** A problem the user can fix, said in one line. */
+export class PreviewError extends Error {}
+
+/** The phone's browser on its profile; what goes wrong is said in one line. */
+export async function launchPhoneBrowser(
+  profile: string,
+  options: { executablePath: string; headless: boolean; extraArgs: readonly string[]; userAgent: string; context: object },
+): Promise<BrowserContext> {
+  try {
+    return await chromium.launchPersistentContext(join(profile, 'browser'), {
+      executablePath: options.executablePath,
+      headless: options.headless,
+      // Ctrl-C tears down the home screen first; the browser is closed after it.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+      args: chromiumArgs(options.extraArgs),
+      userAgent: options.userAgent,
+      ...options.context,
+    });
+  } catch (error) {
+    const text = String(error);
+    if (/ProcessSingleton|SingletonLock|profile appears to be in use/i.test(text)) {
+      throw new ProfileInUseError(profile, 'another browser');
+    }
+    if (/Missing X server|\$DISPLAY|cannot open display/i.test(text)) {
+      throw new PreviewError('The browser found no display to open its window on: leave out --headed, or run under xvfb-run.');
+    }
+    throw new PreviewError(`The browser would not start: ${text.split('\n')[0]}`);
+  }
 }

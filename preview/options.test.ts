@@ -12,7 +12,7 @@ describe('preview options', () => {
   it('defaults to the demo site, a profile in the config folder, and headless without a display', () => {
     expect(parseOptions([], env)).toEqual({
       url: null,
-      profile: '/home/u/.config/member-site-preview',
+      profile: '/home/u/.config/member-site-preview/demo',
       browser: null,
       headless: true,
       quitAfterSeconds: null,
@@ -21,6 +21,7 @@ describe('preview options', () => {
       screenshots: null,
       forgetUsername: false,
       open: null,
+      consent: 'elsewhere',
     });
     expect(parseOptions([], { ...env, DISPLAY: ':0' })).toMatchObject({ headless: false, autoplay: false });
     expect(parseOptions(['--url', 'https://club.example.org/'], env)).toMatchObject({ headless: true, autoplay: false });
@@ -29,7 +30,7 @@ describe('preview options', () => {
   it('reads every option, in both spellings', () => {
     expect(
       parseOptions(
-        ['--url', 'https://club.example.org/start', '--profile=/tmp/p', '--browser', '/opt/chrome', '--headed', '--quit-after', '2.5', '--test-ads', '--screenshots', 'shots', '--forget-username', '--open', 'https://club.example.org/posts/7'],
+        ['--url', 'https://club.example.org/start', '--profile=/tmp/p', '--browser', '/opt/chrome', '--headed', '--quit-after', '2.5', '--test-ads', '--screenshots', 'shots', '--forget-username', '--open', 'https://club.example.org/posts/7', '--consent', 'eea'],
         { ...env, DISPLAY: ':0' },
       ),
     ).toEqual({
@@ -43,8 +44,17 @@ describe('preview options', () => {
       screenshots: 'shots',
       forgetUsername: true,
       open: 'https://club.example.org/posts/7',
+      consent: 'eea',
     });
     expect(parseOptions(['--autoplay'], { ...env, DISPLAY: ':0' })).toMatchObject({ headless: false, autoplay: true });
+  });
+
+  it.each([
+    ['the demo site', [], '/home/u/.config/member-site-preview/demo'],
+    ['an https site', ['--url', 'https://club.example.org/start'], '/home/u/.config/member-site-preview/https-club.example.org'],
+    ['a site on this machine, by its port', ['--url', 'http://localhost:8765/'], '/home/u/.config/member-site-preview/http-localhost_8765'],
+  ])('keeps a profile of its own for %s', (_, argv, profile) => {
+    expect(parseOptions(argv, env)).toMatchObject({ profile });
   });
 
   it('accepts plain http only for a site on this machine', () => {
@@ -64,6 +74,7 @@ describe('preview options', () => {
     [['--quit-after'], /needs a value/],
     [['--profile', '--headless'], /needs a value/],
     [['--fast'], /Unknown option --fast/],
+    [['--consent', 'us'], /eea or elsewhere/],
   ])('rejects %j', (argv, message) => {
     expect(() => parseOptions(argv, env)).toThrow(UsageError);
     expect(() => parseOptions(argv, env)).toThrow(message);

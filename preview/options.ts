@@ -14,6 +14,8 @@ export interface PreviewOptions {
   forgetUsername: boolean;
   /** Plays a tapped notification with this URL a few seconds after start. */
   open: string | null;
+  /** Where the consent stand-in puts the member: in the EEA (a form is required) or elsewhere. */
+  consent: 'eea' | 'elsewhere';
 }
 
 const MAX_QUIT_AFTER_SECONDS = 86_400;
@@ -31,6 +33,7 @@ export const USAGE = `Usage: npm run preview -- [options]
   --screenshots DIR     write a picture of the phone for each page loaded and ad shown, and DIR/index.html
   --forget-username     clear the username stored in the profile, and exit
   --open URL            tap a notification with this URL a few seconds after start
+  --consent WHERE       the member is in the eea (a consent form comes first) or elsewhere (the default)
   --help                show this text
 
 Examples:
@@ -40,9 +43,17 @@ Examples:
   npm run preview -- --url http://localhost:8080/ --profile /tmp/club
   npm run preview -- --forget-username`;
 
-export function defaultProfile(env: Record<string, string | undefined> = process.env): string {
+/** The default profile of a site: one folder per site, so one site's member is never read for another. */
+export function defaultProfile(env: Record<string, string | undefined> = process.env, url: string | null = null): string {
   const config = env.XDG_CONFIG_HOME || join(homedir(), '.config');
-  return join(config, 'member-site-preview');
+  return join(config, 'member-site-preview', siteKey(url));
+}
+
+/** The demo's folder name, or the site's scheme, host and port made safe for a folder name. */
+export function siteKey(url: string | null): string {
+  if (url === null) return 'demo';
+  const parsed = new URL(url);
+  return `${parsed.protocol.replace(':', '')}-${parsed.host}`.replace(/[^a-z0-9.-]/gi, '_');
 }
 
 /** What a run does with no options, changed by `overrides`. */
@@ -52,7 +63,7 @@ export function previewOptions(
 ): PreviewOptions {
   return {
     url: null,
-    profile: defaultProfile(env),
+    profile: defaultProfile(env, overrides.url ?? null),
     browser: null,
     headless: !(env.DISPLAY || env.WAYLAND_DISPLAY),
     quitAfterSeconds: null,
@@ -61,6 +72,7 @@ export function previewOptions(
     screenshots: null,
     forgetUsername: false,
     open: null,
+    consent: 'elsewhere',
     ...overrides,
   };
 }
@@ -68,6 +80,7 @@ export function previewOptions(
 export function parseOptions(argv: readonly string[], env: Record<string, string | undefined> = process.env): PreviewOptions | 'help' {
   const options = previewOptions({}, env);
   let autoplay: boolean | null = null;
+  let profileGiven = false;
   const hasDisplay = Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
   const args = [...argv];
   const value = (flag: string): string => {
@@ -100,6 +113,7 @@ export function parseOptions(argv: readonly string[], env: Record<string, string
       }
       case '--profile':
         options.profile = value(flag);
+        profileGiven = true;
         break;
       case '--browser':
         options.browser = value(flag);
@@ -135,10 +149,17 @@ export function parseOptions(argv: readonly string[], env: Record<string, string
       case '--open':
         options.open = value(flag);
         break;
+      case '--consent': {
+        const where = value(flag);
+        if (where !== 'eea' && where !== 'elsewhere') throw new UsageError(`--consent takes eea or elsewhere, not ${where}.`);
+        options.consent = where;
+        break;
+      }
       default:
         throw new UsageError(`Unknown option ${arg}.`);
     }
   }
+  if (!profileGiven) options.profile = defaultProfile(env, options.url);
   // Nobody can sign in without a window: on the demo site, the demo then plays itself.
   options.autoplay = autoplay ?? (options.headless && options.url === null);
   if (options.autoplay && options.url !== null) throw new UsageError('--autoplay plays the demo site only; leave out --url.');

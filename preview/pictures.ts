@@ -4,18 +4,21 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
+import { MOBILE_CONTEXT } from './androidWebView';
 import { chromiumArgs } from './browser';
-import { MOBILE_CONTEXT } from './chromiumWebView';
 
 export type FullScreenAd = 'interstitial' | 'rewarded';
+export type ConsentForm = 'consent' | 'privacy options';
 
 export interface Scene {
   /** The 100-pixel native ad strip is shown under the page. */
   readonly strip: boolean;
   /** A full-screen test ad is up over the page. */
   readonly fullScreen: FullScreenAd | null;
+  /** The consent SDK's form is up over the page. */
+  readonly form?: ConsentForm | null;
 }
 
 export const STRIP_HEIGHT = 100;
@@ -37,6 +40,18 @@ const FULL_SCREEN: Record<FullScreenAd, string> = {
     <h1>Rewarded</h1><p>Reward: 10 coins. Shown every two minutes.</p></div>`,
 };
 
+/** The form Google's consent SDK shows, as the message the site owner publishes reads by default. */
+const FORMS: Record<ConsentForm, string> = {
+  consent: `<div class="scrim"><div class="form"><h2>Member Site asks for your consent to use your personal data to:</h2>
+    <ul><li>Personalised advertising and content, advertising and content measurement</li><li>Store and/or access information on a device</li></ul>
+    <p>Your personal data will be processed and information from your device (cookies, unique identifiers, and other device data) may be
+    stored by, accessed by and shared with third-party vendors.</p>
+    <div class="buttons"><span class="secondary">Do not consent</span><span class="secondary">Manage options</span><span class="primary">Consent</span></div></div></div>`,
+  'privacy options': `<div class="scrim"><div class="form"><h2>Privacy options</h2>
+    <p>Change the choices you made about the use of your personal data by Member Site and its vendors.</p>
+    <div class="buttons"><span class="secondary">Reject all</span><span class="primary">Confirm choices</span></div></div></div>`,
+};
+
 function sceneHtml(pagePng: Buffer, pageHeight: number, scene: Scene): string {
   const { width, height } = MOBILE_CONTEXT.viewport;
   return `<!doctype html><html><head><meta charset="utf-8"><style>
@@ -56,24 +71,56 @@ function sceneHtml(pagePng: Buffer, pageHeight: number, scene: Scene): string {
     align-items: center; justify-content: center; gap: 8px; }
   .full h1 { margin: 0; font-size: 32px; }
   .close { position: absolute; top: 16px; left: 16px; font-size: 22px; }
+  .scrim { position: absolute; inset: 0; background: rgba(0, 0, 0, .45); display: flex; align-items: flex-end; }
+  .form { background: #fff; border-radius: 16px 16px 0 0; padding: 20px; font-size: 14px; color: #202124; }
+  .form h2 { font-size: 17px; margin: 0 0 10px; } .form ul { padding-left: 18px; }
+  .buttons { display: flex; flex-direction: column; gap: 8px; margin-top: 14px; }
+  .buttons span { text-align: center; padding: 10px; border-radius: 20px; font-weight: bold; }
+  .primary { background: #1a73e8; color: #fff; } .secondary { border: 1px solid #dadce0; color: #1a73e8; }
 </style></head><body><div class="phone">
   <img class="page" src="data:image/png;base64,${pagePng.toString('base64')}">
   ${scene.strip ? STRIP : ''}
   ${scene.fullScreen ? FULL_SCREEN[scene.fullScreen] : ''}
+  ${scene.form ? FORMS[scene.form] : ''}
 </div></body></html>`;
 }
 
-/** The page's viewport now; a page in the middle of a navigation gets a second try. */
-async function screenshot(page: Page): Promise<Buffer | null> {
-  for (let attempt = 0; attempt < 3; attempt += 1) {
-    try {
-      return await page.screenshot({ type: 'png', timeout: 3_000 });
-    } catch {
-      if (page.isClosed()) return null;
-      await new Promise((resolve) => setTimeout(resolve, 200));
+const SCREENSHOT_TIMEOUT_MS = 3_000;
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * The page's viewport now, if it still shows `url`: a picture of a later page is
+ * worse than none. Taken through DevTools, which draws what is on screen even while
+ * a navigation is pending (Playwright's own screenshot waits for the page's fonts,
+ * which a page being left never reports). The height comes from the picture itself.
+ */
+async function screenshot(page: Page, url: string | null): Promise<{ png: Buffer; height: number } | null> {
+  const showing = () => !page.isClosed() && (url === null || page.url() === url);
+  if (!showing()) return null;
+  try {
+    let session = sessions.get(page);
+    if (!session) {
+      session = page.context().newCDPSession(page);
+      sessions.set(page, session);
     }
+    const devtools = await session;
+    // The visible part of the page at the phone's pixel density, as Playwright's own screenshot frames it.
+    const { cssVisualViewport: view } = await devtools.send('Page.getLayoutMetrics');
+    const clip = { x: view.pageX, y: view.pageY, width: view.clientWidth, height: view.clientHeight, scale: view.scale * MOBILE_CONTEXT.deviceScaleFactor };
+    const capture = devtools.send('Page.captureScreenshot', { format: 'png', clip, captureBeyondViewport: false });
+    capture.catch(() => {});
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A renderer busy with a navigation may not draw a frame for a while: no picture then.
+    const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), SCREENSHOT_TIMEOUT_MS)));
+    const taken = await Promise.race([capture, late]).finally(() => clearTimeout(timer));
+    if (taken === null) return null;
+    const { data } = taken;
+    const png = Buffer.from(data, 'base64');
+    if (!showing()) return null;
+    return { png, height: Math.round(png.readUInt32BE(20) / MOBILE_CONTEXT.deviceScaleFactor) };
+  } catch {
+    return null;
   }
-  return null;
 }
 
 export interface LogEntry {
@@ -105,19 +152,18 @@ export class PhonePictures {
 
   /**
    * Pictures the page now, as part of `scene`; resolves with the file's name, or
-   * null when the page could not be pictured (it navigated or closed meanwhile).
+   * null when the page could not be pictured (it left `url` or closed meanwhile).
    */
-  take(page: Page, scene: Scene, label: string): Promise<string | null> {
-    this.count += 1;
-    const name = `${String(this.count).padStart(3, '0')}-${label.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').slice(0, 40) || 'page'}.png`;
+  take(page: Page, scene: Scene, label: string, url: string | null = null): Promise<string | null> {
     // The page is pictured now; only the drawing around it waits its turn.
-    const pageHeight = page.viewportSize()?.height ?? MOBILE_CONTEXT.viewport.height;
-    const shot = screenshot(page);
+    const shot = screenshot(page, url);
     const taken = this.queue.then(async () => {
       const pagePng = await shot;
       if (pagePng === null) return null;
+      this.count += 1;
+      const name = `${String(this.count).padStart(3, '0')}-${label.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').slice(0, 40) || 'page'}.png`;
       try {
-        await this.composer.setContent(sceneHtml(pagePng, pageHeight, scene));
+        await this.composer.setContent(sceneHtml(pagePng.png, pagePng.height, scene));
         await this.composer.screenshot({ path: join(this.dir, name), type: 'png' });
         return name;
       } catch {
@@ -139,8 +185,8 @@ export class PhonePictures {
     const rows = entries
       .map(({ line, picture }) =>
         picture
-          ? `<li><p>${escapeHtml(line)}</p><a href="${picture}"><img src="${picture}" alt="${escapeHtml(line)}"></a></li>`
-          : `<li><p>${escapeHtml(line)}</p></li>`,
+          ? `<li><p dir="auto">${escapeHtml(line)}</p><a href="${picture}"><img src="${picture}" alt="${escapeHtml(line)}"></a></li>`
+          : `<li><p dir="auto">${escapeHtml(line)}</p></li>`,
       )
       .join('\n');
     const file = join(this.dir, 'index.html');
@@ -148,7 +194,7 @@ export class PhonePictures {
       file,
       `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title><style>
   body { font-family: system-ui, sans-serif; margin: 24px; }
-  li { margin: 4px 0; } p { margin: 0; font-family: ui-monospace, monospace; white-space: pre-wrap; }
+  li { margin: 4px 0; } p { margin: 0; font-family: ui-monospace, monospace; white-space: pre-wrap; unicode-bidi: plaintext; }
   img { width: 206px; margin: 6px 0 14px; border: 1px solid #ccc; border-radius: 12px; }
 </style></head><body><h1>${escapeHtml(title)}</h1><ol>
 ${rows}

@@ -1,13 +1,17 @@
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { PNG } from 'pngjs';
 
 import { USER_AGENT } from '../src/platform/userAgent';
 import { DEMO_MEMBER, startDemoSite } from './demoSite';
 import { previewOptions, type PreviewOptions } from './options';
+import { LOAD_TIMEOUT_MS } from './androidWebView';
 import { startPreview, type RunningPreview, type StartOptions } from './run';
 
 jest.setTimeout(90_000);
@@ -177,6 +181,45 @@ describe('desktop preview against the demo site', () => {
   });
 });
 
+const LOADED = '✅ تم تحميل الصفحة: ';
+const WHITE = [255, 255, 255];
+/** The stand-in native ad's icon, and the full-screen test ad's background. */
+const STRIP_ICON = [0x1a, 0x73, 0xe8];
+const AD_BACKGROUND = [0x20, 0x21, 0x24];
+
+/** The lines of a run's index.html, each with its picture. */
+function indexRows(html: string): { line: string; picture: string | null }[] {
+  const decode = (text: string) => text.replace(/&#(\d+);/g, (_, code: string) => String.fromCharCode(Number(code)));
+  return [...html.matchAll(/<li><p dir="auto">([^<]*)<\/p>(?:<a href="([^"]+)">)?/g)].map((m) => ({ line: decode(m[1]!), picture: m[2] ?? null }));
+}
+
+/** A phone picture, read in CSS pixels of the 412 × 839 screen. */
+function phonePicture(file: string) {
+  const png = PNG.sync.read(readFileSync(file));
+  const scale = 2.625;
+  const rgb = (x: number, y: number) => {
+    const i = (png.width * y + x) * 4;
+    return [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!];
+  };
+  return {
+    width: png.width,
+    height: png.height,
+    at: (x: number, y: number) => rgb(Math.round(x * scale), Math.round(y * scale)),
+    /** A digest of the rows between two heights. */
+    digest: (from: number, to: number) =>
+      createHash('sha256')
+        .update(png.data.subarray(png.width * 4 * Math.round(from * scale), png.width * 4 * Math.round(to * scale)))
+        .digest('hex'),
+    /** How far down the colour at the top of column `x` goes, in device pixels. */
+    bandHeight: (x: number) => {
+      const top = rgb(x, 0).join();
+      let y = 0;
+      while (y < png.height && rgb(x, y).join() === top) y += 1;
+      return y;
+    },
+  };
+}
+
 describe('preview command', () => {
   const APP_LINE = /^(🌍|🔄|✅|❌|🚀|🎉|Interstitial Ad Failed to Load: |Rewarded Ad Failed to Load: |User earned reward: |Token: )/;
   const ROOT = join(__dirname, '..');
@@ -215,23 +258,54 @@ describe('preview command', () => {
     expect(out).toContain(FOUND);
     expect(out).toContain('🔄 تحديث العنوان (قد يكون إعادة توجيه): https://club.preview.test/feed?page=2');
     expect(out.indexOf(`✅ Username موجود في التخزين: ${DEMO_MEMBER}`)).toBeGreaterThan(out.indexOf(FOUND));
-    expect(stderr).toMatch(/summary of the first launch:\n\[preview\] {3}username: demo_member, found on this launch\n\[preview\] {3}pages loaded: 6\n/);
+    expect(stderr).toMatch(
+      /summary of the first launch:\n\[preview\] {3}username: demo_member, found on this launch and stored \(profile [^,]+, site https:\/\/club\.preview\.test\)\n\[preview\] {3}pages loaded: 6\n/,
+    );
     expect(stderr).toMatch(/summary of the second launch:\n\[preview\] {3}username: demo_member, read back from the store/);
     expect(stderr).toMatch(/ads: interstitial 1 requested \(1 filled, 0 failed\)/);
+    expect(stderr).not.toMatch(/^\s+at /m);
 
-    // A picture for each page load and each ad shown, listed in order with the lines.
-    const index = readFileSync(join(shots, 'index.html'), 'utf8');
-    const pictures = [...index.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]!);
-    expect(pictures.length).toBeGreaterThanOrEqual(8);
-    expect(pictures.some((name) => name.includes('interstitial'))).toBe(true);
-    expect(pictures.some((name) => name.includes('native-ad'))).toBe(true);
-    expect(index).toContain('✅ تم تحميل الصفحة: https://club.preview.test/timeline');
-    for (const name of pictures) {
-      const png = readFileSync(join(shots, name));
-      expect(png.subarray(1, 4).toString()).toBe('PNG');
-      // The phone's screen in device pixels: 412 × 839 at 2.625.
-      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1082, 2202]);
+    const rows = indexRows(readFileSync(join(shots, 'index.html'), 'utf8'));
+    const pictured = rows.filter((row) => row.picture !== null);
+    expect(pictured.some((row) => row.picture!.includes('interstitial'))).toBe(true);
+    // What the phone showed at each line: the strip from its "shown" line on (each
+    // launch starts without it), a full-screen ad over everything, and each page
+    // as itself: pictures of different pages differ, none is stretched.
+    let strip = false;
+    let fullScreen = false;
+    let withStrip = 0;
+    const pageLooks = new Map<string, Set<string>>();
+    const headerHeights = new Set<number>();
+    for (const { line, picture } of rows) {
+      if (line.includes('the app is started a second time')) [strip, fullScreen] = [false, false];
+      if (line.includes('native test ad shown in the 100-pixel strip')) strip = true;
+      if (line.includes('test ad shown full screen')) fullScreen = true;
+      if (/the member closes the \w+ test ad/.test(line)) fullScreen = false;
+      if (picture === null) continue;
+      const shot = phonePicture(join(shots, picture));
+      expect([shot.width, shot.height]).toEqual([1082, 2202]);
+      if (fullScreen) {
+        // A page that loads under a full-screen ad is hidden by it.
+        expect([line, shot.at(206, 420)]).toEqual([line, AD_BACKGROUND]);
+        continue;
+      }
+      expect([line, shot.at(40, 790)]).toEqual([line, strip ? STRIP_ICON : WHITE]);
+      if (strip) withStrip += 1;
+      if (line.startsWith(LOADED)) {
+        const url = line.slice(LOADED.length);
+        pageLooks.set(url, (pageLooks.get(url) ?? new Set()).add(shot.digest(0, 700)));
+        headerHeights.add(shot.bandHeight(5));
+      }
     }
+    expect([...pageLooks.keys()]).toEqual(expect.arrayContaining(['/feed', '/home', '/timeline'].map((path) => HOME + path.slice(1))));
+    const looks = [...pageLooks.entries()];
+    for (const [url, digests] of looks) {
+      for (const [other, otherDigests] of looks) {
+        if (other !== url) expect([url, other, [...digests].filter((d) => otherDigests.has(d))]).toEqual([url, other, []]);
+      }
+    }
+    expect(headerHeights.size).toBe(1);
+    expect(withStrip).toBeGreaterThan(0);
   });
 
   it('with --url on a plain-http site of this machine finds the profile link of that origin, and exits 0 on Ctrl-C', async () => {
@@ -285,6 +359,34 @@ describe('preview command', () => {
     expect(code).not.toBe(0);
     expect(stderr).toMatch(message);
     expect(stderr).not.toMatch(/^\s+at /m);
+  });
+
+  it('gives up on a site that takes the connection and never answers, in one line within the load timeout', async () => {
+    const held: Socket[] = [];
+    const silent = createNetServer((socket) => void held.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/`;
+    const startedAt = Date.now();
+    const { code, stderr } = await cli(['--url', url, '--profile', mkdtempSync(join(tmpdir(), 'preview-cli-'))]);
+    const seconds = (Date.now() - startedAt) / 1000;
+    for (const socket of held) socket.destroy();
+    silent.close();
+    expect(code).toBe(1);
+    expect(seconds).toBeLessThan(LOAD_TIMEOUT_MS / 1000 + 15);
+    const own = stderr.split('\n').filter((line) => line !== '' && !line.startsWith('[preview] '));
+    expect(own).toEqual([`${url} cannot be reached: timed out: no answer within ${LOAD_TIMEOUT_MS / 1000} s (ERR_TIMED_OUT).`]);
+    expect(stderr).not.toMatch(/^\s+at /m);
+    expect(stderr.match(/native ad failed/g) ?? []).toHaveLength(1);
+  });
+
+  it("refuses to show one site's stored member for another", async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'preview-cli-'));
+    writeFileSync(join(profile, 'site.json'), JSON.stringify({ site: 'https://club.preview.test' }));
+    writeFileSync(join(profile, 'preferences.json'), JSON.stringify({ username: 'demo_member' }));
+    const { code, stdout, stderr } = await cli(['--url', `https://127.0.0.1:${await closedPort()}/`, '--profile', profile]);
+    expect(code).toBe(1);
+    expect(stdout).not.toContain('demo_member');
+    expect(stderr).toMatch(new RegExp(`^The profile ${profile} belongs to https://club.preview.test, whose member it stores; give https://127.0.0.1:\\d+ a profile of its own`, 'm'));
   });
 
   it('refuses a profile another preview is using', async () => {

@@ -8,6 +8,13 @@ export class ProfileInUseError extends Error {
   }
 }
 
+export class ProfileOfAnotherSiteError extends Error {
+  constructor(profile: string, owner: string, site: string) {
+    super(`The profile ${profile} belongs to ${owner}, whose member it stores; give ${site} a profile of its own with --profile DIR.`);
+    this.name = 'ProfileOfAnotherSiteError';
+  }
+}
+
 function alive(pid: number): boolean {
   try {
     process.kill(pid, 0);
@@ -38,4 +45,22 @@ export function lockProfile(profile: string): () => void {
     held = false;
     rmSync(file, { force: true });
   };
+}
+
+/**
+ * A profile belongs to the site it was made for: its stored member and cookies are
+ * that site's. Another site is refused rather than shown someone else's name.
+ */
+export function claimProfileForSite(profile: string, site: string): void {
+  const file = join(profile, 'site.json');
+  let owner: string | null = null;
+  try {
+    owner = (JSON.parse(readFileSync(file, 'utf8')) as { site?: unknown }).site as string;
+  } catch {
+    // A new profile, or one from before profiles named their site.
+  }
+  if (typeof owner === 'string' && owner !== site) {
+    throw new ProfileOfAnotherSiteError(profile, owner, site);
+  }
+  writeFileSync(file, `${JSON.stringify({ site })}\n`);
 }

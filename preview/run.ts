@@ -1,32 +1,42 @@
+// One launch of the app in the preview: the site, the phone's browser, the host of
+// stand-ins, and the app's own start-up driving it, in the device's order.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { readSettings } from '../env';
 import { parseHomeUrl } from '../settings/siteOrigin';
+import { adsConsent } from '../src/ads_consent';
 import type { RuntimeSettings } from '../src/config';
 import { HomeScreenLifecycle } from '../src/home_screen/lifecycle';
 import { _MyHomePageState } from '../src/home_screen/state';
 import { Launch, main } from '../src/main/index';
-import { adsConsent } from '../src/ads_consent';
-import { StandInConsent } from '../src/platform/standins/consent';
 import { installHost } from '../src/platform/host';
+import type { ConsentInfo } from '../src/platform/ports';
 import { createPreferenceStore } from '../src/platform/preferenceStore';
-import { StandInAds, type AdKind } from '../src/platform/standins/ads';
+import { StandInAds } from '../src/platform/standins/ads';
+import { StandInConsent } from '../src/platform/standins/consent';
 import { UnconfiguredFirebase } from '../src/platform/standins/firebase';
 import { StandInLinks } from '../src/platform/standins/links';
 import { StandInOneSignal } from '../src/platform/standins/oneSignal';
 import { USER_AGENT } from '../src/platform/userAgent';
-import { chromiumArgs, findBrowser } from './browser';
-import { attachChromiumWebView, MOBILE_CONTEXT } from './chromiumWebView';
+import { AdJournal } from './adJournal';
+import { attachAndroidWebView, LOAD_TIMEOUT_MS, MOBILE_CONTEXT, type AndroidWebView, type NavigationObserver } from './androidWebView';
+import { findBrowser, launchPhoneBrowser, PreviewError } from './browser';
 import { startDemoSite, type DemoSite } from './demoSite';
 import { fileBackend } from './filePreferences';
 import { journal } from './journal';
 import type { PreviewOptions } from './options';
-import { STRIP_HEIGHT, type PhonePictures, type Scene } from './pictures';
-import { lockProfile, ProfileInUseError } from './profileLock';
+import { PhoneScreen } from './phoneScreen';
+import type { PhonePictures } from './pictures';
+import { claimProfileForSite, lockProfile } from './profileLock';
+
+export { PreviewError };
 
 export const LOADED_PREFIX = '✅ تم تحميل الصفحة: ';
+/** How long the member takes to answer the consent form in the preview. */
+const CONSENT_ANSWER_MS = 1_500;
 
 export interface RunningPreview {
   /** The page standing in for the web view (a new one after a renderer crash). */
@@ -39,18 +49,20 @@ export interface RunningPreview {
   readonly started: Promise<void>;
   /** Resolves with the reason when the run cannot go on (the site cannot be reached). */
   readonly failed: Promise<Error>;
+  /** Resolves once the pictures of what the phone has shown so far are taken. */
+  settled(): Promise<void>;
+  /** The member closes whatever full-screen ad is up, as they must before touching the page. */
+  closeFullScreenAds(): void;
   /** What this run did, for the closing summary. */
   summary(): string[];
   stop(): Promise<void>;
 }
 
-/** A problem the user can fix, said in one line. */
-export class PreviewError extends Error {}
-
 /** Diagnostics of the preview itself, never mixed with the app's lines on stdout. */
-export function diagnostic(message: string): void {
-  journal.record(message, false);
+export function diagnostic(message: string): number {
+  const entry = journal.record(message, false);
   process.stderr.write(`[preview] ${message}\n`);
+  return entry;
 }
 
 /**
@@ -75,7 +87,7 @@ export function describeNetworkError(errorText: string): string {
   if (code === 'ERR_NAME_NOT_RESOLVED' || code === 'ERR_NAME_RESOLUTION_FAILED') return `DNS: the host name does not resolve (${code})`;
   if (code === 'ERR_CONNECTION_REFUSED') return `connection refused: nothing listens at that address and port (${code})`;
   if (/^ERR_(CERT|SSL)_/.test(code) || code === 'ERR_BAD_SSL_CLIENT_AUTH_CERT') return `TLS: the site's certificate or handshake was refused (${code})`;
-  if (/TIMED_OUT$/.test(code)) return `timed out (${code})`;
+  if (/TIMED_OUT$/.test(code)) return `timed out: no answer within ${LOAD_TIMEOUT_MS / 1000} s (${code})`;
   if (code === 'ERR_UNSAFE_PORT') return `the browser refuses to use that port (${code})`;
   if (/^ERR_(ADDRESS_UNREACHABLE|INTERNET_DISCONNECTED|NETWORK_CHANGED)$/.test(code)) return `the network cannot reach it (${code})`;
   return code;
@@ -94,6 +106,33 @@ function tapConsole(onLine: (line: string, index: number) => void): () => void {
   };
 }
 
+/** The consent the SDK keeps on the device, kept in the profile here. */
+function consentStore(profile: string) {
+  const file = join(profile, 'consent.json');
+  return {
+    read(): ConsentInfo['status'] | undefined {
+      try {
+        return (JSON.parse(readFileSync(file, 'utf8')) as { status?: ConsentInfo['status'] }).status;
+      } catch {
+        return undefined;
+      }
+    },
+    write(status: ConsentInfo['status']): void {
+      writeFileSync(file, `${JSON.stringify({ status })}\n`);
+    },
+  };
+}
+
+/** The demo site, or the site asked for, and the browser flags to reach it. */
+async function openSite(options: PreviewOptions): Promise<{ site: DemoSite | null; homeUrl: string; browserArgs: string[] }> {
+  const browserArgs = ['--autoplay-policy=user-gesture-required'];
+  if (options.url !== null) return { site: null, homeUrl: options.url, browserArgs };
+  const site = await startDemoSite();
+  browserArgs.push(`--host-resolver-rules=MAP ${site.host} 127.0.0.1:${site.port}`, `--ignore-certificate-errors-spki-list=${site.spkiHash}`);
+  diagnostic(`demo site ${site.homeUrl} served on 127.0.0.1:${site.port}` + (options.autoplay ? '' : '; sign in there as any member name'));
+  return { site, homeUrl: site.homeUrl, browserArgs };
+}
+
 export interface StartOptions {
   /** Pictures of the phone for each page load and ad shown. */
   readonly pictures?: PhonePictures | null;
@@ -109,81 +148,69 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
   let context: BrowserContext | null = null;
   let untap = () => {};
   try {
-    const extraArgs = ['--autoplay-policy=user-gesture-required'];
-    if (options.url === null) {
-      site = await startDemoSite();
-      extraArgs.push(
-        `--host-resolver-rules=MAP ${site.host} 127.0.0.1:${site.port}`,
-        `--ignore-certificate-errors-spki-list=${site.spkiHash}`,
-      );
-      diagnostic(
-        `demo site ${site.homeUrl} served on 127.0.0.1:${site.port}` + (options.autoplay ? '' : '; sign in there as any member name'),
-      );
-    }
-    const homeUrl = site?.homeUrl ?? options.url!;
+    const opened = await openSite(options);
+    site = opened.site;
+    const { homeUrl } = opened;
+    const siteOrigin = new URL(homeUrl).origin;
+    claimProfileForSite(options.profile, siteOrigin);
     const settings = settingsFor(homeUrl);
-
-    try {
-      context = await chromium.launchPersistentContext(join(options.profile, 'browser'), {
-        executablePath,
-        headless: options.headless,
-        // Ctrl-C tears down the home screen first; the browser is closed after it.
-        handleSIGINT: false,
-        handleSIGTERM: false,
-        handleSIGHUP: false,
-        args: chromiumArgs(extraArgs),
-        userAgent: USER_AGENT,
-        ...MOBILE_CONTEXT,
-      });
-    } catch (error) {
-      const text = String(error);
-      if (/ProcessSingleton|SingletonLock|profile appears to be in use/i.test(text)) {
-        throw new ProfileInUseError(options.profile, 'another browser');
-      }
-      if (/Missing X server|\$DISPLAY|cannot open display/i.test(text)) {
-        throw new PreviewError('The browser found no display to open its window on: leave out --headed, or run under xvfb-run.');
-      }
-      throw new PreviewError(`The browser would not start: ${text.split('\n')[0]}`);
-    }
-    let page = context.pages()[0] ?? (await context.newPage());
-    const viewport = page.viewportSize() ?? MOBILE_CONTEXT.viewport;
+    context = await launchPhoneBrowser(options.profile, {
+      executablePath,
+      headless: options.headless,
+      extraArgs: opened.browserArgs,
+      userAgent: USER_AGENT,
+      context: MOBILE_CONTEXT,
+    });
+    const browser = context;
+    let page = browser.pages()[0] ?? (await browser.newPage());
     const journalStart = journal.entries.length;
+    const phone = new PhoneScreen(() => page, pictures);
+    const adJournal = new AdJournal(options.consent);
 
-    // What the run did, for its summary.
-    const ads: Record<AdKind, { filled: number; failed: number }> = {
-      interstitial: { filled: 0, failed: 0 },
-      rewarded: { filled: 0, failed: 0 },
-      native: { filled: 0, failed: 0 },
-    };
-
-    let stripShown = false;
-    const picture = (scene: Scene, label: string, entry: number) => {
-      if (!pictures) return;
-      void pictures.take(page, scene, label).then((name) => journal.setPicture(entry, name));
-    };
-
-    const standIns = new StandInAds({
+    // The host of stand-ins, as a new process of the app finds it.
+    let nativeRetrySaid = false;
+    const ads = new StandInAds({
       fill: options.testAds ? 'fill' : 'fail',
       latencyMs: 300,
+      closeAfterMs: 3_000,
+      onRequest: () => adJournal.requested(),
       onShow: (kind) => {
-        if (kind === 'native') return; // pictured once the strip is in place
-        const entry = journal.entries.length;
-        diagnostic(`${kind} test ad shown full screen`);
-        picture({ strip: stripShown, fullScreen: kind }, `${kind}-ad`, entry);
+        // The strip is pictured once it is in place.
+        if (kind !== 'native') phone.showFullScreen(kind, diagnostic(`${kind} test ad shown full screen`));
+      },
+      onClose: (kind) => {
+        if (kind !== 'native') phone.showFullScreen(null, diagnostic(`the member closes the ${kind} test ad`));
       },
       onResult: (kind, outcome) => {
-        ads[kind][outcome] += 1;
-        if (kind === 'native' && outcome === 'failed') diagnostic('native ad failed to load (no network); the app asks again in 5 s');
+        adJournal.result(kind, outcome);
+        if (kind === 'native' && outcome === 'failed' && !nativeRetrySaid) {
+          nativeRetrySaid = true;
+          diagnostic('native ad failed to load (no network); the app asks again every 5 s');
+        }
+      },
+    });
+    const stored = consentStore(options.profile);
+    const consent = new StandInConsent({
+      region: options.consent === 'eea' ? 'eea' : 'other',
+      status: stored.read(),
+      answerAfterMs: CONSENT_ANSWER_MS,
+      onForm: (form) => {
+        adJournal.formShown();
+        phone.showForm(form, diagnostic(`the ${form} form is shown (EEA): no ad is requested before the member answers`));
+      },
+      onAnswer: (form) => {
+        adJournal.consentAnswered();
+        stored.write('OBTAINED');
+        phone.showForm(null, diagnostic(`the member answers the ${form} form: Consent`));
       },
     });
     const oneSignal = new StandInOneSignal();
-    const consent = new StandInConsent({ region: 'other' });
     // Each run starts the app as a new process would.
     adsConsent.reset();
     installHost({
       settings,
       preferences: createPreferenceStore(fileBackend(join(options.profile, 'preferences.json'))),
-      ads: standIns,
+      ads,
       consent,
       firebase: new UnconfiguredFirebase(),
       oneSignal,
@@ -191,62 +218,50 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
     });
 
     untap = tapConsole((line, entry) => {
-      if (line.startsWith(LOADED_PREFIX)) picture({ strip: stripShown, fullScreen: null }, `page-${line.slice(LOADED_PREFIX.length)}`, entry);
+      if (line.startsWith(LOADED_PREFIX)) phone.pageLoaded(line.slice(LOADED_PREFIX.length), entry);
     });
-
-    let reportFailure: (error: Error) => void = () => {};
-    const failed = new Promise<Error>((resolve) => (reportFailure = resolve));
-    let committed = false;
 
     // One launch of the app, as one mount of its root on the device.
     const launch = new Launch();
     const lifecycle = new HomeScreenLifecycle(new _MyHomePageState(launch.pages));
     const { state } = lifecycle;
-    const webViewEvents = {
+
+    let reportFailure: (error: Error) => void = () => {};
+    const failed = new Promise<Error>((resolve) => (reportFailure = resolve));
+    let committed = false;
+    let view: AndroidWebView;
+    const observer: NavigationObserver = {
       onCommitted: () => {
         committed = true;
       },
-      onNavigationFailed: (url: string, errorText: string) => {
+      onNavigationFailed: (url, errorText) => {
         const reason = describeNetworkError(errorText);
         if (!committed) reportFailure(new PreviewError(`${url} cannot be reached: ${reason}.`));
         else diagnostic(`${url} could not be loaded: ${reason}`);
       },
-    };
-    let webView = await attachChromiumWebView(context, page, () => lifecycle, webViewEvents);
-
-    // As on the device, a view whose renderer is gone is replaced by a new one,
-    // which is reported created and so loads the home page.
-    const openContext = context;
-    const replaceOnCrash = (crashed: Page) => {
-      crashed.once('crash', () => {
+      // As on the device, a view whose renderer is gone is replaced by a new one,
+      // which reports itself created and so loads the home page.
+      onRenderProcessGone: () => {
         diagnostic('the page renderer is gone; a new web view replaces it');
         void (async () => {
-          webView.dispose();
-          const next = await openContext.newPage();
-          await next.setViewportSize(crashed.viewportSize() ?? viewport);
+          view.dispose();
+          const crashed = page;
+          const next = await browser.newPage();
+          await next.setViewportSize(crashed.viewportSize() ?? MOBILE_CONTEXT.viewport);
           await crashed.close().catch(() => {});
           page = next;
-          webView = await attachChromiumWebView(openContext, next, () => lifecycle, webViewEvents);
-          replaceOnCrash(next);
-          lifecycle.onWebViewCreated(webView.controller);
+          view = await attachAndroidWebView(browser, next, lifecycle, observer);
+          view.bridge.created();
         })().catch((error: unknown) => diagnostic(`could not replace the web view: ${String(error)}`));
-      });
+      },
     };
-    replaceOnCrash(page);
+    view = await attachAndroidWebView(browser, page, lifecycle, observer);
 
-    // The strip only changes the web view's height, as on the device: no reload.
     state.onRebuild(() => {
-      if (stripShown === state.isAdLoaded) return;
-      stripShown = state.isAdLoaded;
-      const height = viewport.height - (stripShown ? STRIP_HEIGHT : 0);
-      const shown = stripShown;
-      void page
-        .setViewportSize({ width: viewport.width, height })
-        .then(() => {
-          const entry = journal.entries.length;
-          diagnostic(shown ? 'native test ad shown in the 100-pixel strip under the page' : 'native ad strip hidden');
-          if (shown) picture({ strip: true, fullScreen: null }, 'native-ad', entry);
-        })
+      void phone
+        .showStrip(state.isAdLoaded, (shown) =>
+          diagnostic(shown ? 'native test ad shown in the 100-pixel strip under the page' : 'native ad strip hidden'),
+        )
         .catch(() => {});
     });
 
@@ -257,7 +272,7 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
         // In the device's order: React runs the web view's effect (view created)
         // before the screen's (open); the lifecycle orders them for the state.
         runApp: () => {
-          lifecycle.onWebViewCreated(webView.controller);
+          view.bridge.created();
           lifecycle.open();
         },
       },
@@ -273,7 +288,7 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
       }, tap.afterMs);
     }
 
-    const openSite = site;
+    const openSite_ = site;
     let stopped = false;
     return {
       get page() {
@@ -284,20 +299,15 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
       journalStart,
       started,
       failed,
+      settled: () => phone.settled(),
+      closeFullScreenAds: () => ads.closeShown(),
       summary() {
         const lines = journal.appLines(journalStart);
         const found = lines.some((l) => l.startsWith('🎉 '));
-        const stored = lines.some((l) => l.startsWith('✅ Username موجود في التخزين: '));
         const name = state.username;
-        const how = name === null ? 'none found' : found ? `${name}, found on this launch` : stored ? `${name}, read back from the store` : name;
-        const adLine = (Object.keys(ads) as AdKind[])
-          .map((kind) => {
-            const requested = standIns.requests.filter((r) => r.kind === kind).length;
-            const pending = requested - ads[kind].filled - ads[kind].failed;
-            return `${kind} ${requested} requested (${ads[kind].filled} filled, ${ads[kind].failed} failed${pending > 0 ? `, ${pending} unanswered at the end` : ''})`;
-          })
-          .join('; ');
-        return [`username: ${how}`, `pages loaded: ${lines.filter((l) => l.startsWith(LOADED_PREFIX)).length}`, `ads: ${adLine}`];
+        const where = `(profile ${options.profile}, site ${siteOrigin})`;
+        const how = name === null ? `none found ${where}` : found ? `${name}, found on this launch and stored ${where}` : `${name}, read back from the store ${where}`;
+        return [`username: ${how}`, `pages loaded: ${lines.filter((l) => l.startsWith(LOADED_PREFIX)).length}`, ...adJournal.summary(ads.requests)];
       },
       async stop() {
         if (stopped) return;
@@ -306,13 +316,13 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
         // Closing the screen stops the ad timers, as the device's teardown does.
         lifecycle.close();
         launch.stop();
-        standIns.dispose();
+        ads.dispose();
         consent.dispose();
-        webView.dispose();
-        await pictures?.settled();
+        view.dispose();
+        await phone.settled();
         untap();
-        await openContext.close().catch(() => {});
-        await openSite?.close();
+        await browser.close().catch(() => {});
+        await openSite_?.close();
         unlock();
       },
     };

@@ -5,6 +5,7 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import type { WebViewController, WebViewEvents } from '../ports';
 import { wrapForReply } from '../webview/replyChannel';
+import { libraryEvents, mappingCases } from '../../../test/fixtures/androidWebViewEvents';
 import { WebViewBridge } from './webViewBridge';
 import { WebViewHost } from './WebViewHost';
 
@@ -108,70 +109,14 @@ describe('web view layer', () => {
     expect(native().props.source).toEqual({ uri: HOME });
   });
 
-  // What RNCWebViewClient.java emits for each platform callback: `loading` is
-  // `!mLastLoadFailed && progress != 100`; the failed flag is set by onReceivedError
-  // (which emits finish, then error) and cleared by the next onPageStarted; the
-  // platform calls onPageStarted then doUpdateVisitedHistory at a commit, and for
-  // the error page of a failed load only doUpdateVisitedHistory.
-  type Platform = ['commit', string, number] | ['pushState', string, number] | ['finished', string] | ['failed', string];
-  function libraryEvents(callbacks: Platform[]): NativeStep[] {
-    let lastLoadFailed = false;
-    const steps: NativeStep[] = [];
-    for (const [callback, url, progress = 100] of callbacks) {
-      if (callback === 'commit') lastLoadFailed = false;
-      if (callback === 'commit' || callback === 'pushState') steps.push(['loadingStart', url, !lastLoadFailed && progress !== 100]);
-      if (callback === 'finished' && !lastLoadFailed) steps.push(['loadingFinish', url]);
-      if (callback === 'failed') {
-        lastLoadFailed = true;
-        steps.push(['loadingFinish', url], ['loadingError', url], ['loadingStart', url, false]);
-      }
-    }
-    return steps;
-  }
-  const FEED = 'https://members.example.com/feed';
-
-  it.each<[string, Platform[], string[]]>([
-    ['first load', [['commit', HOME, 10], ['finished', HOME]], [`started ${HOME}`, `history ${HOME} null`, `finished ${HOME}`]],
-    [
-      'a 302 redirect (the hop commits nothing; the target does)',
-      [['commit', FEED, 10], ['finished', FEED]],
-      [`started ${FEED}`, `history ${FEED} null`, `finished ${FEED}`],
-    ],
-    [
-      'a pushState on a loaded page',
-      [['commit', HOME, 10], ['finished', HOME], ['pushState', FEED, 100]],
-      [`started ${HOME}`, `history ${HOME} null`, `finished ${HOME}`, `history ${FEED} null`],
-    ],
-    [
-      'a pushState while the page is loading',
-      [['commit', HOME, 10], ['pushState', FEED, 60], ['finished', FEED]],
-      [`started ${HOME}`, `history ${HOME} null`, `history ${FEED} null`, `finished ${FEED}`],
-    ],
-    [
-      'a failed first load (no network)',
-      [['failed', HOME]],
-      [`started ${HOME}`, `finished ${HOME}`, `history ${HOME} null`],
-    ],
-    [
-      'the load after a failed one',
-      [['failed', HOME], ['commit', FEED, 10], ['finished', FEED]],
-      [`started ${HOME}`, `finished ${HOME}`, `history ${HOME} null`, `started ${FEED}`, `history ${FEED} null`, `finished ${FEED}`],
-    ],
-    [
-      'a load that fails after its commit',
-      [['commit', HOME, 30], ['failed', HOME]],
-      [`started ${HOME}`, `history ${HOME} null`, `finished ${HOME}`, `history ${HOME} null`],
-    ],
-    [
-      'a page whose progress is already 100 at its commit',
-      [['commit', FEED, 100], ['finished', FEED]],
-      [`history ${FEED} null`, `started ${FEED}`, `finished ${FEED}`],
-    ],
-  ])('maps %s, one start per document', async (_, callbacks, expected) => {
-    const { emit, calls } = await mount();
-    await emit(libraryEvents(callbacks));
-    expect(calls.slice(1)).toEqual(expected);
-  });
+  it.each(Object.values(mappingCases(HOME, 'https://members.example.com/feed')).map((c) => [c.name, c] as const))(
+    'maps %s, one start per document',
+    async (_, { callbacks, screen }) => {
+      const { emit, calls } = await mount();
+      await emit(libraryEvents(callbacks));
+      expect(calls.slice(1)).toEqual(screen);
+    },
+  );
 
   it("leaves the platform's own error page visible after a failed load", async () => {
     const { emit, screen } = await mount();

@@ -36,6 +36,8 @@ export interface StandInAdsOptions {
   closeAfterMs?: number | null;
   /** Told when a full-screen ad is closed. */
   onClose?(kind: AdKind): void;
+  /** Told of each request, as it goes out. */
+  onRequest?(kind: AdKind): void;
 }
 
 /**
@@ -101,6 +103,8 @@ export class StandInAds implements AdsPort {
       if (!open) return;
       open = false;
       this.onScreen.splice(this.onScreen.indexOf(kind), 1);
+      const pending = this.closers.indexOf(close);
+      if (pending >= 0) this.closers.splice(pending, 1);
       this.options.onClose?.(kind);
       handlers.onAdClosed?.();
     };
@@ -117,6 +121,7 @@ export class StandInAds implements AdsPort {
         if (state !== 'new') return;
         state = 'loading';
         ads.requests.push({ kind: 'native', adUnitId });
+        ads.options.onRequest?.('native');
         const outcome = ads.fill;
         ads.later(() => {
           if (state === 'freed') return;
@@ -158,6 +163,7 @@ export class StandInAds implements AdsPort {
     create: () => Ad,
   ): void {
     this.requests.push({ kind, adUnitId });
+    this.options.onRequest?.(kind);
     const outcome = this.fill;
     this.later(() => {
       this.options.onResult?.(kind, outcome === 'fill' ? 'filled' : 'failed');

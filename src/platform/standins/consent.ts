@@ -9,6 +9,10 @@ export interface StandInConsentOptions {
   answerAfterMs?: number;
   /** Told when the consent form (or the privacy options form) is on screen. */
   onForm?(kind: 'consent' | 'privacy options'): void;
+  /** Told when the member has answered a form. */
+  onAnswer?(kind: 'consent' | 'privacy options'): void;
+  /** The status an earlier launch left (the SDK keeps it on the device). */
+  status?: ConsentInfo['status'];
 }
 
 /**
@@ -26,6 +30,7 @@ export class StandInConsent implements ConsentPort {
 
   constructor(private readonly options: StandInConsentOptions = {}) {
     this.region = options.region ?? 'other';
+    this.status = options.status ?? 'UNKNOWN';
   }
 
   async getConsentInfo(): Promise<ConsentInfo> {
@@ -57,6 +62,7 @@ export class StandInConsent implements ConsentPort {
     this.options.onForm?.(kind);
     await this.later(this.options.answerAfterMs ?? 0);
     this.status = 'OBTAINED';
+    this.options.onAnswer?.(kind);
   }
 
   private info(): ConsentInfo {

@@ -1,0 +1,60 @@
+// What became of the run's ad requests, and of the consent check before them, for
+// the closing summary.
+import type { AdKind, AdRequest } from '../src/platform/standins/ads';
+
+export class AdJournal {
+  private readonly outcomes: Record<AdKind, { filled: number; failed: number }> = {
+    interstitial: { filled: 0, failed: 0 },
+    rewarded: { filled: 0, failed: 0 },
+    native: { filled: 0, failed: 0 },
+  };
+  private readonly startedAt = Date.now();
+  private formShownAt: number | null = null;
+  private answeredAt: number | null = null;
+  private firstRequestAt: number | null = null;
+
+  constructor(private readonly region: 'eea' | 'elsewhere') {}
+
+  result(kind: AdKind, outcome: 'filled' | 'failed'): void {
+    this.outcomes[kind][outcome] += 1;
+  }
+
+  requested(): void {
+    this.firstRequestAt ??= Date.now();
+  }
+
+  formShown(): void {
+    this.formShownAt ??= Date.now();
+  }
+
+  consentAnswered(): void {
+    this.answeredAt ??= Date.now();
+  }
+
+  summary(requests: readonly AdRequest[]): string[] {
+    const ads = (Object.keys(this.outcomes) as AdKind[])
+      .map((kind) => {
+        const requested = requests.filter((r) => r.kind === kind).length;
+        const { filled, failed } = this.outcomes[kind];
+        const pending = requested - filled - failed;
+        return `${kind} ${requested} requested (${filled} filled, ${failed} failed${pending > 0 ? `, ${pending} unanswered at the end` : ''})`;
+      })
+      .join('; ');
+    return [this.consentLine(), `ads: ${ads}`];
+  }
+
+  private consentLine(): string {
+    const at = (t: number | null) => (t === null ? null : `${((t - this.startedAt) / 1000).toFixed(1)} s`);
+    const first = at(this.firstRequestAt);
+    if (this.region === 'elsewhere') {
+      return `consent: not required here; ${first === null ? 'no ad requested' : `first ad request at ${first}`}`;
+    }
+    if (this.formShownAt === null) {
+      return `consent: EEA, answered on an earlier launch (no form); ${first === null ? 'no ad requested' : `first ad request at ${first}`}`;
+    }
+    const answered = at(this.answeredAt);
+    const order =
+      this.firstRequestAt === null ? 'no ad requested' : this.answeredAt !== null && this.firstRequestAt >= this.answeredAt ? `first ad request at ${first}, after the answer` : `first ad request at ${first}, BEFORE the answer`;
+    return `consent: EEA, form shown at ${at(this.formShownAt)}, ${answered === null ? 'not answered' : `the member consented at ${answered}`}; ${order}`;
+  }
+}

@@ -1,0 +1,107 @@
+import { mkdtempSync } from 'node:fs';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { BrowserContext } from 'playwright-core';
+
+import type { WebViewEvents } from '../src/platform/ports';
+import { USER_AGENT } from '../src/platform/userAgent';
+import { libraryEvents, mappingCases, type LibraryStep } from '../test/fixtures/androidWebViewEvents';
+import { attachAndroidWebView, MOBILE_CONTEXT, type LibraryEvent } from './androidWebView';
+import { findBrowser, launchPhoneBrowser } from './browser';
+
+jest.setTimeout(60_000);
+
+// Chromium playing the library's part must feed the device's bridge the stream the
+// library emits, so the screen hears the same events on both hosts.
+describe("the preview's web view, as the library's Android side", () => {
+  let context: BrowserContext;
+  let origin = '';
+  let downOrigin = '';
+  const held: ServerResponse[] = [];
+  const site = createServer((request, response) => {
+    if (request.url === '/redirect') return void response.writeHead(302, { location: '/b' }).end();
+    if (request.url === '/slow') {
+      // Commits, then never finishes loading.
+      response.writeHead(200, { 'content-type': 'text/html' }).write(`<title>slow</title><p>${'.'.repeat(4096)}`);
+      return void held.push(response);
+    }
+    response.writeHead(200, { 'content-type': 'text/html' }).end(`<title>${request.url}</title><p>${request.url}</p>`);
+  });
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
+    const down = createServer();
+    await new Promise<void>((resolve) => down.listen(0, '127.0.0.1', resolve));
+    downOrigin = `http://127.0.0.1:${(down.address() as AddressInfo).port}`;
+    await new Promise((resolve) => down.close(resolve));
+    context = await launchPhoneBrowser(mkdtempSync(join(tmpdir(), 'webview-')), {
+      executablePath: findBrowser(),
+      headless: true,
+      extraArgs: [],
+      userAgent: USER_AGENT,
+      context: MOBILE_CONTEXT,
+    });
+  });
+  afterAll(async () => {
+    for (const response of held) response.destroy();
+    await context?.close();
+    site.close();
+  });
+
+  /** Opens a new view, plays `steps` in it, and returns what the library emitted and what the screen heard. */
+  async function play(steps: (page: import('playwright-core').Page) => Promise<void>, expected: number) {
+    const page = await context.newPage();
+    const library: LibraryStep[] = [];
+    const screen: string[] = [];
+    const events: WebViewEvents = {
+      onWebViewCreated: () => {},
+      onLoadStart: (url) => screen.push(`started ${url}`),
+      onLoadStop: (url) => screen.push(`finished ${url}`),
+      onUpdateVisitedHistory: (url, isReload) => screen.push(`history ${url} ${isReload}`),
+    };
+    const step = (event: LibraryEvent): LibraryStep =>
+      event.type === 'loadStart' ? ['loadingStart', event.url, event.loading] : event.type === 'load' ? ['loadingFinish', event.url] : ['loadingError', event.url];
+    const view = await attachAndroidWebView(context, page, events, { onLibraryEvent: (event) => library.push(step(event)) });
+    await steps(page);
+    const deadline = Date.now() + 10_000;
+    while (screen.length < expected && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+    // Nothing more is to come.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    view.dispose();
+    await page.close();
+    return { library, screen };
+  }
+
+  const loaded = (page: import('playwright-core').Page, path: string) => page.goto(`${origin}${path}`, { waitUntil: 'load' });
+
+  it.each<[string, () => string, (page: import('playwright-core').Page) => Promise<void>]>([
+    ['first load', () => `${origin}/a`, (page) => loaded(page, '/a').then(() => {})],
+    ['a 302 redirect (the hop commits nothing; the target does)', () => `${origin}/a`, (page) => loaded(page, '/redirect').then(() => {})],
+    [
+      'a pushState on a loaded page',
+      () => `${origin}/a`,
+      async (page) => {
+        await loaded(page, '/a');
+        await page.evaluate(`history.pushState({}, '', '/b')`);
+      },
+    ],
+    [
+      'a new document replacing one still loading',
+      () => `${origin}/slow`,
+      async (page) => {
+        await page.goto(`${origin}/slow`, { waitUntil: 'commit' });
+        await loaded(page, '/b');
+      },
+    ],
+    ['a failed first load (no network)', () => `${downOrigin}/a`, (page) => page.goto(`${downOrigin}/a`).then(() => {}, () => {})],
+  ])('emits for %s what the library emits, and the bridge maps it as on the device', async (name, first, steps) => {
+    const expected = mappingCases(first(), `${origin}/b`)[name]!;
+    const { library, screen } = await play(steps, expected.screen.length);
+    expect(library).toEqual(libraryEvents(expected.callbacks));
+    expect(screen).toEqual(expected.screen);
+  });
+});
