@@ -14,9 +14,10 @@ function loaded(preview: RunningPreview, from: number, path: string, what: strin
   return journal.waitFor(from, (line) => line === LOADED_PREFIX + url, what);
 }
 
-/** The member looks at the page (its picture is taken) and closes any full-screen ad over it. */
+/** The member looks at the page (its picture is taken), answers a consent form and closes any full-screen ad over it. */
 async function lookAtPage(preview: RunningPreview): Promise<void> {
   await preview.settled();
+  await preview.formAnswered();
   preview.closeFullScreenAds();
   await preview.settled();
 }

@@ -1,11 +1,14 @@
 // Side-by-side measurements, printed as ratios with their floor and goal; a
 // benchmark, not a test.
 //   1. preview start to username found, against a bare Playwright script that
-//      opens the same page and evaluates the same script;
-//   2. on a page of 100,000 elements, the username's latency after "page load
-//      finished", against a bare page.evaluate of the same script followed by the
-//      same store write;
-//   3. the extraction script against a bare querySelector, on 100,000 elements.
+//      opens the same page and evaluates the same script, over enough runs to
+//      give the ratio's spread;
+//   2. on a page of 100,000 elements, the username's latency from the load event
+//      as the web view reports it, against a bare page.evaluate of the same script
+//      and the same store write from the same DevTools event;
+//   3. the extraction script against a bare querySelector, on 100,000 elements;
+//   4. the preview's heap over a long run of documents, after warm-up.
+// A ratio under its floor means the two sides do not measure the same span.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -23,7 +26,11 @@ import { fileBackend } from './filePreferences';
 import { previewOptions } from './options';
 import { startPreview } from './run';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const SOAK_DOCUMENTS = Number(process.env.BENCH_SOAK_DOCUMENTS ?? 1_000);
+const SOAK_WARM_UP = 200;
+/** How far the ratio's 95 % interval may reach either side for the figure to count as stable. */
+const STABLE_WITHIN = 0.05;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -32,37 +39,64 @@ function median(values: number[]): number {
 }
 
 /** A ratio and where it stands: the floor is what the bare version costs, the goal what we allow. */
-function ratioLine(what: string, detail: string, ratio: number, goal: number): string {
-  return `${what}: ${detail}, ratio ${ratio.toFixed(2)} (floor 1.00, goal ${goal.toFixed(2)})${ratio <= goal ? '' : ' ABOVE GOAL'}`;
+function ratioLine(what: string, detail: string, ratio: number, goal: number, interval: [number, number] | null = null): string {
+  const spread = interval ? `, 95 % interval ${interval[0].toFixed(2)}–${interval[1].toFixed(2)}` : '';
+  const verdict =
+    ratio < 1
+      ? ' BELOW FLOOR: a measuring fault (the two sides do not time the same span)'
+      : interval && (interval[1] - interval[0]) / 2 > STABLE_WITHIN
+        ? ` NOT STABLE to ±${STABLE_WITHIN}: more runs (BENCH_RUNS)`
+        : ratio <= goal
+          ? ''
+          : ' ABOVE GOAL';
+  return `${what}: ${detail}, ratio ${ratio.toFixed(2)}${spread} (floor 1.00, goal ${goal.toFixed(2)})${verdict}`;
+}
+
+/** The ratio of medians' 95 % interval, by resampling both sides (a fixed seed, so reruns agree). */
+function bootstrapInterval(top: number[], bottom: number[], resamples = 2_000): [number, number] {
+  let seed = 0x9e3779b9;
+  const random = () => {
+    seed = (seed * 1_664_525 + 1_013_904_223) >>> 0;
+    return seed / 2 ** 32;
+  };
+  const resample = (values: number[]) => values.map(() => values[Math.floor(random() * values.length)]!);
+  const ratios = Array.from({ length: resamples }, () => median(resample(top)) / median(resample(bottom))).sort((a, b) => a - b);
+  return [ratios[Math.floor(resamples * 0.025)]!, ratios[Math.floor(resamples * 0.975)]!];
 }
 
 /** 100,000 elements and the profile link last, on a plain-http site of this machine. */
-async function bigPageSite(): Promise<{ url: string; host: string; close(): Promise<void> }> {
+async function bigPageSite(): Promise<{ url: string; host: string; origin: string; close(): Promise<void> }> {
+  let origin = '';
   const server = createServer((_, response) => {
     const filler = Array.from({ length: 99_999 }, (_, i) => (i % 3 ? '<span></span>' : '<div></div>')).join('');
     response.writeHead(200, { 'content-type': 'text/html', 'cache-control': 'no-store' });
-    response.end(`<!doctype html><html><body>${filler}<a id="update-username" href="https://127.0.0.1/${DEMO_MEMBER}">me</a></body></html>`);
+    response.end(`<!doctype html><html><body>${filler}<a id="update-username" href="${origin}/${DEMO_MEMBER}">me</a></body></html>`);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  // A site of this machine is previewed as its own origin, profile links included.
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    url: `${origin}/`,
     host: '127.0.0.1',
+    origin,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
 
-/** From the app's "page load finished" line to its "username found" line, on the big page. */
+/** From the load event, as the preview's web view emits it to the bridge, to the app's "username found" line. */
 async function previewLatencyAfterLoad(url: string): Promise<number> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-latency-'));
-  let finishedAt = 0;
+  let loadAt = 0;
   const found = new Promise<number>((resolve) => {
     console.log = (line: unknown) => {
-      const text = String(line);
-      if (text.startsWith('✅ تم تحميل الصفحة: ') && finishedAt === 0) finishedAt = performance.now();
-      if (text.startsWith('🎉')) resolve(performance.now() - finishedAt);
+      if (String(line).startsWith('🎉')) resolve(performance.now() - loadAt);
     };
   });
-  const preview = await startPreview(previewOptions({ url, profile, headless: true }));
+  const preview = await startPreview(previewOptions({ url, profile, headless: true }), {
+    onLibraryEvent: (event) => {
+      if (event.type === 'load' && event.url === url && loadAt === 0) loadAt = performance.now();
+    },
+  });
   const latency = await found;
   await preview.stop();
   rmSync(profile, { recursive: true, force: true });
@@ -70,7 +104,7 @@ async function previewLatencyAfterLoad(url: string): Promise<number> {
 }
 
 /** The same, bare: from the same load event, as the preview hears it, an evaluate and the store write. */
-async function bareLatencyAfterLoad(url: string, host: string): Promise<number> {
+async function bareLatencyAfterLoad(url: string, host: string, origin: string): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-bare-latency-'));
   const store = fileBackend(join(dir, 'preferences.json'));
   const browser = await chromium.launch({ executablePath: findBrowser(), args: chromiumArgs() });
@@ -82,7 +116,7 @@ async function bareLatencyAfterLoad(url: string, host: string): Promise<number> 
     devtools.once('Page.loadEventFired', () => {
       const start = performance.now();
       void (async () => {
-        const name = await page.evaluate(usernameExtractionScript(host));
+        const name = await page.evaluate(usernameExtractionScript(host, origin));
         if (name !== DEMO_MEMBER) throw new Error(`bare script found ${String(name)}`);
         await store.set('username', name);
         resolve(performance.now() - start);
@@ -175,6 +209,54 @@ async function extractionAgainstQuerySelector(): Promise<{ script: number; bare:
   return timings;
 }
 
+/** The preview's Node heap after warm-up and after a long run of documents, each after forced collections. */
+async function soak(): Promise<{ before: number; after: number }> {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (!gc) throw new Error('the soak needs node --expose-gc (npm run bench passes it)');
+  const server = createServer((request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html', 'cache-control': 'no-store' });
+    response.end(`<!doctype html><title>${request.url}</title><p>${request.url}</p><a href="/next">next</a>`);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const profile = mkdtempSync(join(tmpdir(), 'bench-soak-'));
+  let loads = 0;
+  let wake = () => {};
+  console.log = (line: unknown) => {
+    if (String(line).startsWith('✅ تم تحميل الصفحة: ')) {
+      loads += 1;
+      wake();
+    }
+  };
+  const loaded = (count: number) =>
+    new Promise<void>((resolve) => {
+      wake = () => void (loads >= count && resolve());
+      wake();
+    });
+  const preview = await startPreview(previewOptions({ url: `${origin}/`, profile, headless: true }));
+  await loaded(1);
+  const visit = async (i: number) => {
+    const done = loaded(loads + 1);
+    await preview.page.goto(`${origin}/p${i}`, { waitUntil: 'commit' });
+    await done;
+  };
+  const heap = async () => {
+    for (let i = 0; i < 3; i += 1) {
+      gc();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return process.memoryUsage().heapUsed;
+  };
+  for (let i = 0; i < SOAK_WARM_UP; i += 1) await visit(i);
+  const before = await heap();
+  for (let i = 0; i < SOAK_DOCUMENTS; i += 1) await visit(SOAK_WARM_UP + i);
+  const after = await heap();
+  await preview.stop();
+  server.close();
+  rmSync(profile, { recursive: true, force: true });
+  return { before, after };
+}
+
 async function bench(): Promise<void> {
   const log = console.log;
   process.stderr.write(`[bench] ${RUNS} runs each\n`);
@@ -191,24 +273,26 @@ async function bench(): Promise<void> {
   const bareLatency: number[] = [];
   for (let i = 0; i < RUNS; i += 1) {
     latency.push(await previewLatencyAfterLoad(site.url));
-    bareLatency.push(await bareLatencyAfterLoad(site.url, site.host));
+    bareLatency.push(await bareLatencyAfterLoad(site.url, site.host, site.origin));
   }
   await site.close();
+  const heap = await soak();
   console.log = log;
   rmSync(profile, { recursive: true, force: true });
   const extraction = await extractionAgainstQuerySelector();
 
   const p = median(preview);
   const b = median(bare);
-  log(ratioLine('start to username', `preview ${p.toFixed(0)} ms, bare Playwright ${b.toFixed(0)} ms`, p / b, 1.2));
+  log(ratioLine('start to username', `preview ${p.toFixed(0)} ms, bare Playwright ${b.toFixed(0)} ms (medians of ${RUNS})`, p / b, 1.2, bootstrapInterval(preview, bare)));
   const l = median(latency);
   const bl = median(bareLatency);
   log(
     ratioLine(
-      'username after "page load finished", 100,000 elements',
-      `preview ${l.toFixed(1)} ms, bare evaluate and store write ${bl.toFixed(1)} ms`,
+      'username after the load event, 100,000 elements',
+      `preview ${l.toFixed(1)} ms, bare evaluate and store write ${bl.toFixed(1)} ms (medians of ${RUNS})`,
       l / bl,
       1.2,
+      bootstrapInterval(latency, bareLatency),
     ),
   );
   // A querySelector is the least any extraction does; the script adds two attribute
@@ -220,6 +304,12 @@ async function bench(): Promise<void> {
       extraction.script / extraction.bare,
       10,
     ),
+  );
+  const growth = (heap.after - heap.before) / heap.before;
+  const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
+  log(
+    `heap over ${SOAK_DOCUMENTS} documents after ${SOAK_WARM_UP} to warm up: ${mb(heap.before)} MB to ${mb(heap.after)} MB, ` +
+      `growth ${(growth * 100).toFixed(1)} % (goal under 10 %)${growth < 0.1 ? '' : ' ABOVE GOAL'}`,
   );
 }
 

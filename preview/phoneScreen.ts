@@ -12,6 +12,7 @@ export class PhoneScreen {
   private fullScreen: FullScreenAd | null = null;
   private form: ConsentForm | null = null;
   private pending: Promise<unknown> = Promise.resolve();
+  private formGone: (() => void)[] = [];
 
   constructor(
     private readonly page: () => Page,
@@ -37,6 +38,13 @@ export class PhoneScreen {
   showForm(form: ConsentForm | null, entry: number): void {
     this.form = form;
     if (form !== null) this.picture(`${form.replace(' ', '-')}-form`, entry, null);
+    else for (const resolve of this.formGone.splice(0)) resolve();
+  }
+
+  /** Resolves once no consent form covers the screen. */
+  formAnswered(): Promise<void> {
+    if (this.form === null) return Promise.resolve();
+    return new Promise((resolve) => this.formGone.push(resolve));
   }
 
   /** The strip appears or goes: the web view gets shorter or taller, without a reload, as on the device. */

@@ -308,6 +308,22 @@ describe('preview command', () => {
     expect(withStrip).toBeGreaterThan(0);
   });
 
+  it('with --consent eea shows the form first and requests no ad before the answer; the next launch asks nothing', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'preview-cli-'));
+    const shots = join(profile, 'shots');
+    const { code, stderr } = await cli(['--profile', profile, '--screenshots', shots, '--test-ads', '--consent', 'eea']);
+    expect(code).toBe(0);
+    expect(stderr).toMatch(/summary of the first launch:[\s\S]*consent: EEA, form shown at [\d.]+ s, the member consented at [\d.]+ s; first ad request at [\d.]+ s, after the answer/);
+    expect(stderr).toMatch(/summary of the second launch:[\s\S]*consent: EEA, answered on an earlier launch \(no form\)/);
+    // The member answers before touching the page.
+    expect(stderr.indexOf('the member answers the consent form')).toBeLessThan(stderr.indexOf('the member taps'));
+    const rows = indexRows(readFileSync(join(shots, 'index.html'), 'utf8'));
+    const form = rows.find((row) => row.line.includes('the consent form is shown'));
+    expect(form?.picture).toMatch(/consent-form\.png$/);
+    // The form's "Consent" button, over the dimmed page.
+    expect(phonePicture(join(shots, form!.picture!)).at(206, 785)).toEqual(STRIP_ICON);
+  });
+
   it('with --url on a plain-http site of this machine finds the profile link of that origin, and exits 0 on Ctrl-C', async () => {
     let port = 0;
     const site = createServer((_, response) => {

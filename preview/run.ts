@@ -1,42 +1,29 @@
 // One launch of the app in the preview: the site, the phone's browser, the host of
 // stand-ins, and the app's own start-up driving it, in the device's order.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { readSettings } from '../env';
 import { parseHomeUrl } from '../settings/siteOrigin';
-import { adsConsent } from '../src/ads_consent';
 import type { RuntimeSettings } from '../src/config';
 import { HomeScreenLifecycle } from '../src/home_screen/lifecycle';
 import { _MyHomePageState } from '../src/home_screen/state';
 import { Launch, main } from '../src/main/index';
-import { installHost } from '../src/platform/host';
-import type { ConsentInfo } from '../src/platform/ports';
-import { createPreferenceStore } from '../src/platform/preferenceStore';
-import { StandInAds } from '../src/platform/standins/ads';
-import { StandInConsent } from '../src/platform/standins/consent';
-import { UnconfiguredFirebase } from '../src/platform/standins/firebase';
-import { StandInLinks } from '../src/platform/standins/links';
-import { StandInOneSignal } from '../src/platform/standins/oneSignal';
 import { USER_AGENT } from '../src/platform/userAgent';
 import { AdJournal } from './adJournal';
-import { attachAndroidWebView, LOAD_TIMEOUT_MS, MOBILE_CONTEXT, type AndroidWebView, type NavigationObserver } from './androidWebView';
+import { MOBILE_CONTEXT, type LibraryEvent } from './androidWebView';
 import { findBrowser, launchPhoneBrowser, PreviewError } from './browser';
 import { startDemoSite, type DemoSite } from './demoSite';
-import { fileBackend } from './filePreferences';
 import { journal } from './journal';
 import type { PreviewOptions } from './options';
 import { PhoneScreen } from './phoneScreen';
 import type { PhonePictures } from './pictures';
 import { claimProfileForSite, lockProfile } from './profileLock';
+import { installStandIns } from './standInHost';
+import { mountWebView } from './webViewSlot';
 
 export { PreviewError };
 
 export const LOADED_PREFIX = '✅ تم تحميل الصفحة: ';
-/** How long the member takes to answer the consent form in the preview. */
-const CONSENT_ANSWER_MS = 1_500;
 
 export interface RunningPreview {
   /** The page standing in for the web view (a new one after a renderer crash). */
@@ -53,6 +40,8 @@ export interface RunningPreview {
   settled(): Promise<void>;
   /** The member closes whatever full-screen ad is up, as they must before touching the page. */
   closeFullScreenAds(): void;
+  /** Resolves once no consent form covers the page (the stand-in answers it by itself). */
+  formAnswered(): Promise<void>;
   /** What this run did, for the closing summary. */
   summary(): string[];
   stop(): Promise<void>;
@@ -81,18 +70,6 @@ function settingsFor(homeUrl: string): RuntimeSettings {
   return { ...readSettings({}, { checkFiles: false }).runtime, homeUrl, siteHost: url.hostname };
 }
 
-/** What Chromium's network error means, in words. */
-export function describeNetworkError(errorText: string): string {
-  const code = /net::(ERR_[A-Z_]+)/.exec(errorText)?.[1] ?? errorText;
-  if (code === 'ERR_NAME_NOT_RESOLVED' || code === 'ERR_NAME_RESOLUTION_FAILED') return `DNS: the host name does not resolve (${code})`;
-  if (code === 'ERR_CONNECTION_REFUSED') return `connection refused: nothing listens at that address and port (${code})`;
-  if (/^ERR_(CERT|SSL)_/.test(code) || code === 'ERR_BAD_SSL_CLIENT_AUTH_CERT') return `TLS: the site's certificate or handshake was refused (${code})`;
-  if (/TIMED_OUT$/.test(code)) return `timed out: no answer within ${LOAD_TIMEOUT_MS / 1000} s (${code})`;
-  if (code === 'ERR_UNSAFE_PORT') return `the browser refuses to use that port (${code})`;
-  if (/^ERR_(ADDRESS_UNREACHABLE|INTERNET_DISCONNECTED|NETWORK_CHANGED)$/.test(code)) return `the network cannot reach it (${code})`;
-  return code;
-}
-
 /** Catches each app line the run writes (the app logs through console.log) into the journal. */
 function tapConsole(onLine: (line: string, index: number) => void): () => void {
   const original = console.log;
@@ -103,23 +80,6 @@ function tapConsole(onLine: (line: string, index: number) => void): () => void {
   };
   return () => {
     console.log = original;
-  };
-}
-
-/** The consent the SDK keeps on the device, kept in the profile here. */
-function consentStore(profile: string) {
-  const file = join(profile, 'consent.json');
-  return {
-    read(): ConsentInfo['status'] | undefined {
-      try {
-        return (JSON.parse(readFileSync(file, 'utf8')) as { status?: ConsentInfo['status'] }).status;
-      } catch {
-        return undefined;
-      }
-    },
-    write(status: ConsentInfo['status']): void {
-      writeFileSync(file, `${JSON.stringify({ status })}\n`);
-    },
   };
 }
 
@@ -138,10 +98,12 @@ export interface StartOptions {
   readonly pictures?: PhonePictures | null;
   /** A notification the member taps this long after start, with this URL. */
   readonly tap?: { readonly url: string; readonly afterMs: number } | null;
+  /** Each event the web view emits, as the library would (for measurements). */
+  readonly onLibraryEvent?: (event: LibraryEvent) => void;
 }
 
 /** Runs the app's start-up and home screen with Chromium as the web view. */
-export async function startPreview(options: PreviewOptions, { pictures = null, tap = null }: StartOptions = {}): Promise<RunningPreview> {
+export async function startPreview(options: PreviewOptions, { pictures = null, tap = null, onLibraryEvent }: StartOptions = {}): Promise<RunningPreview> {
   const executablePath = findBrowser(options.browser ?? undefined);
   const unlock = lockProfile(options.profile);
   let site: DemoSite | null = null;
@@ -162,61 +124,19 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
       context: MOBILE_CONTEXT,
     });
     const browser = context;
-    let page = browser.pages()[0] ?? (await browser.newPage());
+    const firstPage = browser.pages()[0] ?? (await browser.newPage());
     const journalStart = journal.entries.length;
-    const phone = new PhoneScreen(() => page, pictures);
+    const phone = new PhoneScreen(() => slot.page, pictures);
     const adJournal = new AdJournal(options.consent);
-
-    // The host of stand-ins, as a new process of the app finds it.
-    let nativeRetrySaid = false;
-    const ads = new StandInAds({
-      fill: options.testAds ? 'fill' : 'fail',
-      latencyMs: 300,
-      closeAfterMs: 3_000,
-      onRequest: () => adJournal.requested(),
-      onShow: (kind) => {
-        // The strip is pictured once it is in place.
-        if (kind !== 'native') phone.showFullScreen(kind, diagnostic(`${kind} test ad shown full screen`));
-      },
-      onClose: (kind) => {
-        if (kind !== 'native') phone.showFullScreen(null, diagnostic(`the member closes the ${kind} test ad`));
-      },
-      onResult: (kind, outcome) => {
-        adJournal.result(kind, outcome);
-        if (kind === 'native' && outcome === 'failed' && !nativeRetrySaid) {
-          nativeRetrySaid = true;
-          diagnostic('native ad failed to load (no network); the app asks again every 5 s');
-        }
-      },
-    });
-    const stored = consentStore(options.profile);
-    const consent = new StandInConsent({
-      region: options.consent === 'eea' ? 'eea' : 'other',
-      status: stored.read(),
-      answerAfterMs: CONSENT_ANSWER_MS,
-      onForm: (form) => {
-        adJournal.formShown();
-        phone.showForm(form, diagnostic(`the ${form} form is shown (EEA): no ad is requested before the member answers`));
-      },
-      onAnswer: (form) => {
-        adJournal.consentAnswered();
-        stored.write('OBTAINED');
-        phone.showForm(null, diagnostic(`the member answers the ${form} form: Consent`));
-      },
-    });
-    const oneSignal = new StandInOneSignal();
-    // Each run starts the app as a new process would.
-    adsConsent.reset();
-    installHost({
+    const standIns = installStandIns({
       settings,
-      preferences: createPreferenceStore(fileBackend(join(options.profile, 'preferences.json'))),
-      ads,
-      consent,
-      firebase: new UnconfiguredFirebase(),
-      oneSignal,
-      links: new StandInLinks(),
+      profile: options.profile,
+      testAds: options.testAds,
+      region: options.consent,
+      phone,
+      adJournal,
+      say: diagnostic,
     });
-
     untap = tapConsole((line, entry) => {
       if (line.startsWith(LOADED_PREFIX)) phone.pageLoaded(line.slice(LOADED_PREFIX.length), entry);
     });
@@ -225,43 +145,12 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
     const launch = new Launch();
     const lifecycle = new HomeScreenLifecycle(new _MyHomePageState(launch.pages));
     const { state } = lifecycle;
-
     let reportFailure: (error: Error) => void = () => {};
     const failed = new Promise<Error>((resolve) => (reportFailure = resolve));
-    let committed = false;
-    let view: AndroidWebView;
-    const observer: NavigationObserver = {
-      onCommitted: () => {
-        committed = true;
-      },
-      onNavigationFailed: (url, errorText) => {
-        const reason = describeNetworkError(errorText);
-        if (!committed) reportFailure(new PreviewError(`${url} cannot be reached: ${reason}.`));
-        else diagnostic(`${url} could not be loaded: ${reason}`);
-      },
-      // As on the device, a view whose renderer is gone is replaced by a new one,
-      // which reports itself created and so loads the home page.
-      onRenderProcessGone: () => {
-        diagnostic('the page renderer is gone; a new web view replaces it');
-        void (async () => {
-          view.dispose();
-          const crashed = page;
-          const next = await browser.newPage();
-          await next.setViewportSize(crashed.viewportSize() ?? MOBILE_CONTEXT.viewport);
-          await crashed.close().catch(() => {});
-          page = next;
-          view = await attachAndroidWebView(browser, next, lifecycle, observer);
-          view.bridge.created();
-        })().catch((error: unknown) => diagnostic(`could not replace the web view: ${String(error)}`));
-      },
-    };
-    view = await attachAndroidWebView(browser, page, lifecycle, observer);
-
+    const slot = await mountWebView(browser, firstPage, lifecycle, { onUnreachable: reportFailure, say: diagnostic, onLibraryEvent });
     state.onRebuild(() => {
       void phone
-        .showStrip(state.isAdLoaded, (shown) =>
-          diagnostic(shown ? 'native test ad shown in the 100-pixel strip under the page' : 'native ad strip hidden'),
-        )
+        .showStrip(state.isAdLoaded, (shown) => diagnostic(shown ? 'native test ad shown in the 100-pixel strip under the page' : 'native ad strip hidden'))
         .catch(() => {});
     });
 
@@ -272,7 +161,7 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
         // In the device's order: React runs the web view's effect (view created)
         // before the screen's (open); the lifecycle orders them for the state.
         runApp: () => {
-          view.bridge.created();
+          slot.view.bridge.created();
           lifecycle.open();
         },
       },
@@ -284,15 +173,15 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
       tapTimer = setTimeout(() => {
         tapTimer = null;
         diagnostic(`the member taps a notification whose launch URL is ${tap.url}`);
-        oneSignal.tap({ launchURL: tap.url });
+        standIns.oneSignal.tap({ launchURL: tap.url });
       }, tap.afterMs);
     }
 
-    const openSite_ = site;
+    const openedSite = site;
     let stopped = false;
     return {
       get page() {
-        return page;
+        return slot.page;
       },
       state,
       homeUrl,
@@ -300,14 +189,15 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
       started,
       failed,
       settled: () => phone.settled(),
-      closeFullScreenAds: () => ads.closeShown(),
+      closeFullScreenAds: () => standIns.ads.closeShown(),
+      formAnswered: () => phone.formAnswered(),
       summary() {
         const lines = journal.appLines(journalStart);
         const found = lines.some((l) => l.startsWith('🎉 '));
         const name = state.username;
         const where = `(profile ${options.profile}, site ${siteOrigin})`;
         const how = name === null ? `none found ${where}` : found ? `${name}, found on this launch and stored ${where}` : `${name}, read back from the store ${where}`;
-        return [`username: ${how}`, `pages loaded: ${lines.filter((l) => l.startsWith(LOADED_PREFIX)).length}`, ...adJournal.summary(ads.requests)];
+        return [`username: ${how}`, `pages loaded: ${lines.filter((l) => l.startsWith(LOADED_PREFIX)).length}`, ...adJournal.summary(standIns.ads.requests)];
       },
       async stop() {
         if (stopped) return;
@@ -316,13 +206,12 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
         // Closing the screen stops the ad timers, as the device's teardown does.
         lifecycle.close();
         launch.stop();
-        ads.dispose();
-        consent.dispose();
-        view.dispose();
+        standIns.dispose();
+        slot.dispose();
         await phone.settled();
         untap();
         await browser.close().catch(() => {});
-        await openSite_?.close();
+        await openedSite?.close();
         unlock();
       },
     };

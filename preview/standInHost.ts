@@ -1,0 +1,115 @@
+// The host a new process of the app finds in the preview: stand-ins for each SDK,
+// whose ads and forms the phone pictures and the ad journal counts.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { adsConsent } from '../src/ads_consent';
+import type { RuntimeSettings } from '../src/config';
+import { installHost } from '../src/platform/host';
+import type { ConsentInfo } from '../src/platform/ports';
+import { createPreferenceStore } from '../src/platform/preferenceStore';
+import { StandInAds } from '../src/platform/standins/ads';
+import { StandInConsent } from '../src/platform/standins/consent';
+import { UnconfiguredFirebase } from '../src/platform/standins/firebase';
+import { StandInLinks } from '../src/platform/standins/links';
+import { StandInOneSignal } from '../src/platform/standins/oneSignal';
+import type { AdJournal } from './adJournal';
+import { fileBackend } from './filePreferences';
+import type { PhoneScreen } from './phoneScreen';
+
+/** How long the member takes to answer the consent form. */
+const CONSENT_ANSWER_MS = 1_500;
+/** How long the member looks at a full-screen ad before closing it, unless the demo closes it sooner. */
+const FULL_SCREEN_AD_MS = 3_000;
+
+export interface StandInHost {
+  readonly ads: StandInAds;
+  readonly oneSignal: StandInOneSignal;
+  dispose(): void;
+}
+
+/** The consent the SDK keeps on the device, kept in the profile here. */
+function consentStore(profile: string) {
+  const file = join(profile, 'consent.json');
+  return {
+    read(): ConsentInfo['status'] | undefined {
+      try {
+        return (JSON.parse(readFileSync(file, 'utf8')) as { status?: ConsentInfo['status'] }).status;
+      } catch {
+        return undefined;
+      }
+    },
+    write(status: ConsentInfo['status']): void {
+      writeFileSync(file, `${JSON.stringify({ status })}\n`);
+    },
+  };
+}
+
+export function installStandIns(input: {
+  settings: RuntimeSettings;
+  profile: string;
+  testAds: boolean;
+  region: 'eea' | 'elsewhere';
+  phone: PhoneScreen;
+  adJournal: AdJournal;
+  /** Writes a line of the preview's own; returns its journal entry. */
+  say(message: string): number;
+}): StandInHost {
+  const { phone, adJournal, say } = input;
+  let nativeFailureSaid = false;
+  const ads = new StandInAds({
+    fill: input.testAds ? 'fill' : 'fail',
+    latencyMs: 300,
+    closeAfterMs: FULL_SCREEN_AD_MS,
+    onRequest: () => adJournal.requested(),
+    onShow: (kind) => {
+      // The strip is pictured once it is in place.
+      if (kind !== 'native') phone.showFullScreen(kind, say(`${kind} test ad shown full screen`));
+    },
+    onClose: (kind) => {
+      if (kind !== 'native') phone.showFullScreen(null, say(`the member closes the ${kind} test ad`));
+    },
+    onResult: (kind, outcome) => {
+      adJournal.result(kind, outcome);
+      if (kind === 'native' && outcome === 'failed' && !nativeFailureSaid) {
+        nativeFailureSaid = true;
+        say('native ad failed to load (no network); the app asks again every 5 s');
+      }
+    },
+  });
+  const stored = consentStore(input.profile);
+  const consent = new StandInConsent({
+    region: input.region === 'eea' ? 'eea' : 'other',
+    status: stored.read(),
+    answerAfterMs: CONSENT_ANSWER_MS,
+    onForm: (form) => {
+      adJournal.formShown();
+      phone.showForm(form, say(`the ${form} form is shown (EEA): no ad is requested before the member answers`));
+    },
+    onAnswer: (form) => {
+      adJournal.consentAnswered();
+      stored.write('OBTAINED');
+      phone.showForm(null, say(`the member answers the ${form} form: Consent`));
+    },
+  });
+  const oneSignal = new StandInOneSignal();
+  // Each run starts the app as a new process would.
+  adsConsent.reset();
+  installHost({
+    settings: input.settings,
+    preferences: createPreferenceStore(fileBackend(join(input.profile, 'preferences.json'))),
+    ads,
+    consent,
+    firebase: new UnconfiguredFirebase(),
+    oneSignal,
+    links: new StandInLinks(),
+  });
+  return {
+    ads,
+    oneSignal,
+    dispose: () => {
+      ads.dispose();
+      consent.dispose();
+    },
+  };
+}

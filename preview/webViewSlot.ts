@@ -1,0 +1,86 @@
+// The place of the app's web view on the screen: a page of the phone's browser
+// playing it, replaced by a new one when its renderer is gone, as the device's
+// host puts a new view in place of a dead one.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import type { WebViewEvents } from '../src/platform/ports';
+import { attachAndroidWebView, LOAD_TIMEOUT_MS, MOBILE_CONTEXT, type AndroidWebView, type LibraryEvent } from './androidWebView';
+import { PreviewError } from './browser';
+
+/** What Chromium's network error means, in words. */
+export function describeNetworkError(errorText: string): string {
+  const code = /net::(ERR_[A-Z_]+)/.exec(errorText)?.[1] ?? errorText;
+  if (code === 'ERR_NAME_NOT_RESOLVED' || code === 'ERR_NAME_RESOLUTION_FAILED') return `DNS: the host name does not resolve (${code})`;
+  if (code === 'ERR_CONNECTION_REFUSED') return `connection refused: nothing listens at that address and port (${code})`;
+  if (/^ERR_(CERT|SSL)_/.test(code) || code === 'ERR_BAD_SSL_CLIENT_AUTH_CERT') return `TLS: the site's certificate or handshake was refused (${code})`;
+  if (/TIMED_OUT$/.test(code)) return `timed out: no answer within ${LOAD_TIMEOUT_MS / 1000} s (${code})`;
+  if (code === 'ERR_UNSAFE_PORT') return `the browser refuses to use that port (${code})`;
+  if (/^ERR_(ADDRESS_UNREACHABLE|INTERNET_DISCONNECTED|NETWORK_CHANGED)$/.test(code)) return `the network cannot reach it (${code})`;
+  return code;
+}
+
+export interface WebViewSlot {
+  /** The page playing the view now. */
+  readonly page: Page;
+  /** The view now: the host reports it created, as the device's effect does. */
+  readonly view: AndroidWebView;
+  dispose(): void;
+}
+
+export async function mountWebView(
+  browser: BrowserContext,
+  first: Page,
+  events: WebViewEvents,
+  hooks: {
+    /** The site could not be reached before anything of it showed: the run cannot go on. */
+    onUnreachable(error: PreviewError): void;
+    say(message: string): void;
+    onLibraryEvent?(event: LibraryEvent): void;
+  },
+): Promise<WebViewSlot> {
+  let page = first;
+  let committed = false;
+  let disposed = false;
+  let view: AndroidWebView;
+  const attach = (target: Page) =>
+    attachAndroidWebView(browser, target, events, {
+      onCommitted: () => {
+        committed = true;
+      },
+      onNavigationFailed: (url, errorText) => {
+        const reason = describeNetworkError(errorText);
+        if (!committed) hooks.onUnreachable(new PreviewError(`${url} cannot be reached: ${reason}.`));
+        else hooks.say(`${url} could not be loaded: ${reason}`);
+      },
+      onLibraryEvent: hooks.onLibraryEvent,
+      onRenderProcessGone: () => {
+        hooks.say('the page renderer is gone; a new web view replaces it');
+        void replace().catch((error: unknown) => hooks.say(`could not replace the web view: ${String(error)}`));
+      },
+    });
+  const replace = async () => {
+    view.dispose();
+    const crashed = page;
+    const next = await browser.newPage();
+    await next.setViewportSize(crashed.viewportSize() ?? MOBILE_CONTEXT.viewport);
+    await crashed.close().catch(() => {});
+    if (disposed) return;
+    page = next;
+    view = await attach(next);
+    if (disposed) view.dispose();
+    else view.bridge.created();
+  };
+  view = await attach(first);
+  return {
+    get page() {
+      return page;
+    },
+    get view() {
+      return view;
+    },
+    dispose: () => {
+      disposed = true;
+      view.dispose();
+    },
+  };
+}
