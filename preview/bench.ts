@@ -26,7 +26,9 @@ import { fileBackend } from './filePreferences';
 import { previewOptions } from './options';
 import { startPreview } from './run';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RUNS = Number(process.env.BENCH_RUNS ?? 30);
+/** Some of the measures only, by name: start, latency, extraction, soak. */
+const ONLY = process.env.BENCH_ONLY ?? '';
 const SOAK_DOCUMENTS = Number(process.env.BENCH_SOAK_DOCUMENTS ?? 1_000);
 const SOAK_WARM_UP = 200;
 /** How far the ratio's 95 % interval may reach either side for the figure to count as stable. */
@@ -70,7 +72,16 @@ async function bigPageSite(): Promise<{ url: string; host: string; origin: strin
   const server = createServer((_, response) => {
     const filler = Array.from({ length: 99_999 }, (_, i) => (i % 3 ? '<span></span>' : '<div></div>')).join('');
     response.writeHead(200, { 'content-type': 'text/html', 'cache-control': 'no-store' });
-    response.end(`<!doctype html><html><body>${filler}<a id="update-username" href="${origin}/${DEMO_MEMBER}">me</a></body></html>`);
+    // The profile link comes with the load event, so the app's extraction at the
+    // page's commit finds nothing and both sides time the run the load event starts.
+    response.end(
+      `<!doctype html><html><body>${filler}<script>addEventListener('load', () => {
+  const link = document.createElement('a');
+  link.id = 'update-username';
+  link.href = '${origin}/${DEMO_MEMBER}';
+  document.body.appendChild(link);
+});</script></body></html>`,
+    );
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   // A site of this machine is previewed as its own origin, profile links included.
@@ -112,6 +123,8 @@ async function bareLatencyAfterLoad(url: string, host: string, origin: string): 
   const page = await context.newPage();
   const devtools = await context.newCDPSession(page);
   await devtools.send('Page.enable');
+  // As the app does, the script also runs at the page's commit (and finds nothing then).
+  devtools.once('Page.frameNavigated', () => void page.evaluate(usernameExtractionScript(host, origin)).catch(() => {}));
   const measured = new Promise<number>((resolve, reject) => {
     devtools.once('Page.loadEventFired', () => {
       const start = performance.now();
@@ -209,16 +222,37 @@ async function extractionAgainstQuerySelector(): Promise<{ script: number; bare:
   return timings;
 }
 
-/** The preview's Node heap after warm-up and after a long run of documents, each after forced collections. */
-async function soak(): Promise<{ before: number; after: number }> {
+async function collectedHeap(): Promise<number> {
   const gc = (globalThis as { gc?: () => void }).gc;
   if (!gc) throw new Error('the soak needs node --expose-gc (npm run bench passes it)');
+  for (let i = 0; i < 3; i += 1) {
+    gc();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return process.memoryUsage().heapUsed;
+}
+
+/** Small pages of a plain-http site of this machine, one per path. */
+async function soakSite(): Promise<{ origin: string; close(): void }> {
   const server = createServer((request, response) => {
     response.writeHead(200, { 'content-type': 'text/html', 'cache-control': 'no-store' });
     response.end(`<!doctype html><title>${request.url}</title><p>${request.url}</p><a href="/next">next</a>`);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() };
+}
+
+/** Heap before and after `documents` loads, after warm-up; `visit(i)` loads one. */
+async function heapOver(visit: (i: number) => Promise<void>): Promise<{ before: number; after: number }> {
+  for (let i = 0; i < SOAK_WARM_UP; i += 1) await visit(i);
+  const before = await collectedHeap();
+  for (let i = 0; i < SOAK_DOCUMENTS; i += 1) await visit(SOAK_WARM_UP + i);
+  return { before, after: await collectedHeap() };
+}
+
+/** The preview's Node heap over a long run of documents. */
+async function previewSoak(): Promise<{ before: number; after: number }> {
+  const site = await soakSite();
   const profile = mkdtempSync(join(tmpdir(), 'bench-soak-'));
   let loads = 0;
   let wake = () => {};
@@ -233,84 +267,107 @@ async function soak(): Promise<{ before: number; after: number }> {
       wake = () => void (loads >= count && resolve());
       wake();
     });
-  const preview = await startPreview(previewOptions({ url: `${origin}/`, profile, headless: true }));
+  const preview = await startPreview(previewOptions({ url: `${site.origin}/`, profile, headless: true }));
   await loaded(1);
-  const visit = async (i: number) => {
+  const heap = await heapOver(async (i) => {
     const done = loaded(loads + 1);
-    await preview.page.goto(`${origin}/p${i}`, { waitUntil: 'commit' });
+    await preview.page.goto(`${site.origin}/p${i}`, { waitUntil: 'commit' });
     await done;
-  };
-  const heap = async () => {
-    for (let i = 0; i < 3; i += 1) {
-      gc();
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    return process.memoryUsage().heapUsed;
-  };
-  for (let i = 0; i < SOAK_WARM_UP; i += 1) await visit(i);
-  const before = await heap();
-  for (let i = 0; i < SOAK_DOCUMENTS; i += 1) await visit(SOAK_WARM_UP + i);
-  const after = await heap();
+  });
   await preview.stop();
-  server.close();
+  site.close();
   rmSync(profile, { recursive: true, force: true });
-  return { before, after };
+  return heap;
 }
 
-async function bench(): Promise<void> {
-  const log = console.log;
-  process.stderr.write(`[bench] ${RUNS} runs each\n`);
-  console.log = () => {};
-  const profile = await signedInProfile();
-  const preview: number[] = [];
-  const bare: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    preview.push(await previewToUsername(profile));
-    bare.push(await bareToUsername());
-  }
-  const site = await bigPageSite();
-  const latency: number[] = [];
-  const bareLatency: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    latency.push(await previewLatencyAfterLoad(site.url));
-    bareLatency.push(await bareLatencyAfterLoad(site.url, site.host, site.origin));
-  }
-  await site.close();
-  const heap = await soak();
-  console.log = log;
-  rmSync(profile, { recursive: true, force: true });
-  const extraction = await extractionAgainstQuerySelector();
+/**
+ * The same documents in a bare Playwright page. Playwright keeps a request and a
+ * response object per navigation, freeing the oldest only past 10,000 of a kind
+ * (its dispatcher collector): that growth is the floor the preview is held above.
+ */
+async function bareSoak(): Promise<{ before: number; after: number }> {
+  const site = await soakSite();
+  const browser = await chromium.launch({ executablePath: findBrowser(), args: chromiumArgs() });
+  const page = await (await browser.newContext({ userAgent: USER_AGENT, ...MOBILE_CONTEXT })).newPage();
+  const heap = await heapOver(async (i) => {
+    await page.goto(`${site.origin}/p${i}`, { waitUntil: 'load' });
+  });
+  await browser.close();
+  site.close();
+  return heap;
+}
 
-  const p = median(preview);
-  const b = median(bare);
-  log(ratioLine('start to username', `preview ${p.toFixed(0)} ms, bare Playwright ${b.toFixed(0)} ms (medians of ${RUNS})`, p / b, 1.2, bootstrapInterval(preview, bare)));
-  const l = median(latency);
-  const bl = median(bareLatency);
-  log(
-    ratioLine(
+/** Runs `measure` with the app's lines silenced, and prints what it reports. */
+async function quietly(measure: () => Promise<string>): Promise<void> {
+  const log = console.log;
+  console.log = () => {};
+  try {
+    const line = await measure();
+    console.log = log;
+    log(line);
+  } finally {
+    console.log = log;
+  }
+}
+
+const MEASURES: Record<string, () => Promise<string>> = {
+  async start() {
+    const profile = await signedInProfile();
+    const preview: number[] = [];
+    const bare: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      preview.push(await previewToUsername(profile));
+      bare.push(await bareToUsername());
+    }
+    rmSync(profile, { recursive: true, force: true });
+    const [p, b] = [median(preview), median(bare)];
+    return ratioLine('start to username', `preview ${p.toFixed(0)} ms, bare Playwright ${b.toFixed(0)} ms (medians of ${RUNS})`, p / b, 1.2, bootstrapInterval(preview, bare));
+  },
+  async latency() {
+    const site = await bigPageSite();
+    const preview: number[] = [];
+    const bare: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      preview.push(await previewLatencyAfterLoad(site.url));
+      bare.push(await bareLatencyAfterLoad(site.url, site.host, site.origin));
+    }
+    await site.close();
+    const [l, bl] = [median(preview), median(bare)];
+    return ratioLine(
       'username after the load event, 100,000 elements',
       `preview ${l.toFixed(1)} ms, bare evaluate and store write ${bl.toFixed(1)} ms (medians of ${RUNS})`,
       l / bl,
       1.2,
-      bootstrapInterval(latency, bareLatency),
-    ),
-  );
-  // A querySelector is the least any extraction does; the script adds two attribute
-  // reads and a regular expression built for the host, within ten querySelectors.
-  log(
-    ratioLine(
-      'extraction on 100,000 elements',
-      `script ${(extraction.script * 1e6).toFixed(0)} ns, querySelector ${(extraction.bare * 1e6).toFixed(0)} ns`,
-      extraction.script / extraction.bare,
-      10,
-    ),
-  );
-  const growth = (heap.after - heap.before) / heap.before;
-  const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
-  log(
-    `heap over ${SOAK_DOCUMENTS} documents after ${SOAK_WARM_UP} to warm up: ${mb(heap.before)} MB to ${mb(heap.after)} MB, ` +
-      `growth ${(growth * 100).toFixed(1)} % (goal under 10 %)${growth < 0.1 ? '' : ' ABOVE GOAL'}`,
-  );
+      bootstrapInterval(preview, bare),
+    );
+  },
+  async extraction() {
+    const { script, bare } = await extractionAgainstQuerySelector();
+    // A querySelector is the least any extraction does; the script adds two attribute
+    // reads and a regular expression built for the host, within ten querySelectors.
+    return ratioLine('extraction on 100,000 elements', `script ${(script * 1e6).toFixed(0)} ns, querySelector ${(bare * 1e6).toFixed(0)} ns`, script / bare, 10);
+  },
+  async soak() {
+    const bare = await bareSoak();
+    const preview = await previewSoak();
+    const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
+    const grown = (heap: { before: number; after: number }) => heap.after - heap.before;
+    // What the preview itself keeps: its growth beyond Playwright's own.
+    const own = (grown(preview) - grown(bare)) / preview.before;
+    return (
+      `heap over ${SOAK_DOCUMENTS} documents after ${SOAK_WARM_UP} to warm up: preview ${mb(preview.before)} to ${mb(preview.after)} MB, ` +
+      `bare Playwright ${mb(bare.before)} to ${mb(bare.after)} MB; the preview's own growth ${(own * 100).toFixed(1)} % (goal under 10 %)` +
+      (own < 0.1 ? '' : ' ABOVE GOAL')
+    );
+  },
+};
+
+async function bench(): Promise<void> {
+  const names = ONLY === '' ? Object.keys(MEASURES) : ONLY.split(',');
+  const unknown = names.filter((name) => !(name in MEASURES));
+  if (unknown.length > 0) throw new Error(`BENCH_ONLY takes ${Object.keys(MEASURES).join(', ')}, not ${unknown.join(', ')}`);
+  process.stderr.write(`[bench] ${names.join(', ')}; ${RUNS} runs each\n`);
+  for (const name of names) await quietly(MEASURES[name]!);
 }
 
 bench().then(
