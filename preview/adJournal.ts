@@ -1,12 +1,12 @@
 // What became of the run's ad requests, and of the consent check before them, for
 // the closing summary.
-import type { AdKind, AdRequest } from '../src/platform/standins/ads';
+import type { AdKind } from '../src/platform/standins/ads';
 
 export class AdJournal {
-  private readonly outcomes: Record<AdKind, { filled: number; failed: number }> = {
-    interstitial: { filled: 0, failed: 0 },
-    rewarded: { filled: 0, failed: 0 },
-    native: { filled: 0, failed: 0 },
+  private readonly outcomes: Record<AdKind, { requested: number; filled: number; failed: number }> = {
+    interstitial: { requested: 0, filled: 0, failed: 0 },
+    rewarded: { requested: 0, filled: 0, failed: 0 },
+    native: { requested: 0, filled: 0, failed: 0 },
   };
   private readonly startedAt = Date.now();
   private formShownAt: number | null = null;
@@ -19,7 +19,8 @@ export class AdJournal {
     this.outcomes[kind][outcome] += 1;
   }
 
-  requested(): void {
+  requested(kind: AdKind): void {
+    this.outcomes[kind].requested += 1;
     this.firstRequestAt ??= Date.now();
   }
 
@@ -31,11 +32,10 @@ export class AdJournal {
     this.answeredAt ??= Date.now();
   }
 
-  summary(requests: readonly AdRequest[]): string[] {
+  summary(): string[] {
     const ads = (Object.keys(this.outcomes) as AdKind[])
       .map((kind) => {
-        const requested = requests.filter((r) => r.kind === kind).length;
-        const { filled, failed } = this.outcomes[kind];
+        const { requested, filled, failed } = this.outcomes[kind];
         const pending = requested - filled - failed;
         return `${kind} ${requested} requested (${filled} filled, ${failed} failed${pending > 0 ? `, ${pending} unanswered at the end` : ''})`;
       })

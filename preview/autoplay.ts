@@ -25,7 +25,7 @@ async function lookAtPage(preview: RunningPreview): Promise<void> {
 /** Clicks `selector` in the page and waits for the app to report `path` loaded. */
 async function follow(preview: RunningPreview, selector: string, path: string, what: string): Promise<void> {
   await lookAtPage(preview);
-  const from = journal.entries.length;
+  const from = journal.length;
   diagnostic(`the member taps ${what}`);
   await preview.page.click(selector);
   await loaded(preview, from, path, `${path} loaded`);
@@ -39,7 +39,7 @@ export async function playFirstLaunch(preview: RunningPreview): Promise<void> {
   if (!signedIn) {
     await follow(preview, '#sign-in', '/login', '"Sign in"');
     await lookAtPage(preview);
-    const from = journal.entries.length;
+    const from = journal.length;
     diagnostic(`the member signs in as ${DEMO_MEMBER}; the site answers with a 302 to /home`);
     await preview.page.click('#submit');
     await loaded(preview, from, '/home', 'the members’ home after sign-in');
@@ -50,7 +50,7 @@ export async function playFirstLaunch(preview: RunningPreview): Promise<void> {
   await follow(preview, 'a[href="/home"]', '/home', '"Home"');
   await follow(preview, 'a[href="/feed"]', '/feed', '"Feed"');
   await lookAtPage(preview);
-  const from = journal.entries.length;
+  const from = journal.length;
   diagnostic('the member taps "Load more": the page changes its address with pushState');
   await preview.page.click('#more');
   await journal.waitFor(from, (line) => line === HISTORY + new URL('/feed?page=2', preview.homeUrl).href, 'the pushState address');

@@ -26,7 +26,9 @@ import { fileBackend } from './filePreferences';
 import { previewOptions } from './options';
 import { startPreview } from './run';
 
+/** Runs of each side at least, and at most: between the two, runs go on until the ratio is stable. */
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
+const MAX_RUNS = Math.max(RUNS, Number(process.env.BENCH_MAX_RUNS ?? 150));
 /** Some of the measures only, by name: start, latency, extraction, soak. */
 const ONLY = process.env.BENCH_ONLY ?? '';
 const SOAK_DOCUMENTS = Number(process.env.BENCH_SOAK_DOCUMENTS ?? 1_000);
@@ -47,26 +49,50 @@ function ratioLine(what: string, detail: string, ratio: number, goal: number, in
     ratio < 1
       ? ' BELOW FLOOR: a measuring fault (the two sides do not time the same span)'
       : interval && (interval[1] - interval[0]) / 2 > STABLE_WITHIN
-        ? ` NOT STABLE to ±${STABLE_WITHIN}: more runs (BENCH_RUNS)`
+        ? ` NOT STABLE to ±${STABLE_WITHIN} after ${MAX_RUNS} runs (BENCH_MAX_RUNS)`
         : ratio <= goal
           ? ''
           : ' ABOVE GOAL';
   return `${what}: ${detail}, ratio ${ratio.toFixed(2)}${spread} (floor 1.00, goal ${goal.toFixed(2)})${verdict}`;
 }
 
-/** The ratio of medians' 95 % interval, by resampling both sides (a fixed seed, so reruns agree). */
+/**
+ * The ratio of medians' 95 % interval, by resampling the runs in their pairs (each
+ * preview run was followed by its bare run, so slow spells of the machine fall on
+ * both); a fixed seed, so reruns of the same figures agree.
+ */
 function bootstrapInterval(top: number[], bottom: number[], resamples = 2_000): [number, number] {
   let seed = 0x9e3779b9;
   const random = () => {
     seed = (seed * 1_664_525 + 1_013_904_223) >>> 0;
     return seed / 2 ** 32;
   };
-  const resample = (values: number[]) => values.map(() => values[Math.floor(random() * values.length)]!);
-  const ratios = Array.from({ length: resamples }, () => median(resample(top)) / median(resample(bottom))).sort((a, b) => a - b);
+  const ratios = Array.from({ length: resamples }, () => {
+    const picks = top.map(() => Math.floor(random() * top.length));
+    return median(picks.map((i) => top[i]!)) / median(picks.map((i) => bottom[i]!));
+  }).sort((a, b) => a - b);
   return [ratios[Math.floor(resamples * 0.025)]!, ratios[Math.floor(resamples * 0.975)]!];
 }
 
-/** 100,000 elements and the profile link last, on a plain-http site of this machine. */
+/** Pairs of runs, at least RUNS, and more in tens until the ratio's interval is within ±STABLE_WITHIN or MAX_RUNS is reached. */
+async function pairedRuns(run: () => Promise<[number, number]>): Promise<{ top: number[]; bottom: number[]; interval: [number, number] }> {
+  const top: number[] = [];
+  const bottom: number[] = [];
+  for (;;) {
+    const [a, b] = await run();
+    top.push(a);
+    bottom.push(b);
+    if (top.length < RUNS || top.length % 10 !== 0) continue;
+    const interval = bootstrapInterval(top, bottom);
+    if ((interval[1] - interval[0]) / 2 <= STABLE_WITHIN || top.length >= MAX_RUNS) return { top, bottom, interval };
+  }
+}
+
+/**
+ * 100,000 elements and the profile link last, on a plain-http site of this machine.
+ * Hidden, so the renderer's first layout of them (100 ms or more, before or after
+ * the load event as it happens) does not decide both sides' times.
+ */
 async function bigPageSite(): Promise<{ url: string; host: string; origin: string; close(): Promise<void> }> {
   let origin = '';
   const server = createServer((_, response) => {
@@ -75,7 +101,7 @@ async function bigPageSite(): Promise<{ url: string; host: string; origin: strin
     // The profile link comes with the load event, so the app's extraction at the
     // page's commit finds nothing and both sides time the run the load event starts.
     response.end(
-      `<!doctype html><html><body>${filler}<script>addEventListener('load', () => {
+      `<!doctype html><html><body><div hidden>${filler}</div><script>addEventListener('load', () => {
   const link = document.createElement('a');
   link.id = 'update-username';
   link.href = '${origin}/${DEMO_MEMBER}';
@@ -163,8 +189,9 @@ async function previewToUsername(signedInProfile: string): Promise<number> {
 }
 
 async function bareToUsername(): Promise<number> {
-  const site = await startDemoSite();
+  // Both sides start the demo site inside their time.
   const start = performance.now();
+  const site = await startDemoSite();
   const browser = await chromium.launch({
     executablePath: findBrowser(),
     args: chromiumArgs([
@@ -313,32 +340,25 @@ async function quietly(measure: () => Promise<string>): Promise<void> {
 const MEASURES: Record<string, () => Promise<string>> = {
   async start() {
     const profile = await signedInProfile();
-    const preview: number[] = [];
-    const bare: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      preview.push(await previewToUsername(profile));
-      bare.push(await bareToUsername());
-    }
+    const { top, bottom, interval } = await pairedRuns(async () => [await previewToUsername(profile), await bareToUsername()]);
     rmSync(profile, { recursive: true, force: true });
-    const [p, b] = [median(preview), median(bare)];
-    return ratioLine('start to username', `preview ${p.toFixed(0)} ms, bare Playwright ${b.toFixed(0)} ms (medians of ${RUNS})`, p / b, 1.2, bootstrapInterval(preview, bare));
+    const [p, b] = [median(top), median(bottom)];
+    return ratioLine('start to username', `preview ${p.toFixed(0)} ms, bare Playwright ${b.toFixed(0)} ms (medians of ${top.length})`, p / b, 1.2, interval);
   },
   async latency() {
     const site = await bigPageSite();
-    const preview: number[] = [];
-    const bare: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      preview.push(await previewLatencyAfterLoad(site.url));
-      bare.push(await bareLatencyAfterLoad(site.url, site.host, site.origin));
-    }
+    const { top, bottom, interval } = await pairedRuns(async () => [
+      await previewLatencyAfterLoad(site.url),
+      await bareLatencyAfterLoad(site.url, site.host, site.origin),
+    ]);
     await site.close();
-    const [l, bl] = [median(preview), median(bare)];
+    const [l, bl] = [median(top), median(bottom)];
     return ratioLine(
       'username after the load event, 100,000 elements',
-      `preview ${l.toFixed(1)} ms, bare evaluate and store write ${bl.toFixed(1)} ms (medians of ${RUNS})`,
+      `preview ${l.toFixed(1)} ms, bare evaluate and store write ${bl.toFixed(1)} ms (medians of ${top.length})`,
       l / bl,
       1.2,
-      bootstrapInterval(preview, bare),
+      interval,
     );
   },
   async extraction() {
@@ -366,7 +386,7 @@ async function bench(): Promise<void> {
   const names = ONLY === '' ? Object.keys(MEASURES) : ONLY.split(',');
   const unknown = names.filter((name) => !(name in MEASURES));
   if (unknown.length > 0) throw new Error(`BENCH_ONLY takes ${Object.keys(MEASURES).join(', ')}, not ${unknown.join(', ')}`);
-  process.stderr.write(`[bench] ${names.join(', ')}; ${RUNS} runs each\n`);
+  process.stderr.write(`[bench] ${names.join(', ')}; ${RUNS} to ${MAX_RUNS} runs of each side\n`);
   for (const name of names) await quietly(MEASURES[name]!);
 }
 

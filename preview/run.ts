@@ -125,7 +125,7 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
     });
     const browser = context;
     const firstPage = browser.pages()[0] ?? (await browser.newPage());
-    const journalStart = journal.entries.length;
+    const journalStart = journal.length;
     const phone = new PhoneScreen(() => slot.page, pictures);
     const adJournal = new AdJournal(options.consent);
     const standIns = installStandIns({
@@ -137,8 +137,15 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
       adJournal,
       say: diagnostic,
     });
+    // Counted as the lines come: the journal keeps only the latest.
+    let pagesLoaded = 0;
+    let foundHere = false;
     untap = tapConsole((line, entry) => {
-      if (line.startsWith(LOADED_PREFIX)) phone.pageLoaded(line.slice(LOADED_PREFIX.length), entry);
+      if (line.startsWith(LOADED_PREFIX)) {
+        pagesLoaded += 1;
+        phone.pageLoaded(line.slice(LOADED_PREFIX.length), entry);
+      }
+      if (line.startsWith('🎉 ')) foundHere = true;
     });
 
     // One launch of the app, as one mount of its root on the device.
@@ -192,12 +199,10 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
       closeFullScreenAds: () => standIns.ads.closeShown(),
       formAnswered: () => phone.formAnswered(),
       summary() {
-        const lines = journal.appLines(journalStart);
-        const found = lines.some((l) => l.startsWith('🎉 '));
         const name = state.username;
         const where = `(profile ${options.profile}, site ${siteOrigin})`;
-        const how = name === null ? `none found ${where}` : found ? `${name}, found on this launch and stored ${where}` : `${name}, read back from the store ${where}`;
-        return [`username: ${how}`, `pages loaded: ${lines.filter((l) => l.startsWith(LOADED_PREFIX)).length}`, ...adJournal.summary(standIns.ads.requests)];
+        const how = name === null ? `none found ${where}` : foundHere ? `${name}, found on this launch and stored ${where}` : `${name}, read back from the store ${where}`;
+        return [`username: ${how}`, `pages loaded: ${pagesLoaded}`, ...adJournal.summary()];
       },
       async stop() {
         if (stopped) return;

@@ -61,7 +61,8 @@ export function installStandIns(input: {
     fill: input.testAds ? 'fill' : 'fail',
     latencyMs: 300,
     closeAfterMs: FULL_SCREEN_AD_MS,
-    onRequest: () => adJournal.requested(),
+    onRequest: (kind) => adJournal.requested(kind),
+    keepRequests: false,
     onShow: (kind) => {
       // The strip is pictured once it is in place.
       if (kind !== 'native') phone.showFullScreen(kind, say(`${kind} test ad shown full screen`));

@@ -38,6 +38,8 @@ export interface StandInAdsOptions {
   onClose?(kind: AdKind): void;
   /** Told of each request, as it goes out. */
   onRequest?(kind: AdKind): void;
+  /** Keep each request in `requests` (false for hosts that run for days and count them through `onRequest`). */
+  keepRequests?: boolean;
 }
 
 /**
@@ -90,6 +92,11 @@ export class StandInAds implements AdsPort {
     }));
   }
 
+  private requested(kind: AdKind, adUnitId: string): void {
+    if (this.options.keepRequests !== false) this.requests.push({ kind, adUnitId });
+    this.options.onRequest?.(kind);
+  }
+
   /** The member closes the full-screen ads on screen. */
   closeShown(): void {
     for (const close of this.closers.splice(0)) close();
@@ -120,8 +127,7 @@ export class StandInAds implements AdsPort {
       load() {
         if (state !== 'new') return;
         state = 'loading';
-        ads.requests.push({ kind: 'native', adUnitId });
-        ads.options.onRequest?.('native');
+        ads.requested('native', adUnitId);
         const outcome = ads.fill;
         ads.later(() => {
           if (state === 'freed') return;
@@ -162,8 +168,7 @@ export class StandInAds implements AdsPort {
     handlers: FullScreenAdLoadHandlers<Ad>,
     create: () => Ad,
   ): void {
-    this.requests.push({ kind, adUnitId });
-    this.options.onRequest?.(kind);
+    this.requested(kind, adUnitId);
     const outcome = this.fill;
     this.later(() => {
       this.options.onResult?.(kind, outcome === 'fill' ? 'filled' : 'failed');
