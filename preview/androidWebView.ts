@@ -67,12 +67,15 @@ async function pageBridges(context: BrowserContext): Promise<Map<Page, WebViewBr
   if (known) return known;
   const created = new Map<Page, WebViewBridge>();
   bridges.set(context, created);
-  await context.exposeBinding(BINDING, ({ page, frame }, data: unknown) =>
-    created.get(page)?.handleMessage({ nativeEvent: { data: String(data), url: frame.url() } }),
-  );
-  await context.addInitScript(`window.ReactNativeWebView = {
+  // Together: each is a round trip to the browser, on the way to the first page.
+  await Promise.all([
+    context.exposeBinding(BINDING, ({ page, frame }, data: unknown) =>
+      created.get(page)?.handleMessage({ nativeEvent: { data: String(data), url: frame.url() } }),
+    ),
+    context.addInitScript(`window.ReactNativeWebView = {
   postMessage: function (data) { window.${BINDING}(String(data)); }
-};`);
+};`),
+  ]);
   return created;
 }
 
@@ -166,8 +169,7 @@ export async function attachAndroidWebView(
     if (lastLoadFailed || page.isClosed()) return; // onPageFinished emits nothing after a failure
     emit({ type: 'load', url: page.url(), loading: loading() });
   });
-  await devtools.send('Network.enable');
-  await devtools.send('Page.enable');
+  await Promise.all([devtools.send('Network.enable'), devtools.send('Page.enable')]);
 
   const onCrash = () => bridge.handleRenderProcessGone();
   page.on('crash', onCrash);
