@@ -97,30 +97,25 @@ const sessions = new WeakMap<Page, Promise<CDPSession>>();
 async function screenshot(page: Page, url: string | null): Promise<{ png: Buffer; height: number } | null> {
   const showing = () => !page.isClosed() && (url === null || page.url() === url);
   if (!showing()) return null;
-  try {
-    let session = sessions.get(page);
-    if (!session) {
-      session = page.context().newCDPSession(page);
-      sessions.set(page, session);
-    }
-    const devtools = await session;
-    // The visible part of the page at the phone's pixel density, as Playwright's own screenshot frames it.
-    const { cssVisualViewport: view } = await devtools.send('Page.getLayoutMetrics');
-    const clip = { x: view.pageX, y: view.pageY, width: view.clientWidth, height: view.clientHeight, scale: view.scale * MOBILE_CONTEXT.deviceScaleFactor };
-    const capture = devtools.send('Page.captureScreenshot', { format: 'png', clip, captureBeyondViewport: false });
-    capture.catch(() => {});
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A renderer busy with a navigation may not draw a frame for a while: no picture then.
-    const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), SCREENSHOT_TIMEOUT_MS)));
-    const taken = await Promise.race([capture, late]).finally(() => clearTimeout(timer));
-    if (taken === null) return null;
-    const { data } = taken;
-    const png = Buffer.from(data, 'base64');
-    if (!showing()) return null;
-    return { png, height: Math.round(png.readUInt32BE(20) / MOBILE_CONTEXT.deviceScaleFactor) };
-  } catch {
-    return null;
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
   }
+  const devtools = session;
+  const capture = (async () => {
+    const cdp = await devtools;
+    // The visible part of the page at the phone's pixel density, as Playwright's own screenshot frames it.
+    const { cssVisualViewport: view } = await cdp.send('Page.getLayoutMetrics');
+    const clip = { x: view.pageX, y: view.pageY, width: view.clientWidth, height: view.clientHeight, scale: view.scale * MOBILE_CONTEXT.deviceScaleFactor };
+    return Buffer.from((await cdp.send('Page.captureScreenshot', { format: 'png', clip, captureBeyondViewport: false })).data, 'base64');
+  })();
+  // A renderer busy with a navigation may not draw a frame for a while: no picture then.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), SCREENSHOT_TIMEOUT_MS)));
+  const png = await Promise.race([capture.catch(() => null), late]).finally(() => clearTimeout(timer));
+  if (png === null || !showing()) return null;
+  return { png, height: Math.round(png.readUInt32BE(20) / MOBILE_CONTEXT.deviceScaleFactor) };
 }
 
 export interface LogEntry {
