@@ -385,7 +385,10 @@ const MEASURES: Record<string, () => Promise<string>> = {
 async function bench(): Promise<void> {
   const names = ONLY === '' ? Object.keys(MEASURES) : ONLY.split(',');
   const unknown = names.filter((name) => !(name in MEASURES));
-  if (unknown.length > 0) throw new Error(`BENCH_ONLY takes ${Object.keys(MEASURES).join(', ')}, not ${unknown.join(', ')}`);
+  if (unknown.length > 0) {
+    process.stderr.write(`BENCH_ONLY takes ${Object.keys(MEASURES).join(', ')}, not ${unknown.join(', ')}\n`);
+    process.exit(2);
+  }
   process.stderr.write(`[bench] ${names.join(', ')}; ${RUNS} to ${MAX_RUNS} runs of each side\n`);
   for (const name of names) await quietly(MEASURES[name]!);
 }
