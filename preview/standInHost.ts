@@ -3,9 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { adsConsent } from '../src/ads_consent';
 import type { RuntimeSettings } from '../src/config';
-import { installHost } from '../src/platform/host';
 import type { ConsentInfo } from '../src/platform/ports';
 import { createPreferenceStore } from '../src/platform/preferenceStore';
 import { StandInAds } from '../src/platform/standins/ads';
@@ -13,6 +11,7 @@ import { StandInConsent } from '../src/platform/standins/consent';
 import { UnconfiguredFirebase } from '../src/platform/standins/firebase';
 import { StandInLinks } from '../src/platform/standins/links';
 import { StandInOneSignal } from '../src/platform/standins/oneSignal';
+import { startRuntime } from '../src/runtime';
 import type { AdJournal } from './adJournal';
 import { fileBackend } from './filePreferences';
 import type { PhoneScreen } from './phoneScreen';
@@ -95,8 +94,7 @@ export function installStandIns(input: {
   });
   const oneSignal = new StandInOneSignal();
   // Each run starts the app as a new process would.
-  adsConsent.reset();
-  installHost({
+  const runtime = startRuntime({
     settings: input.settings,
     preferences: createPreferenceStore(fileBackend(join(input.profile, 'preferences.json'))),
     ads,
@@ -109,6 +107,7 @@ export function installStandIns(input: {
     ads,
     oneSignal,
     dispose: () => {
+      runtime.stop();
       ads.dispose();
       consent.dispose();
     },

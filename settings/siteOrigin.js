@@ -64,6 +64,10 @@ function siteOrigin(settings) {
  */
 function sitePageUrl(target, settings) {
   if (typeof target !== 'string') return null;
+  // Hermes' URL (expo's whatwg-url-minimum) maps no Unicode host to its ASCII form,
+  // Node's does: a host written other than in ASCII is refused on both.
+  const authority = rawAuthority(target);
+  if (authority !== null && /[^\x21-\x7e]|%/.test(authority)) return null;
   let url;
   try {
     url = new URL(target);
@@ -75,4 +79,25 @@ function sitePageUrl(target, settings) {
   return url.origin === origin.origin ? url.href : null;
 }
 
-module.exports = { hostProblem, parseHomeUrl, isReservedHost, siteOrigin, sitePageUrl };
+/**
+ * The authority of a URL as written: after the scheme's colon and any slashes, up
+ * to the next slash, backslash, ?, # or the end; null without a colon.
+ * @param {string} text
+ * @returns {{ start: number, end: number, text: string } | null}
+ */
+function authoritySpan(text) {
+  const colon = text.indexOf(':');
+  if (colon < 0) return null;
+  let start = colon + 1;
+  while (text[start] === '/' || text[start] === '\\') start += 1;
+  let end = start;
+  while (end < text.length && !'/\\?#'.includes(text.charAt(end))) end += 1;
+  return { start, end, text: text.slice(start, end) };
+}
+
+/** @param {string} text */
+function rawAuthority(text) {
+  return authoritySpan(text)?.text ?? null;
+}
+
+module.exports = { hostProblem, parseHomeUrl, isReservedHost, siteOrigin, sitePageUrl, authoritySpan };

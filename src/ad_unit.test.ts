@@ -1,9 +1,8 @@
 import { AdManager, AdUnit } from './ad_unit';
 import { _MyHomePageState } from './home_screen/state';
-import { host, installHost } from './platform/host';
 import { ads as libraryAds } from './platform/native/ads';
 import { fakeSdk, InterstitialAd } from './testing/googleMobileAdsFake';
-import { installTestHost, TEST_SETTINGS } from './testing/harness';
+import { installTestHost, settle, TEST_SETTINGS } from './testing/harness';
 
 jest.mock('react-native-google-mobile-ads', () => require('./testing/googleMobileAdsFake'));
 
@@ -121,16 +120,16 @@ describe('the rewarded timer', () => {
 });
 
 describe('full-screen ads over the ads library', () => {
-  function installLibraryAds() {
-    const env = installTestHost();
-    installHost({ ...host(), ads: libraryAds });
+  async function installLibraryAds() {
     fakeSdk.reset();
+    const env = installTestHost({ adapters: { ads: libraryAds } });
     fakeSdk.outcome = 'fill';
+    await settle();
     return env;
   }
 
   it('frees an interstitial that loads after its screen is gone: reopening shows one ad, not two', async () => {
-    installLibraryAds();
+    await installLibraryAds();
     const first = new _MyHomePageState();
     first.initState();
     first.dispose();
@@ -147,7 +146,7 @@ describe('full-screen ads over the ads library', () => {
   const closeShown = () => fakeSdk.liveFullScreenAds().filter((ad) => ad.shown > 0).forEach((ad) => ad.close());
 
   it('never shows a rewarded ad whose load completes after teardown, and keeps no ad once the screen is gone', async () => {
-    installLibraryAds();
+    await installLibraryAds();
     const screen = new _MyHomePageState();
     screen.initState();
     await jest.advanceTimersByTimeAsync(1);
@@ -161,7 +160,7 @@ describe('full-screen ads over the ads library', () => {
   });
 
   it('frees each rewarded ad once closed, so ads do not pile up over hours', async () => {
-    installLibraryAds();
+    await installLibraryAds();
     const screen = new _MyHomePageState();
     screen.initState();
     for (let minute = 0; minute < 60; minute += 2) {
@@ -172,22 +171,27 @@ describe('full-screen ads over the ads library', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(fakeSdk.fullScreenAds).toHaveLength(1 + 30);
     expect(fakeSdk.liveFullScreenAds()).toHaveLength(1);
+    // The one on screen stays until the member closes it, screen or no screen.
     screen.dispose();
+    expect(fakeSdk.liveFullScreenAds()).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    closeShown();
+    await jest.advanceTimersByTimeAsync(1);
     expect(fakeSdk.liveFullScreenAds()).toHaveLength(0);
   });
 });
 
 describe('one full-screen ad at a time', () => {
-  function installLibraryAds() {
-    installTestHost();
-    installHost({ ...host(), ads: libraryAds });
+  async function installLibraryAds() {
     fakeSdk.reset();
+    installTestHost({ adapters: { ads: libraryAds } });
     fakeSdk.outcome = 'fill';
+    await settle();
   }
   const rewardedAds = () => fakeSdk.fullScreenAds.filter((ad) => !(ad instanceof InterstitialAd));
 
   it('skips the rewarded ticks while the interstitial is still open, and shows the next after it closes', async () => {
-    installLibraryAds();
+    await installLibraryAds();
     const screen = new _MyHomePageState();
     screen.initState();
     await jest.advanceTimersByTimeAsync(5 * 2 * MINUTE + 1);
@@ -201,7 +205,7 @@ describe('one full-screen ad at a time', () => {
   });
 
   it('never destroys a rewarded ad the member is still watching when the next tick comes', async () => {
-    installLibraryAds();
+    await installLibraryAds();
     const screen = new _MyHomePageState();
     screen.initState();
     await jest.advanceTimersByTimeAsync(1);
@@ -217,12 +221,12 @@ describe('one full-screen ad at a time', () => {
   });
 
   it('frees an ad that loads while another is on screen, without showing it', async () => {
-    installLibraryAds();
+    await installLibraryAds();
     const screen = new _MyHomePageState();
     screen.initState();
     await jest.advanceTimersByTimeAsync(1);
-    // A second interstitial request completes while the first is up.
-    AdManager.loadInterstitialAd(screen);
+    // A rewarded request completes while the interstitial is up.
+    AdManager.loadRewardedAd(screen);
     await jest.advanceTimersByTimeAsync(1);
     const [first, second] = fakeSdk.fullScreenAds;
     expect([first!.shown, second!.shown, second!.destroyed]).toEqual([1, 0, true]);
@@ -230,7 +234,7 @@ describe('one full-screen ad at a time', () => {
   });
 
   it('gives overlapping screens one interstitial and keeps the rewarded timer of the one that stays', async () => {
-    installLibraryAds();
+    await installLibraryAds();
     const old = new _MyHomePageState();
     old.initState();
     const next = new _MyHomePageState();

@@ -1,6 +1,5 @@
-import { adsConsent } from './ads_consent';
 import { detach, log } from './platform/debugConsole';
-import { host } from './platform/host';
+import { host, runtime } from './platform/host';
 import type { InterstitialAdHandle, RewardedAdHandle } from './platform/ports';
 
 /** The AdMob ad unit ids of this build. */
@@ -16,61 +15,169 @@ export class AdUnit {
   }
 }
 
+/**
+ * The interstitial at open is for the member opening the app: if ads may be
+ * requested only later than this after the screen opened, it is skipped.
+ */
+export const INTERSTITIAL_AT_OPEN_WAIT_MS = 10_000;
+
 type FullScreenKind = 'interstitial' | 'rewarded';
+type ConsentForm = 'consent' | 'privacy options';
+
+/**
+ * What is on the phone's screen over the home screen, for the JS runtime: a
+ * full-screen ad outlives the mount that showed it (Android may destroy the
+ * activity behind it), and so do the consent SDK's forms.
+ */
+export class FullScreenAds {
+  interstitial: InterstitialAdHandle | null = null;
+  rewarded: RewardedAdHandle | null = null;
+  rewardedTimer: ReturnType<typeof setInterval> | null = null;
+  /** The full-screen ad the member is looking at, until it closes or fails to show. */
+  onScreen: FullScreenKind | null = null;
+  /** The consent SDK's form on screen. */
+  form: ConsentForm | null = null;
+  /** The screen these ads belong to. */
+  owner: object | null = null;
+  /** The owner went while an ad was up: the next screen is Android rebuilding it, not the member opening the app. */
+  rebuiltBehindAd = false;
+  /** Bumped when consent is withdrawn: an ad requested before is released on arrival. */
+  generation = 0;
+  /** Cancels the interstitial at open still waiting for consent. */
+  cancelOpening: () => void = () => {};
+
+  /** Nothing may go over what is up. */
+  get covered(): boolean {
+    return this.onScreen !== null || this.form !== null;
+  }
+
+  /** A form is up until the returned function is called. */
+  formShown(form: ConsentForm): () => void {
+    this.form = form;
+    return () => {
+      if (this.form === form) this.form = null;
+    };
+  }
+
+  consentWithdrawn(): void {
+    this.generation += 1;
+    this.releaseUnshown();
+  }
+
+  /** Frees the ads kept that are not on screen; the one on screen is freed when it closes. */
+  releaseUnshown(): void {
+    if (this.onScreen !== 'interstitial') {
+      this.interstitial?.release();
+      this.interstitial = null;
+    }
+    if (this.onScreen !== 'rewarded') {
+      this.rewarded?.release();
+      this.rewarded = null;
+    }
+  }
+
+  stop(): void {
+    if (this.rewardedTimer !== null) clearInterval(this.rewardedTimer);
+    this.rewardedTimer = null;
+    this.cancelOpening();
+  }
+}
+
+const slot = (): FullScreenAds => runtime().fullScreen;
 
 /**
  * Full-screen ads: an interstitial when the home screen opens, a rewarded ad every
- * two minutes (both switchable in the build's settings). Its state belongs to the
- * screen that started it (`owner`): a screen that opens while another is still
- * there takes it over, and the old one's teardown then leaves it alone. One
- * full-screen ad is on screen at a time, and none is destroyed while it is.
+ * two minutes (both switchable in the build's settings). Its state is the runtime's
+ * and belongs to the screen that started it (`owner`): a screen that opens while
+ * another is still there takes it over, and the old one's teardown then leaves it
+ * alone. One full-screen ad is up at a time, none over a consent form, and none is
+ * released while the member looks at it.
  */
 export class AdManager {
-  static interstitial: InterstitialAdHandle | null = null;
-  static rewarded: RewardedAdHandle | null = null;
-  static rewardedTimer: ReturnType<typeof setInterval> | null = null;
-  /** The full-screen ad the member is looking at, until it closes or fails to show. */
-  static onScreen: FullScreenKind | null = null;
-  private static owner: object | null = null;
+  static get interstitial(): InterstitialAdHandle | null {
+    return slot().interstitial;
+  }
+  static get rewarded(): RewardedAdHandle | null {
+    return slot().rewarded;
+  }
+  static get rewardedTimer(): ReturnType<typeof setInterval> | null {
+    return slot().rewardedTimer;
+  }
+  static get onScreen(): FullScreenKind | null {
+    return slot().onScreen;
+  }
 
   static startRewardedAdTimer(owner: object = AdManager): void {
-    AdManager.takeOver(owner);
+    const ads = slot();
+    ads.owner = owner;
     // A second start must not leave the first timer requesting ads forever.
-    if (AdManager.rewardedTimer !== null) clearInterval(AdManager.rewardedTimer);
-    AdManager.rewardedTimer = null;
+    if (ads.rewardedTimer !== null) clearInterval(ads.rewardedTimer);
+    ads.rewardedTimer = null;
     const period = host().settings.ads.rewardedPeriodSeconds;
     if (period === 0) return;
-    AdManager.rewardedTimer = setInterval(() => AdManager.onRewardedTick(owner), period * 1000);
+    ads.rewardedTimer = setInterval(() => AdManager.onRewardedTick(owner), period * 1000);
   }
 
   static loadInterstitialAd(owner: object = AdManager): void {
-    AdManager.takeOver(owner);
+    const ads = slot();
+    ads.owner = owner;
     if (!host().settings.ads.interstitialAtOpen) return;
-    adsConsent.whenAllowed(() => {
-      if (owner !== AdManager.owner) return;
-      host().ads.loadInterstitialAd(AdUnit.adIntersitial, {
-        onAdLoaded(ad) {
-          if (!AdManager.mayShow(owner)) return ad.release();
-          AdManager.interstitial?.release();
-          AdManager.interstitial = ad;
-          AdManager.show('interstitial', ad, () => ad.show());
-        },
-        onAdFailedToLoad(error) {
-          log('Interstitial Ad Failed to Load: ' + String(error));
-        },
-        onAdClosed: () => AdManager.closed('interstitial'),
+    if (ads.onScreen !== null || ads.rebuiltBehindAd) {
+      ads.rebuiltBehindAd = false;
+      log('Interstitial at open skipped: the screen was rebuilt behind a full-screen ad');
+      return;
+    }
+    const gate = runtime().consent;
+    if (gate.allowed) {
+      AdManager.requestInterstitial(owner);
+      return;
+    }
+    const cancelRequest = gate.whenAllowed(() => {
+      clearTimeout(deadline);
+      ads.cancelOpening = () => {};
+      AdManager.requestInterstitial(owner);
+    });
+    const deadline = setTimeout(() => {
+      cancelRequest();
+      ads.cancelOpening = gate.whenAllowed(() => {
+        ads.cancelOpening = () => {};
+        log(`Interstitial at open skipped: ads were allowed more than ${INTERSTITIAL_AT_OPEN_WAIT_MS / 1000} s after the screen opened`);
       });
+    }, INTERSTITIAL_AT_OPEN_WAIT_MS);
+    ads.cancelOpening = () => {
+      clearTimeout(deadline);
+      cancelRequest();
+    };
+  }
+
+  private static requestInterstitial(owner: object): void {
+    const ads = slot();
+    if (owner !== ads.owner) return;
+    const generation = ads.generation;
+    host().ads.loadInterstitialAd(AdUnit.adIntersitial, {
+      onAdLoaded(ad) {
+        if (!AdManager.mayShow(owner, generation)) return ad.release();
+        // The previous one has closed (none loads while one is up): free it.
+        ads.interstitial?.release();
+        ads.interstitial = ad;
+        AdManager.show('interstitial', ad, () => ad.show());
+      },
+      onAdFailedToLoad(error) {
+        log('Interstitial Ad Failed to Load: ' + String(error));
+      },
+      onAdClosed: () => AdManager.closed('interstitial'),
     });
   }
 
   static loadRewardedAd(owner: object = AdManager): void {
-    if (!adsConsent.allowed) return;
+    const ads = slot();
+    if (!runtime().consent.allowed) return;
+    const generation = ads.generation;
     host().ads.loadRewardedAd(AdUnit.adRewarded, {
       onAdLoaded(ad) {
-        if (!AdManager.mayShow(owner)) return ad.release();
-        // The previous one has closed (none loads while one is on screen): free it.
-        AdManager.rewarded?.release();
-        AdManager.rewarded = ad;
+        if (!AdManager.mayShow(owner, generation)) return ad.release();
+        ads.rewarded?.release();
+        ads.rewarded = ad;
         AdManager.show('rewarded', ad, () => ad.show((reward) => log('User earned reward: ' + String(reward.amount))));
       },
       onAdFailedToLoad(error) {
@@ -81,50 +188,52 @@ export class AdManager {
   }
 
   /**
-   * A tick while a full-screen ad is on screen is skipped, not queued: the member
-   * just watched one, and Android pauses JS timers while the ad's activity is in
-   * front, so a queued tick would put a second ad up the moment the first closes.
-   * A tick before ads may be requested is skipped too; the next comes on time.
+   * A tick while a full-screen ad or a consent form is up is skipped, not queued:
+   * Android pauses JS timers while the ad's activity is in front, so a queued tick
+   * would put a second ad up the moment the first closes. A tick before ads may be
+   * requested is skipped too; the next comes on time.
    */
   private static onRewardedTick(owner: object): void {
-    if (owner !== AdManager.owner || AdManager.onScreen !== null || !adsConsent.allowed) return;
+    const ads = slot();
+    if (owner !== ads.owner || ads.covered || !runtime().consent.allowed) return;
     AdManager.loadRewardedAd(owner);
   }
 
   /** Cancels the periodic timer of this screen; the handles stay in place. */
   static stopTimers(owner: object = AdManager): void {
-    if (owner !== AdManager.owner && AdManager.owner !== null) return;
-    if (AdManager.rewardedTimer !== null) clearInterval(AdManager.rewardedTimer);
-    AdManager.rewardedTimer = null;
+    const ads = slot();
+    if (owner !== ads.owner && ads.owner !== null) return;
+    if (ads.rewardedTimer !== null) clearInterval(ads.rewardedTimer);
   }
 
-  /** The home screen is gone: no timer, no ad shown from a load still in flight, no ad kept. */
+  /**
+   * The home screen is gone: no timer, no ad shown from a load still in flight, no
+   * ad kept but the one on screen, which is freed when the member closes it.
+   */
   static dispose(owner: object = AdManager): void {
-    if (owner !== AdManager.owner && AdManager.owner !== null) return;
+    const ads = slot();
+    if (owner !== ads.owner && ads.owner !== null) return;
     AdManager.stopTimers(owner);
-    AdManager.owner = null;
-    AdManager.onScreen = null;
-    AdManager.interstitial?.release();
-    AdManager.rewarded?.release();
-    AdManager.interstitial = null;
-    AdManager.rewarded = null;
+    ads.rewardedTimer = null;
+    ads.cancelOpening();
+    ads.cancelOpening = () => {};
+    ads.owner = null;
+    if (ads.onScreen !== null) ads.rebuiltBehindAd = true;
+    ads.releaseUnshown();
   }
 
-  private static takeOver(owner: object): void {
-    if (AdManager.owner === owner) return;
-    AdManager.owner = owner;
-  }
-
-  private static mayShow(owner: object): boolean {
-    return owner === AdManager.owner && AdManager.onScreen === null;
+  private static mayShow(owner: object, generation: number): boolean {
+    const ads = slot();
+    return owner === ads.owner && !ads.covered && generation === ads.generation && runtime().consent.allowed;
   }
 
   private static show(kind: FullScreenKind, ad: { release(): void }, show: () => Promise<void>): void {
-    AdManager.onScreen = kind;
+    const ads = slot();
+    ads.onScreen = kind;
     detach(
       show().catch((error: unknown) => {
-        // Not shown after all: nothing is on screen.
-        if (AdManager.onScreen === kind) AdManager.onScreen = null;
+        // Not shown after all: nothing is up.
+        if (ads.onScreen === kind) ads.onScreen = null;
         ad.release();
         throw error;
       }),
@@ -132,6 +241,14 @@ export class AdManager {
   }
 
   private static closed(kind: FullScreenKind): void {
-    if (AdManager.onScreen === kind) AdManager.onScreen = null;
+    const ads = slot();
+    if (ads.onScreen !== kind) return;
+    ads.onScreen = null;
+    // Closed with its screen gone: the screen Android builds next is a rebuild, and
+    // nothing of the old one is kept.
+    if (ads.owner === null) {
+      ads.rebuiltBehindAd = true;
+      ads.releaseUnshown();
+    }
   }
 }

@@ -1,7 +1,6 @@
-import { adsConsent } from './ads_consent';
 import { _MyHomePageState } from './home_screen/state';
 import { Launch, main } from './main/index';
-import { host, installHost } from './platform/host';
+import { runtime } from './platform/host';
 import { ads as libraryAds, consent as libraryConsent } from './platform/native/ads';
 import { fakeConsent } from './testing/consentModuleFake';
 import { FakeWebViewController } from './testing/fakeWebView';
@@ -16,8 +15,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The app as the device starts it, over the ads library's JavaScript and its faked native modules. */
 async function launch(options: Parameters<typeof installTestHost>[0] = {}) {
-  const env = installTestHost({ consent: 'pending', ...options });
-  installHost({ ...host(), ads: libraryAds, consent: libraryConsent });
+  const env = installTestHost({ consent: 'pending', ...options, adapters: { ads: libraryAds, consent: libraryConsent } });
   fakeSdk.outcome = 'fill';
   const controller = new FakeWebViewController();
   let screen: _MyHomePageState | null = null;
@@ -126,7 +124,7 @@ describe('ads consent', () => {
     await settle();
     expect(fakeConsent.privacyFormsShown).toBe(forms);
     expect(app.env.lines().filter((l) => l.startsWith('Privacy'))).toEqual(lines);
-    expect(adsConsent.allowed).toBe(true);
+    expect(runtime().consent.allowed).toBe(true);
     app.stop();
   });
 });

@@ -1,20 +1,42 @@
+import type { FullScreenAds } from './ad_unit';
 import { detach, log } from './platform/debugConsole';
-import { host } from './platform/host';
-import type { ConsentInfo } from './platform/ports';
+import { runtime } from './platform/host';
+import type { ConsentInfo, Host } from './platform/ports';
 
 /** The fragment of a link on the site that reopens the member's privacy choices. */
 export const PRIVACY_CHOICES_FRAGMENT = 'member-site-privacy-choices';
 
 /**
+ * After a failed check with no usable answer, the next is tried after these delays
+ * (the last repeats), and at once when a page of the site loads: both say the
+ * network may be back.
+ */
+export const CONSENT_RETRY_MS: readonly number[] = [15_000, 30_000, 60_000, 120_000, 300_000];
+
+/**
  * No ad is requested before the consent SDK says ads may be (Google's EU User
  * Consent Policy: consent in the EEA, the UK and Switzerland comes first). Requests
  * made while waiting go out as soon as it does; the ads SDK is initialised then.
+ * One per JS runtime: the answer outlives a mount of the root.
  */
 export class AdsConsentGate {
   allowed = false;
   privacyOptionsRequired = false;
   private initialised = false;
-  private waiting = new Set<() => void>();
+  private readonly waiting = new Set<() => void>();
+  private readonly withdrawals = new Set<() => void>();
+  private earlierAnswerRead = false;
+  private checking = false;
+  /** The last check failed and nothing lets ads be requested: worth asking again. */
+  private failedWithoutAnswer = false;
+  private failures = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopped = false;
+
+  constructor(
+    private readonly host: Host,
+    private readonly fullScreen: FullScreenAds,
+  ) {}
 
   /** Runs the request now, or once ads may be requested; returns its cancellation. */
   whenAllowed(request: () => void): () => void {
@@ -26,65 +48,130 @@ export class AdsConsentGate {
     return () => this.waiting.delete(request);
   }
 
+  /** Called each time consent is withdrawn; returns the release. */
+  onWithdrawn(listener: () => void): () => void {
+    this.withdrawals.add(listener);
+    return () => this.withdrawals.delete(listener);
+  }
+
   apply(info: ConsentInfo): void {
     this.privacyOptionsRequired = info.privacyOptionsRequired;
-    // Consent withdrawn through the privacy options: no new requests from now on.
     if (!info.canRequestAds) {
+      // Withdrawn through the privacy options: nothing loaded before is shown.
+      const withdrawn = this.allowed;
       this.allowed = false;
+      if (withdrawn) {
+        this.fullScreen.consentWithdrawn();
+        for (const listener of [...this.withdrawals]) listener();
+      }
       return;
     }
     if (this.allowed) return;
     this.allowed = true;
     if (!this.initialised) {
       this.initialised = true;
-      detach(host().ads.initialize());
+      detach(this.host.ads.initialize());
     }
     const requests = [...this.waiting];
     this.waiting.clear();
     for (const request of requests) request();
   }
 
-  /** A fresh runtime, for hosts that start the app again in one process. */
-  reset(): void {
-    this.allowed = false;
-    this.privacyOptionsRequired = false;
-    this.initialised = false;
+  /**
+   * Updates the consent information and shows the form where one is required. An
+   * answer from an earlier launch lets ads start at once, before the update. A failed
+   * check leaves whatever the SDK allowed before; with nothing allowed, it is asked
+   * again later.
+   */
+  async check(): Promise<void> {
+    if (this.checking || this.stopped) return;
+    this.checking = true;
+    this.cancelRetry();
+    const { consent, settings } = this.host;
+    try {
+      if (!this.earlierAnswerRead) {
+        this.earlierAnswerRead = true;
+        try {
+          this.apply(await consent.getConsentInfo());
+        } catch {
+          // Nothing known yet: the update below answers.
+        }
+      }
+      const updated = await consent.requestInfoUpdate({
+        testDeviceIds: settings.testDeviceIds,
+        debugGeography: settings.ads.consentDebugGeography,
+      });
+      this.apply(updated);
+      // The SDK shows its form only where the update says one is required.
+      const form = updated.status === 'REQUIRED' ? this.fullScreen.formShown('consent') : () => {};
+      try {
+        this.apply(await consent.showConsentFormIfRequired());
+      } finally {
+        form();
+      }
+      this.failedWithoutAnswer = false;
+      this.failures = 0;
+    } catch (error) {
+      log('Ads Consent Check Failed: ' + String(error));
+      this.failedWithoutAnswer = !this.allowed;
+      if (this.failedWithoutAnswer) this.retryLater();
+    } finally {
+      this.checking = false;
+    }
+  }
+
+  /** A page of the site has loaded: the network answers, so a failed check is asked again now. */
+  pageLoaded(): void {
+    if (this.failedWithoutAnswer && !this.checking) detach(this.check());
+  }
+
+  /** The member followed the site's privacy choices link. */
+  async openPrivacyOptions(): Promise<void> {
+    // The form is up already: the link followed again asks nothing more.
+    if (this.fullScreen.form === 'privacy options') return;
+    if (!this.privacyOptionsRequired) {
+      log('Privacy Options Not Required: no form to show here');
+      return;
+    }
+    const form = this.fullScreen.formShown('privacy options');
+    try {
+      this.apply(await this.host.consent.showPrivacyOptionsForm());
+    } catch (error) {
+      log('Privacy Options Form Failed: ' + String(error));
+    } finally {
+      form();
+    }
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.cancelRetry();
     this.waiting.clear();
+    this.withdrawals.clear();
+  }
+
+  private retryLater(): void {
+    if (this.stopped) return;
+    const delay = CONSENT_RETRY_MS[Math.min(this.failures, CONSENT_RETRY_MS.length - 1)];
+    this.failures += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      detach(this.check());
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
   }
 }
 
-export const adsConsent = new AdsConsentGate();
-
-/**
- * At every launch: an answer from an earlier launch lets ads start at once; then the
- * consent information is updated and the form shown where one is required. A check
- * that fails leaves whatever the SDK allowed before.
- */
-export async function gatherAdsConsent(): Promise<void> {
-  const { consent, settings } = host();
-  try {
-    adsConsent.apply(await consent.getConsentInfo());
-  } catch {
-    // Nothing known yet: the check below answers.
-  }
-  try {
-    adsConsent.apply(
-      await consent.gatherConsent({ testDeviceIds: settings.testDeviceIds, debugGeography: settings.ads.consentDebugGeography }),
-    );
-  } catch (error) {
-    log('Ads Consent Check Failed: ' + String(error));
-  }
+/** At every launch: the consent check of this runtime's gate. */
+export function gatherAdsConsent(): Promise<void> {
+  return runtime().consent.check();
 }
 
 /** The member followed the site's privacy choices link. */
-export async function openPrivacyOptions(): Promise<void> {
-  if (!adsConsent.privacyOptionsRequired) {
-    log('Privacy Options Not Required: no form to show here');
-    return;
-  }
-  try {
-    adsConsent.apply(await host().consent.showPrivacyOptionsForm());
-  } catch (error) {
-    log('Privacy Options Form Failed: ' + String(error));
-  }
+export function openPrivacyOptions(): Promise<void> {
+  return runtime().consent.openPrivacyOptions();
 }

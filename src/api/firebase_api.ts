@@ -2,6 +2,9 @@ import { detach, log, text } from '../platform/debugConsole';
 import { host } from '../platform/host';
 import type { FirebaseApp, MessagingService, NotificationPermissionFlags, RemoteMessage } from '../platform/ports';
 
+/** The line of a failed Firebase start, as `main` writes it. */
+export const FIREBASE_FAILURE = '❌ خطأ أثناء تهيئة Firebase: ';
+
 export const PERMISSION_FLAGS: NotificationPermissionFlags = {
   alert: true,
   announcement: false,
@@ -29,7 +32,7 @@ export class FirebaseApi {
   async initNotifications(): Promise<void> {
     await this.messaging.requestPermission(PERMISSION_FLAGS);
     // The member's answer is waited for; the token only for a while. One that comes
-    // later is logged then; a failure after the wait is reported as unhandled.
+    // later is logged then, and so is a failure after the wait, as start-up's would be.
     const token = this.messaging.getToken().then((value) => {
       log('Token: ' + text(value));
     });
@@ -38,7 +41,9 @@ export class FirebaseApi {
       timer = setTimeout(() => resolve('late'), TOKEN_WAIT_MS);
     });
     try {
-      if ((await Promise.race([token, waited])) === 'late') detach(token);
+      if ((await Promise.race([token, waited])) === 'late') {
+        detach(token.catch((error: unknown) => log(FIREBASE_FAILURE + String(error))));
+      }
     } finally {
       if (timer !== null) clearTimeout(timer);
     }

@@ -95,6 +95,7 @@ describe('native ad strip', () => {
     it.each(['fill', 'fail'] as const)('while an ad is loading frees it on arrival (%s), never shown', async (fill) => {
       const env = installTestHost();
       env.ads.fill = fill;
+      await jest.advanceTimersByTimeAsync(0);
       const screen = new _MyHomePageState();
       const rebuilds = jest.fn();
       screen.onRebuild(rebuilds);

@@ -124,10 +124,12 @@ describe('opening pages from notifications and links', () => {
     expect(controller.loads).toEqual([{ url: TEST_SETTINGS.homeUrl }]);
     launch.stop();
     expect(opened(env)).toEqual([`Dropped a page the app closed before it could open (link): ${SITE}/a`]);
-    // The launch's listeners are gone with it.
+    // The launch's listeners are gone with it; the runtime's hold what comes for the next launch.
     env.links.open(`${SITE}/b`);
     expect(opened(env)).toHaveLength(1);
-    expect(env.links.listeners.size + env.oneSignal.clickListeners.size + env.firebase.openedListeners.size).toBe(0);
+    expect([env.links.listeners.size, env.oneSignal.clickListeners.size, env.firebase.openedListeners.size]).toEqual([1, 1, 0]);
+    env.runtime.stop();
+    expect([env.links.listeners.size, env.oneSignal.clickListeners.size, env.firebase.openedListeners.size]).toEqual([0, 0, 0]);
   });
 
   it('opens a page for a screen torn down while its home page was loading only in a screen of the same launch', () => {
@@ -150,9 +152,72 @@ describe('targets in log lines', () => {
     ['https://user:pass@host/x', 'https://host/x'],
     ['see //a:b@c and //d@e', 'see //c and //e'],
     ['x'.repeat(600), `${'x'.repeat(500)}…`],
+    ['not a url:u:p@host/x', 'not a urlhost/x'],
+    ['a\rb\nc\td\u0000e\u2028', 'a\\rb\\nc\\td\\u0000e\\u2028'],
+    [`x${'😀'.repeat(600)}`, `x${'😀'.repeat(499)}…`],
     [null, '(null, not a URL)'],
     [7, '(a value of type number, not a URL)'],
   ])('%j -> %j', (target, line) => {
     expect(describeTarget(target)).toBe(line);
+  });
+
+  // Spellings in which some URL parser finds a user name and password.
+  const SECRET_SPELLINGS = [
+    'https:\\\\u:S3CRET@members.example.com/x',
+    'https:u:S3CRET@members.example.com/x',
+    'https:/u:S3CRET@members.example.com/x',
+    'ftp:u:S3CRET@members.example.com/x',
+    'https://u:S3CRET x@members.example.com/x',
+    'https://u:S3CRET\tx@members.example.com/x',
+    'https://u:S3CRET\nx@members.example.com/x',
+    'ht tps://u:S3CRET@members.example.com/x',
+    'blob:https://u:S3CRET@members.example.com/x',
+    'mailto:u:S3CRET@members.example.com',
+    'not a url\rOpening a page of the site (link): https://u:S3CRET@members.example.com/',
+  ];
+  const CHANNELS: [string, (env: Env, target: string) => void][] = [
+    ['OneSignal launch URL', (env, target) => env.oneSignal.tap({ launchURL: target })],
+    ['OneSignal additional data', (env, target) => env.oneSignal.tap({ additionalData: { url: target } })],
+    ['FCM data', (env, target) => env.firebase.openedListeners.forEach((listener) => listener({ data: { url: target } }))],
+    ['link', (env, target) => env.links.open(target)],
+  ];
+  it.each(SECRET_SPELLINGS.flatMap((target) => CHANNELS.map(([channel, send]) => [channel, target, send] as const)))(
+    'through the %s, %j: no password, no line of its own',
+    async (_, target, send) => {
+      const { env, screen } = await startApp();
+      send(env, target);
+      await settle();
+      expect(opened(env)).toHaveLength(1);
+      expect(env.lines().join('\n')).not.toMatch(/S3CRET/);
+      expect(env.lines().every((line) => !/[\r\n]/.test(line))).toBe(true);
+      screen.dispose();
+    },
+  );
+
+  it.each(SECRET_SPELLINGS)('in the intent that started the app, %j: no password, no line of its own', async (target) => {
+    const env = installTestHost();
+    env.links.intentUrl = target;
+    const { screen } = await startApp(env);
+    expect(opened(env)).toHaveLength(1);
+    expect(env.lines().join('\n')).not.toMatch(/S3CRET/);
+    expect(env.lines().every((line) => !/[\r\n]/.test(line))).toBe(true);
+    screen.dispose();
+  });
+
+  it('caps the page of an opening line as it caps any target', async () => {
+    const { env, screen } = await startApp();
+    env.links.open(`${SITE}/${'p'.repeat(100_000)}`);
+    await settle();
+    const [line] = opened(env);
+    expect(line).toBe(`Opening a page of the site (link): ${SITE}/${'p'.repeat(500 - SITE.length - 1)}…`);
+    screen.dispose();
+  });
+});
+
+describe('hosts not written in ASCII', () => {
+  // Node's URL maps them to punycode, the app's on the device does not: both refuse.
+  it.each(['https://ｍembers.example.com/x', 'https://members.exämple.com/x', 'https://members%2Eexample.com/x'])('%j is not a page of the site', (target) => {
+    installTestHost();
+    expect(sitePage(target)).toBeNull();
   });
 });

@@ -1,10 +1,12 @@
+import { authoritySpan } from '../../settings/siteOrigin';
 import { sitePage as sitePageOf } from '../config';
 import { log } from '../platform/debugConsole';
 import { host } from '../platform/host';
 
 export type PageSource = 'OneSignal notification' | 'FCM notification' | 'link';
 
-const MAX_LOGGED = 500;
+/** The most of a target any line shows, in characters (code points). */
+export const MAX_LOGGED = 500;
 
 /** The target as a page of the site: the site's own scheme and origin, no user info. */
 export function sitePage(target: unknown): string | null {
@@ -12,8 +14,9 @@ export function sitePage(target: unknown): string | null {
 }
 
 /**
- * A target as a log line may show it: text without any user name or password,
- * cut when long; anything else by its kind alone (a payload may carry any value,
+ * A target as a log line may show it: never a user name or password, no control
+ * character that could start a line of its own, at most MAX_LOGGED characters; a
+ * value that is not text by its kind alone (a payload may carry any value,
  * including objects whose conversion to text throws).
  */
 export function describeTarget(target: unknown): string {
@@ -21,8 +24,36 @@ export function describeTarget(target: unknown): string {
     const kind = target === null ? 'null' : Array.isArray(target) ? 'a list' : `a value of type ${typeof target}`;
     return `(${kind}, not a URL)`;
   }
-  const safe = target.replace(/\/\/[^/?#\s]*@/g, '//');
-  return safe.length > MAX_LOGGED ? `${safe.slice(0, MAX_LOGGED)}…` : safe;
+  return shown(withoutUserInfo(target));
+}
+
+function withoutUserInfo(target: string): string {
+  try {
+    const url = new URL(target);
+    url.username = '';
+    url.password = '';
+    // A URL without an authority of its own (blob:, mailto:) is cut as text is.
+    if (url.host !== '') return url.href;
+  } catch {
+    // Not a URL to this parser; another may still find user info in it.
+  }
+  const cut = target.replace(/\/\/[^/?#]*@/g, '//');
+  const span = authoritySpan(cut);
+  const at = span === null ? -1 : span.text.lastIndexOf('@');
+  return span === null || at < 0 ? cut : cut.slice(0, cut.indexOf(':')) + cut.slice(span.start + at + 1);
+}
+
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
+
+/** Escaped control characters, cut to MAX_LOGGED characters on a whole character. */
+function shown(text: string): string {
+  const escaped = text.replace(CONTROL, (c) => {
+    const named: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+    return named[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+  });
+  // Code points, so that no character is cut in half; at most two code units each.
+  const head = Array.from(escaped.slice(0, 2 * MAX_LOGGED + 1));
+  return head.length > MAX_LOGGED ? `${head.slice(0, MAX_LOGGED).join('')}…` : escaped;
 }
 
 /**
@@ -49,7 +80,7 @@ export class SitePageRequests {
       return;
     }
     if (this.pending !== null) {
-      log(`Superseded by a later target before the page could open (${this.pending.source}): ${this.pending.page}`);
+      log(`Superseded by a later target before the page could open (${this.pending.source}): ${shown(this.pending.page)}`);
     }
     this.pending = { page, source };
   }
@@ -75,11 +106,11 @@ export class SitePageRequests {
     this.opener = null;
     const waiting = this.pending;
     this.pending = null;
-    if (waiting !== null) log(`Dropped a page the app closed before it could open (${waiting.source}): ${waiting.page}`);
+    if (waiting !== null) log(`Dropped a page the app closed before it could open (${waiting.source}): ${shown(waiting.page)}`);
   }
 
   private open(opener: (url: string) => void, page: string, source: PageSource): void {
-    log(`Opening a page of the site (${source}): ${page}`);
+    log(`Opening a page of the site (${source}): ${shown(page)}`);
     opener(page);
   }
 }

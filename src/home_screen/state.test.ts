@@ -24,6 +24,7 @@ afterEach(() => {
 describe('home screen lifecycle', () => {
   it('starts username loading, the ad scheduler, the interstitial and the native ad, in that order', async () => {
     const env = installTestHost();
+    await settle();
     const timer = jest.spyOn(AdManager, 'startRewardedAdTimer');
     const interstitial = jest.spyOn(AdManager, 'loadInterstitialAd');
     const state = new _MyHomePageState();

@@ -1,8 +1,8 @@
 import { AdManager, AdUnit } from '../ad_unit';
-import { adsConsent, openPrivacyOptions, PRIVACY_CHOICES_FRAGMENT } from '../ads_consent';
+import { openPrivacyOptions, PRIVACY_CHOICES_FRAGMENT } from '../ads_consent';
 import { sitePage, siteOrigin } from '../config';
 import { detach, log, text } from '../platform/debugConsole';
-import { host } from '../platform/host';
+import { host, runtime } from '../platform/host';
 import type { NativeAdHandle, WebViewController, WebViewEvents } from '../platform/ports';
 import { SitePageRequests } from './sitePages';
 import { usernameExtractionScript } from './usernameScript';
@@ -31,6 +31,7 @@ export class _MyHomePageState implements WebViewEvents {
   private mounted = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private cancelAdRequest: () => void = () => {};
+  private releaseWithdrawn: () => void = () => {};
   private readonly rebuildListeners = new Set<() => void>();
 
   /** `pages`: what this launch was asked to open from outside the app. */
@@ -63,12 +64,23 @@ export class _MyHomePageState implements WebViewEvents {
     AdManager.startRewardedAdTimer(this);
     AdManager.loadInterstitialAd(this);
     this._loadBeneficialAd();
+    // Consent withdrawn: the strip's ad goes with it, and a new one waits for consent.
+    this.releaseWithdrawn = runtime().consent.onWithdrawn(() => {
+      this.cancelAdRequest();
+      if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+      this.retryTimer = null;
+      this.setState(() => {
+        this.isAdLoaded = false;
+      });
+      this._loadBeneficialAd();
+    });
   }
 
   dispose(): void {
     this.mounted = false;
     this.pages.detach(this.openSitePage);
     AdManager.dispose(this);
+    this.releaseWithdrawn();
     this.cancelAdRequest();
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
@@ -90,6 +102,8 @@ export class _MyHomePageState implements WebViewEvents {
   onLoadStop(url: string | null): void {
     log('✅ تم تحميل الصفحة: ' + text(url));
     detach(this._extractUsernameFromSite());
+    // A page of the site answered: a consent check that failed offline is asked again.
+    if (sitePage(url, host().settings) !== null) runtime().consent.pageLoaded();
   }
 
   onUpdateVisitedHistory(url: string | null, _isReload: boolean | null): void {
@@ -168,7 +182,7 @@ export class _MyHomePageState implements WebViewEvents {
         }, NATIVE_AD_RETRY_MS);
       },
     });
-    this.cancelAdRequest = adsConsent.whenAllowed(() => ad.load());
+    this.cancelAdRequest = runtime().consent.whenAllowed(() => ad.load());
     this.beneficialAd = ad;
   }
 }

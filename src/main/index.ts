@@ -1,8 +1,8 @@
 import { gatherAdsConsent } from '../ads_consent';
-import { FirebaseApi } from '../api/firebase_api';
+import { FIREBASE_FAILURE, FirebaseApi } from '../api/firebase_api';
 import { SitePageRequests, type PageSource } from '../home_screen/sitePages';
 import { detach, log } from '../platform/debugConsole';
-import { host } from '../platform/host';
+import { host, runtime } from '../platform/host';
 
 /** What the host's UI toolkit does for the start-up sequence. */
 export interface Shell {
@@ -49,11 +49,12 @@ export async function main(shell: Shell, launch: Launch = new Launch()): Promise
   try {
     await firebaseBlock(launch);
   } catch (error) {
-    log('❌ خطأ أثناء تهيئة Firebase: ' + String(error));
+    log(FIREBASE_FAILURE + String(error));
   }
   // The root unmounted while Firebase was starting: this launch shows nothing.
   if (launch.stopped) return;
-  oneSignalBlock(launch);
+  launch.own(runtime().deliveries.receive((target, source) => offerTarget(launch, target, source)));
+  oneSignalBlock();
   adsBlock();
   linksBlock(launch);
   shell.runApp(new MyApp(launch.pages));
@@ -63,27 +64,44 @@ async function firebaseBlock(launch: Launch): Promise<void> {
   const app = await host().firebase.initializeApp();
   const api = new FirebaseApi(app);
   // A tapped notification's page, before the permission dialog can hold things up.
-  launch.own(api.messaging.onNotificationOpened((message) => offerTarget(launch, message.data?.url, 'FCM notification')));
+  launch.own(
+    api.messaging.onNotificationOpened((message) => {
+      // The library hands a background tap over twice (event, then initial notification).
+      if (runtime().deliveries.firstDelivery(message.messageId)) offerTarget(launch, message.data?.url, 'FCM notification');
+    }),
+  );
   await api.initNotifications();
 }
 
-export function oneSignalBlock(launch: Launch): void {
+export function oneSignalBlock(): void {
   const { oneSignal, settings } = host();
+  const { deliveries } = runtime();
   oneSignal.setLogLevel(ONESIGNAL_LOG_LEVEL_VERBOSE);
   oneSignal.initialize(settings.oneSignalAppId);
-  launch.own(
+  // After initialize, which the SDK needs first; for the runtime, as the native listener is.
+  deliveries.subscribeOnce('OneSignal', () =>
     oneSignal.onNotificationClicked(({ launchURL, additionalData }) => {
       // An empty launch URL names nothing; the page may still be in the data.
       const target = typeof launchURL === 'string' && launchURL !== '' ? launchURL : additionalData?.url;
-      offerTarget(launch, target, 'OneSignal notification');
+      deliveries.deliver(target, 'OneSignal notification');
     }),
   );
   detach(oneSignal.requestPermission(true));
 }
 
-/** Links to the site from other apps open in the app. */
+/** Links to the site from other apps open in the app: the intent's, then each new one. */
 export function linksBlock(launch: Launch): void {
-  launch.own(host().links.subscribe((url) => offerTarget(launch, url, 'link')));
+  const { links } = host();
+  const { deliveries } = runtime();
+  deliveries.subscribeOnce('links', () => links.subscribe((url) => deliveries.deliver(url, 'link')));
+  detach(
+    links.initialUrl().then((url) => {
+      // A launch gone before the answer leaves the link to the next one.
+      if (launch.stopped) return;
+      const fresh = deliveries.initialUrl(url);
+      if (fresh !== null) offerTarget(launch, fresh, 'link');
+    }),
+  );
 }
 
 /** A tap or link that names a page is offered to the home screen; one that names none just opens the app. */

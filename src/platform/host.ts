@@ -1,13 +1,21 @@
+import type { Runtime } from '../runtime';
 import type { Host } from './ports';
 
-let installed: Host | null = null;
+// The one piece of module state: the runtime the entry of each host started.
+let installed: Runtime | null = null;
 
-/** Called once by the entry of each host, before `main`. */
-export function installHost(next: Host): void {
+/** Called by `startRuntime` only; returns the runtime it replaces. */
+export function installRuntime(next: Runtime): Runtime | null {
+  const previous = installed;
   installed = next;
+  return previous;
+}
+
+export function runtime(): Runtime {
+  if (installed === null) throw new Error('No runtime is started; the entry must call startRuntime first.');
+  return installed;
 }
 
 export function host(): Host {
-  if (installed === null) throw new Error('No platform host is installed; the entry must call installHost first.');
-  return installed;
+  return runtime().host;
 }

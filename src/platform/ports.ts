@@ -110,8 +110,10 @@ export type ConsentDebugGeography = '' | 'EEA' | 'NOT_EEA' | 'REGULATED_US_STATE
 export interface ConsentPort {
   /** What the SDK knows now, from this launch or an earlier one. */
   getConsentInfo(): Promise<ConsentInfo>;
-  /** Updates the consent information and shows the form where one is required; rejects when either fails. */
-  gatherConsent(options: { readonly testDeviceIds: readonly string[]; readonly debugGeography: ConsentDebugGeography }): Promise<ConsentInfo>;
+  /** Updates the consent information over the network; rejects when it cannot. */
+  requestInfoUpdate(options: { readonly testDeviceIds: readonly string[]; readonly debugGeography: ConsentDebugGeography }): Promise<ConsentInfo>;
+  /** Shows the consent form where the update says one is required, until the member answers. */
+  showConsentFormIfRequired(): Promise<ConsentInfo>;
   /** Reopens the form for the member's privacy choices. */
   showPrivacyOptionsForm(): Promise<ConsentInfo>;
 }
@@ -130,6 +132,7 @@ export interface NotificationPermissionFlags {
 }
 
 export interface RemoteMessage {
+  readonly messageId?: string;
   readonly notification?: { readonly title?: string | null; readonly body?: string | null } | null;
   readonly data?: Readonly<Record<string, unknown>> | null;
 }
@@ -142,7 +145,8 @@ export interface MessagingService {
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
   /**
    * Each notification the member taps: the one whose tap started the app, then those
-   * tapped while it ran in the background, each once. Returns the unsubscribe function.
+   * tapped while it ran in the background (a message may come twice). Returns the
+   * unsubscribe function.
    */
   onNotificationOpened(listener: (message: RemoteMessage) => void): () => void;
 }
@@ -175,7 +179,9 @@ export interface OneSignalPort {
 // --- Links from other apps ---------------------------------------------------
 
 export interface LinksPort {
-  /** Each link that opens the app: the one that started it, then those that arrive while it runs. */
+  /** The URL of the intent the current activity was started with (each mount asks again). */
+  initialUrl(): Promise<string | null>;
+  /** Each link that arrives while the app runs (a new intent). Returns the unsubscribe function. */
   subscribe(listener: (url: string) => void): () => void;
 }
 

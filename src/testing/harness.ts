@@ -1,8 +1,8 @@
 import type { RuntimeSettings } from '../config';
-import { AdManager } from '../ad_unit';
-import { adsConsent } from '../ads_consent';
+import { detach } from '../platform/debugConsole';
+import type { Host } from '../platform/ports';
 import { StandInConsent, type ConsentRegion } from '../platform/standins/consent';
-import { installHost } from '../platform/host';
+import { startRuntime } from '../runtime';
 import { createPreferenceStore } from '../platform/preferenceStore';
 import { StandInAds } from '../platform/standins/ads';
 import { StandInLinks } from '../platform/standins/links';
@@ -24,8 +24,10 @@ export const TEST_SETTINGS: RuntimeSettings = {
 };
 
 /**
- * Installs a host of stand-ins and captures the debug console. Ads may be requested
- * from the start (an earlier launch's answer) unless `consent` says 'pending'.
+ * Starts a runtime over stand-ins, as a new process of the app, and captures the
+ * debug console. Unless `consent` says 'pending', the consent SDK holds an earlier
+ * launch's answer and the start-up consent check is started (ads may be requested a
+ * tick later); `adapters` replaces stand-ins with the library adapters.
  */
 export function installTestHost(
   options: {
@@ -34,6 +36,7 @@ export function installTestHost(
     consent?: 'allowed' | 'pending';
     region?: ConsentRegion;
     closeAfterMs?: number | null;
+    adapters?: Partial<Pick<Host, 'ads' | 'consent' | 'firebase' | 'oneSignal' | 'links'>>;
   } = {},
 ) {
   const backend = new MemoryBackend(options.stored);
@@ -43,16 +46,22 @@ export function installTestHost(
   const links = new StandInLinks();
   const consent = new StandInConsent({ region: options.region });
   const settings = { ...TEST_SETTINGS, ads: { ...TEST_SETTINGS.ads, ...options.ads } };
-  installHost({ settings, preferences: createPreferenceStore(backend), ads, consent, firebase, oneSignal, links });
-  AdManager.dispose();
-  adsConsent.reset();
-  if (options.consent !== 'pending') {
-    consent.status = 'NOT_REQUIRED';
-    adsConsent.apply({ status: 'NOT_REQUIRED', canRequestAds: true, privacyOptionsRequired: false });
-  }
+  if (options.consent !== 'pending') consent.status = 'NOT_REQUIRED';
+  const runtime = startRuntime({
+    settings,
+    preferences: createPreferenceStore(backend),
+    ads,
+    consent,
+    firebase,
+    oneSignal,
+    links,
+    ...options.adapters,
+  });
+  if (options.consent !== 'pending') detach(runtime.consent.check());
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   return {
+    runtime,
     backend,
     ads,
     consent,

@@ -167,11 +167,15 @@ export const consent: ConsentPort = {
   async getConsentInfo() {
     return consentInfo(await AdsConsent.getConsentInfo());
   },
-  async gatherConsent({ testDeviceIds, debugGeography }) {
-    await AdsConsent.requestInfoUpdate({
-      testDeviceIdentifiers: [...testDeviceIds],
-      ...(debugGeography === '' ? {} : { debugGeography: GEOGRAPHIES[debugGeography] }),
-    });
+  async requestInfoUpdate({ testDeviceIds, debugGeography }) {
+    return consentInfo(
+      await AdsConsent.requestInfoUpdate({
+        testDeviceIdentifiers: [...testDeviceIds],
+        ...(debugGeography === '' ? {} : { debugGeography: GEOGRAPHIES[debugGeography] }),
+      }),
+    );
+  },
+  async showConsentFormIfRequired() {
     return consentInfo(await AdsConsent.loadAndShowConsentFormIfRequired());
   },
   async showPrivacyOptionsForm() {

@@ -38,17 +38,10 @@ function messagingService(app: LibraryApp): MessagingService {
     onNotificationOpened(listener) {
       // NativeRNFBTurboMessaging.java: a tap that starts the app is kept for
       // getInitialNotification; a tap while in the background is emitted as
-      // notification_opened and also kept as the initial one. Each message once.
-      const seen = new Set<string>();
+      // notification_opened and also kept as the initial one.
       let active = true;
       const deliver = guarded((message: LibraryMessage | null) => {
-        if (!active || message === null) return;
-        const id = message.messageId;
-        if (id !== undefined) {
-          if (seen.has(id)) return;
-          seen.add(id);
-        }
-        listener(message as RemoteMessage);
+        if (active && message !== null) listener(message as RemoteMessage);
       });
       const unsubscribe = onNotificationOpenedApp(messaging, deliver);
       detach(getInitialNotification(messaging).then(deliver));

@@ -1,26 +1,26 @@
 import { Linking } from 'react-native';
 
-import { detach, guarded } from '../debugConsole';
+import { guarded } from '../debugConsole';
 import type { LinksPort } from '../ports';
 
-// A recreated activity keeps the intent that started the first one, and
-// IntentModule.getInitialURL reads it again: the link that started the app is
-// delivered once per JS runtime, not again on a second mount.
-let initialUrlAsked = false;
-
-/** Links to the site that open the app (Android App Links): the one it started with, then each new intent. */
+/**
+ * Links to the site that open the app (Android App Links). IntentModule.getInitialURL
+ * reads the current activity's intent, on every call; a new intent to a running
+ * activity comes as a url event (ReactHostImpl.onNewIntent), without replacing the
+ * activity's intent.
+ */
 export const links: LinksPort = {
+  initialUrl() {
+    return Linking.getInitialURL();
+  },
   subscribe(listener) {
     let active = true;
-    const deliver = guarded((url: string | null) => {
-      if (!active || !url) return;
-      listener(url);
-    });
-    const subscription = Linking.addEventListener('url', ({ url }) => deliver(url));
-    if (!initialUrlAsked) {
-      initialUrlAsked = true;
-      detach(Linking.getInitialURL().then(deliver));
-    }
+    const subscription = Linking.addEventListener(
+      'url',
+      guarded(({ url }: { url: string }) => {
+        if (active && url) listener(url);
+      }),
+    );
     return () => {
       active = false;
       subscription.remove();

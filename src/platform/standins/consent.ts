@@ -13,6 +13,8 @@ export interface StandInConsentOptions {
   onAnswer?(kind: 'consent' | 'privacy options'): void;
   /** The status an earlier launch left (the SDK keeps it on the device). */
   status?: ConsentInfo['status'];
+  /** Whether the device has no network now: the update then fails. */
+  offline?(): boolean;
 }
 
 /**
@@ -38,10 +40,17 @@ export class StandInConsent implements ConsentPort {
     return this.info();
   }
 
-  async gatherConsent(): Promise<ConsentInfo> {
-    this.calls.push('gatherConsent');
+  async requestInfoUpdate(): Promise<ConsentInfo> {
+    this.calls.push('requestInfoUpdate');
     await this.later(0);
+    // UMP's update fails without network ("consent-update-failed"); what it knew stays.
+    if (this.options.offline?.() === true) throw new Error('[googleMobileAds/consent-update-failed] Error making request.');
     if (this.status !== 'OBTAINED') this.status = this.region === 'eea' ? 'REQUIRED' : 'NOT_REQUIRED';
+    return this.info();
+  }
+
+  async showConsentFormIfRequired(): Promise<ConsentInfo> {
+    this.calls.push('showConsentFormIfRequired');
     if (this.status === 'REQUIRED') await this.form('consent');
     return this.info();
   }

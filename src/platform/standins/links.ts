@@ -4,6 +4,12 @@ import { Listeners } from './listeners';
 /** Links into the app: none, unless a test or the preview sends one. */
 export class StandInLinks implements LinksPort {
   readonly listeners = new Listeners<string>();
+  /** The URL of the intent that started the activity. */
+  intentUrl: string | null = null;
+
+  async initialUrl(): Promise<string | null> {
+    return this.intentUrl;
+  }
 
   subscribe(listener: (url: string) => void): () => void {
     return this.listeners.add(listener);
