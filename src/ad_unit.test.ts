@@ -89,8 +89,9 @@ describe('the rewarded timer', () => {
     const env = installTestHost();
     AdManager.startRewardedAdTimer();
     await jest.advanceTimersByTimeAsync(2 * MINUTE);
-    AdManager.stopTimers();
     const handle = AdManager.rewardedTimer;
+    expect(handle).not.toBeNull();
+    AdManager.stopTimers();
     await jest.advanceTimersByTimeAsync(60 * MINUTE);
     expect(env.ads.requests.filter((r) => r.kind === 'rewarded')).toHaveLength(1);
     expect(AdManager.rewardedTimer).toBe(handle);

@@ -1,6 +1,6 @@
 import { main } from '../main/index';
 import { installTestHost } from '../testing/harness';
-import { FirebaseApi, handleBackgroundMessage, PERMISSION_FLAGS, TOKEN_WAIT_MS } from './firebase_api';
+import { FirebaseApi, handleBackgroundMessage, PERMISSION_FLAGS } from './firebase_api';
 
 afterEach(() => {
   jest.useRealTimers();
@@ -46,28 +46,42 @@ describe('initNotifications', () => {
 });
 
 describe('a token that is slow to come', () => {
-  it.each<[string, number | null, { shellAt: number; tokenLineAt: number | null }]>([
-    ['at once', 0, { shellAt: 0, tokenLineAt: 0 }],
-    ['within the wait', 3_000, { shellAt: 3_000, tokenLineAt: 3_000 }],
-    ['after the wait', 60_000, { shellAt: TOKEN_WAIT_MS, tokenLineAt: 60_000 }],
-    ['never', null, { shellAt: TOKEN_WAIT_MS, tokenLineAt: null }],
-  ])('%s: the shell shows by the wait at the latest, and the token is logged whenever it comes', async (_, delay, expected) => {
+  // Start-up waits 5 s for the token at most: the site must not wait behind a stalled network.
+  const WAIT = 5_000;
+  const FAILED = '❌ خطأ أثناء تهيئة Firebase: Error: [messaging/unknown] java.io.IOException: SERVICE_NOT_AVAILABLE';
+  it.each<[string, number | null, boolean, { shellAt: number; lineAt: number | null; line: string | null }]>([
+    ['at once', 0, false, { shellAt: 0, lineAt: 0, line: 'Token: device-token-1' }],
+    ['within the wait', 3_000, false, { shellAt: 3_000, lineAt: 3_000, line: 'Token: device-token-1' }],
+    ['after the wait', 60_000, false, { shellAt: WAIT, lineAt: 60_000, line: 'Token: device-token-1' }],
+    ['never', null, false, { shellAt: WAIT, lineAt: null, line: null }],
+    ['failing within the wait', 3_000, true, { shellAt: 3_000, lineAt: 3_000, line: FAILED }],
+    ['failing after the wait', 60_000, true, { shellAt: WAIT, lineAt: 60_000, line: FAILED }],
+  ])('%s: the shell shows by the wait at the latest, and the token or its failure is logged once, whenever it comes', async (_, delay, fails, expected) => {
     jest.useFakeTimers();
-    const env = installTestHost();
+    const env = installTestHost({ consent: 'pending' });
     env.firebase.tokenDelayMs = delay;
+    env.firebase.tokenFails = fails;
+    const set = jest.spyOn(global, 'setTimeout');
+    const cleared = jest.spyOn(global, 'clearTimeout');
     let shownAt: number | null = null;
     const start = Date.now();
     void main({ ensureInitialized: () => {}, runApp: () => (shownAt = Date.now() - start) });
-    let tokenAt: number | null = null;
+    let lineAt: number | null = null;
+    const line = () => env.lines().filter((l) => l.startsWith('Token: ') || l.startsWith('❌'));
     for (let t = 0; t <= 120_000; t += 500) {
       await jest.advanceTimersByTimeAsync(t === 0 ? 0 : 500);
-      if (tokenAt === null && env.lines().some((l) => l.startsWith('Token: '))) tokenAt = Date.now() - start;
+      if (lineAt === null && line().length > 0) lineAt = Date.now() - start;
     }
     expect(shownAt).toBe(expected.shellAt);
-    expect(tokenAt).toBe(expected.tokenLineAt);
-    expect(env.lines().filter((l) => l.startsWith('Token: '))).toEqual(delay === null ? [] : ['Token: device-token-1']);
-    expect(env.firebase.backgroundHandler).toBe(handleBackgroundMessage);
+    expect(lineAt).toBe(expected.lineAt);
+    expect(line()).toEqual(expected.line === null ? [] : [expected.line]);
     expect(env.errors()).toEqual([]);
+    // Set after the token, or after the wait; not when the token failed within it.
+    expect(env.firebase.backgroundHandler).toBe(fails && expected.shellAt < WAIT ? null : handleBackgroundMessage);
+    // The wait's own timer goes once the token has come in time.
+    const waits = set.mock.results.filter((_r, i) => set.mock.calls[i]![1] === WAIT).map((r) => r.value);
+    expect(waits).toHaveLength(1);
+    if (expected.shellAt < WAIT) expect(cleared.mock.calls.map(([id]) => id)).toContain(waits[0]);
   });
 });
 

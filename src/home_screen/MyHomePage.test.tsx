@@ -108,6 +108,7 @@ describe('MyHomePage', () => {
 
   it('fills the page and keeps its bottom above the keyboard', async () => {
     installTestHost();
+    const keyboardListenersBefore = ['keyboardDidShow', 'keyboardDidHide'].map((event) => DeviceEventEmitter.listenerCount(event));
     const { screen, webViews } = await open();
     await act(settle);
     const page = () => webViews()[0]!.parent!.parent!;
@@ -118,6 +119,8 @@ describe('MyHomePage', () => {
     });
     expect(style()).toMatchObject({ flex: 1, paddingBottom: 300 });
     await screen.unmount();
+    // Its keyboard listeners go with the screen.
+    expect(['keyboardDidShow', 'keyboardDidHide'].map((event) => DeviceEventEmitter.listenerCount(event))).toEqual(keyboardListenersBefore);
   });
 
   it('stops the timers and frees the native ad when torn down', async () => {

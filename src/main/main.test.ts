@@ -1,6 +1,6 @@
 import type { FirebaseStep } from '../testing/fakeFirebase';
 import { installTestHost, settle, TEST_SETTINGS } from '../testing/harness';
-import { main, MyApp, type Shell } from './index';
+import { Launch, main, MyApp, type Shell } from './index';
 
 const FIREBASE_FAILED = '❌ خطأ أثناء تهيئة Firebase: ';
 
@@ -109,5 +109,20 @@ describe('app shell', () => {
       debugShowCheckedModeBanner: false,
       supportedLocales: ['en-US'],
     });
+  });
+});
+
+describe('a launch', () => {
+  it('releases what it owns once, the latest first, and at once what it is given after its end', () => {
+    const launch = new Launch();
+    const released: string[] = [];
+    launch.own(() => released.push('first'));
+    launch.own(() => released.push('second'));
+    launch.stop();
+    launch.stop();
+    expect(released).toEqual(['second', 'first']);
+    launch.own(() => released.push('late'));
+    expect(released).toEqual(['second', 'first', 'late']);
+    expect(launch.stopped).toBe(true);
   });
 });

@@ -16,6 +16,8 @@ export class FakeFirebase implements FirebasePort {
   token: string | null = 'device-token-1';
   /** How long the token takes to come: at once, after this many ms, or never (null). */
   tokenDelayMs: number | null = 0;
+  /** The token request fails when it answers (after tokenDelayMs). */
+  tokenFails = false;
   permissionFlags: NotificationPermissionFlags | null = null;
   backgroundHandler: BackgroundMessageHandler | null = null;
   readonly openedListeners = new Set<(message: RemoteMessage) => void>();
@@ -46,6 +48,7 @@ export class FakeFirebase implements FirebasePort {
         this.step('getToken');
         if (this.tokenDelayMs === null) return new Promise<never>(() => {});
         if (this.tokenDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.tokenDelayMs as number));
+        if (this.tokenFails) throw new Error('[messaging/unknown] java.io.IOException: SERVICE_NOT_AVAILABLE');
         return this.token;
       },
       setBackgroundMessageHandler: (handler) => {

@@ -14,16 +14,12 @@ export const links: LinksPort = {
     return Linking.getInitialURL();
   },
   subscribe(listener) {
-    let active = true;
     const subscription = Linking.addEventListener(
       'url',
       guarded(({ url }: { url: string }) => {
-        if (active && url) listener(url);
+        if (url) listener(url);
       }),
     );
-    return () => {
-      active = false;
-      subscription.remove();
-    };
+    return () => subscription.remove();
   },
 };

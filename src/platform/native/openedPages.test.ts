@@ -106,6 +106,17 @@ describe('FCM notification taps', () => {
     // The repeat is the app's to drop (it knows what this runtime delivered).
     expect(seen).toEqual(['https://club.example.org/a', 'https://club.example.org/b', 'https://club.example.org/a']);
   });
+
+  it('hands over no tap after the unsubscribe, not even the starting one still on its way', async () => {
+    const { firebase } = require('./firebase') as typeof import('./firebase');
+    mockNative.initialNotification = message('m1', 'https://club.example.org/a');
+    const messaging = firebase.messaging(await firebase.initializeApp());
+    const seen: unknown[] = [];
+    messaging.onNotificationOpened((m) => seen.push(m.data?.url))();
+    await settle();
+    DeviceEventEmitter.emit('rnfb_messaging_notification_opened', message('m2', 'https://club.example.org/b'));
+    expect(seen).toEqual([]);
+  });
 });
 
 describe('links from other apps', () => {
