@@ -6,8 +6,20 @@ import { LibraryNativeAd } from './ads';
 
 export const NATIVE_AD_STRIP_HEIGHT = 100;
 
-/** The "listTile" layout: icon, headline, body or advertiser, call to action, and the "Ad" label AdMob requires. */
+/**
+ * The strip's text grows with the system's font size up to this much (React Native's
+ * maxFontSizeMultiplier; Android 14 scales up to 2×): beyond it the headline, body and
+ * button would no longer fit the 100-pixel strip that AdMob's checklist holds them to.
+ */
+export const STRIP_TEXT_SCALE_CAP = 1.3;
+
+/**
+ * The "listTile" layout: the icon, then the headline on a row of its own, and under
+ * it the "Ad" label AdMob requires, the body (or advertiser) and the call to action,
+ * each on one line.
+ */
 function ListTile({ ad }: { ad: NativeAd }) {
+  const line = { numberOfLines: 1, maxFontSizeMultiplier: STRIP_TEXT_SCALE_CAP } as const;
   return (
     <NativeAdView nativeAd={ad} style={styles.tile}>
       {ad.icon ? (
@@ -16,33 +28,39 @@ function ListTile({ ad }: { ad: NativeAd }) {
         </NativeAsset>
       ) : null}
       <View style={styles.texts}>
-        <View style={styles.titleRow}>
-          <Text style={styles.attribution}>Ad</Text>
-          <NativeAsset assetType={NativeAssetType.HEADLINE}>
-            <Text style={styles.headline} numberOfLines={1}>
-              {ad.headline}
-            </Text>
-          </NativeAsset>
-        </View>
-        {ad.body ? (
-          <NativeAsset assetType={NativeAssetType.BODY}>
-            <Text style={styles.body} numberOfLines={2}>
-              {ad.body}
-            </Text>
-          </NativeAsset>
-        ) : ad.advertiser ? (
-          <NativeAsset assetType={NativeAssetType.ADVERTISER}>
-            <Text style={styles.body} numberOfLines={1}>
-              {ad.advertiser}
-            </Text>
-          </NativeAsset>
-        ) : null}
-      </View>
-      {ad.callToAction ? (
-        <NativeAsset assetType={NativeAssetType.CALL_TO_ACTION}>
-          <Text style={styles.action}>{ad.callToAction}</Text>
+        <NativeAsset assetType={NativeAssetType.HEADLINE}>
+          <Text style={styles.headline} {...line}>
+            {ad.headline}
+          </Text>
         </NativeAsset>
-      ) : null}
+        <View style={styles.detailRow}>
+          <Text style={styles.attribution} maxFontSizeMultiplier={STRIP_TEXT_SCALE_CAP}>
+            Ad
+          </Text>
+          {ad.body ? (
+            <NativeAsset assetType={NativeAssetType.BODY}>
+              <Text style={styles.body} {...line}>
+                {ad.body}
+              </Text>
+            </NativeAsset>
+          ) : ad.advertiser ? (
+            <NativeAsset assetType={NativeAssetType.ADVERTISER}>
+              <Text style={styles.body} {...line}>
+                {ad.advertiser}
+              </Text>
+            </NativeAsset>
+          ) : (
+            <View style={styles.body} />
+          )}
+          {ad.callToAction ? (
+            <NativeAsset assetType={NativeAssetType.CALL_TO_ACTION}>
+              <Text style={styles.action} {...line}>
+                {ad.callToAction}
+              </Text>
+            </NativeAsset>
+          ) : null}
+        </View>
+      </View>
     </NativeAdView>
   );
 }
@@ -64,26 +82,33 @@ export function NativeAdStrip({ ad }: { ad: NativeAdHandle }) {
 
 const styles = StyleSheet.create({
   strip: { height: NATIVE_AD_STRIP_HEIGHT, width: '100%', backgroundColor: '#ffffff' },
-  tile: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
-  icon: { width: 56, height: 56, borderRadius: 8 },
-  texts: { flex: 1, gap: 4 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  tile: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 10 },
+  icon: { width: 48, height: 48, borderRadius: 8 },
+  texts: { flex: 1, gap: 6 },
+  detailRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // At least 15 × 15 whatever the font scale: AdMob's minimum for the attribution.
   attribution: {
     backgroundColor: '#f6c343',
     color: '#000000',
     fontSize: 11,
     fontWeight: 'bold',
+    minWidth: 20,
+    minHeight: 16,
     paddingHorizontal: 4,
+    paddingVertical: 1,
     borderRadius: 2,
+    textAlign: 'center',
   },
-  headline: { flexShrink: 1, fontSize: 15, fontWeight: 'bold', color: '#202124' },
-  body: { fontSize: 13, color: '#5f6368' },
+  headline: { fontSize: 14, fontWeight: 'bold', color: '#202124' },
+  body: { flex: 1, fontSize: 13, color: '#5f6368' },
   action: {
+    maxWidth: 144,
     backgroundColor: '#1a73e8',
     color: '#ffffff',
+    fontSize: 14,
     fontWeight: 'bold',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
     borderRadius: 4,
     overflow: 'hidden',
   },

@@ -1,0 +1,101 @@
+// The strip against AdMob's native ads checklist, laid out as the device lays it
+// out: the real view's host tree, Yoga for the boxes, Roboto's metrics and Android's
+// font-scale table for the text (test/layout/androidLayout.mts).
+import { render } from '@testing-library/react-native';
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import { StyleSheet } from 'react-native';
+
+import type { HostNode, LaidOut } from '../../../test/layout/androidLayout.mts';
+import { fakeSdk, nativeAssets } from '../../testing/googleMobileAdsFake';
+import { ads } from './ads';
+import { NativeAdStrip } from './NativeAdStrip';
+
+jest.mock('react-native-google-mobile-ads', () => require('../../testing/googleMobileAdsFake'));
+
+const HEADLINE = 'Riverside Rowing Club Spring Sale Today';
+const LABELS = ['Install', 'Learn more', 'Download now'];
+const FONT_SCALES = [1, 1.15, 1.3, 1.5, 1.8, 2];
+const WIDTHS = [320, 360, 412, 480];
+const STRIP_HEIGHT = 100;
+
+type Rendered = { type: string; props: Record<string, unknown>; children: (Rendered | string)[] | null };
+
+function hostTree(node: Rendered): HostNode {
+  const children = node.children ?? [];
+  const text = node.type === 'Text' ? children.map((c) => (typeof c === 'string' ? c : '')).join('') : undefined;
+  return {
+    type: node.type,
+    style: (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>,
+    text,
+    numberOfLines: node.props.numberOfLines as number | undefined,
+    maxFontSizeMultiplier: node.props.maxFontSizeMultiplier as number | undefined,
+    testID: node.props.testID as string | undefined,
+    children: node.type === 'Text' ? [] : children.filter((c): c is Rendered => typeof c !== 'string').map(hostTree),
+  };
+}
+
+async function stripFor(callToAction: string): Promise<HostNode> {
+  fakeSdk.reset();
+  fakeSdk.outcome = 'fill';
+  Object.assign(nativeAssets, {
+    headline: HEADLINE,
+    body: 'Twelve weeks of coached sessions on the river, boats and kit included, for every level.',
+    callToAction,
+    icon: { url: 'https://ads.example.net/icon.png', scale: 1 },
+  });
+  const handle = ads.createNativeAd('ca-app-pub-1111111111111111/1111111111', 'listTile', { onAdLoaded: () => {}, onAdFailedToLoad: () => {} });
+  handle.load();
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  const screen = await render(<NativeAdStrip ad={handle} />);
+  return hostTree(screen.toJSON() as Rendered);
+}
+
+function flatten(node: LaidOut): LaidOut[] {
+  return [node, ...node.children.flatMap(flatten)];
+}
+
+/** What the checklist finds wrong with one layout of the strip. */
+function problems(strip: LaidOut, width: number): string[] {
+  const found: string[] = [];
+  const nodes = flatten(strip);
+  const adView = nodes.find((n) => n.testID === 'native-ad-view')!;
+  // Yoga rounds to the phone's pixels: one pixel of slack.
+  const eps = 0.4;
+  if (Math.abs(strip.height - STRIP_HEIGHT) > eps || Math.abs(strip.width - width) > eps) found.push(`strip is ${strip.width} × ${strip.height}`);
+  for (const n of nodes) {
+    const name = n.testID ?? n.text ?? n.type;
+    if (n.left < adView.left - eps || n.top < adView.top - eps || n.left + n.width > adView.left + adView.width + eps || n.top + n.height > adView.top + adView.height + eps) {
+      found.push(`${name} sticks out of the ad view`);
+    }
+    if (n.neededHeight !== undefined && n.height + eps < n.neededHeight) found.push(`${name} is clipped (${n.height.toFixed(1)} of ${n.neededHeight.toFixed(1)} dp)`);
+  }
+  const badge = nodes.find((n) => n.type === 'Text' && n.text === 'Ad');
+  if (!badge) found.push('no "Ad" badge');
+  else if (badge.width < 15 || badge.height < 15) found.push(`"Ad" badge is ${badge.width.toFixed(1)} × ${badge.height.toFixed(1)} dp`);
+  const headline = nodes.find((n) => n.testID === 'asset:headline');
+  if (!headline || (headline.shownCharacters ?? 0) < 25) found.push(`headline shows ${headline?.shownCharacters ?? 0} characters`);
+  const action = nodes.find((n) => n.testID === 'asset:callToAction');
+  if (!action || action.lines !== 1 || action.width > 0.45 * width) found.push(`call to action is ${action?.width.toFixed(1)} dp on ${action?.lines} lines`);
+  return found;
+}
+
+describe('the native ad strip at every font scale and width', () => {
+  it('keeps every asset inside the ad view, the "Ad" badge at least 15 × 15, 25 characters of the headline and the action on one bounded line', async () => {
+    const cases: { label: string; width: number; fontScale: number; tree: HostNode }[] = [];
+    for (const label of LABELS) {
+      const tree = await stripFor(label);
+      for (const fontScale of FONT_SCALES) for (const width of WIDTHS) cases.push({ label, width, fontScale, tree });
+    }
+    const layouts = JSON.parse(
+      execFileSync(process.execPath, ['--import', 'tsx', join(__dirname, '../../../test/layout/androidLayout.mts')], {
+        input: JSON.stringify({ cases }),
+        encoding: 'utf8',
+      }),
+    ) as LaidOut[];
+    const failures = cases
+      .map((c, i) => ({ at: `${c.label} at ${c.fontScale}× on ${c.width} dp`, found: problems(layouts[i]!, c.width) }))
+      .filter((c) => c.found.length > 0);
+    expect(failures).toEqual([]);
+  });
+});
