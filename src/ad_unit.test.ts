@@ -84,6 +84,26 @@ describe('full-screen ads that fill', () => {
   });
 });
 
+describe('a show the SDK refuses', () => {
+  it('frees the ad and leaves nothing on screen, so the next rewarded ad comes on time', async () => {
+    const env = installTestHost();
+    env.ads.fill = 'fill';
+    await settle();
+    const released = jest.fn();
+    jest.spyOn(env.ads, 'loadInterstitialAd').mockImplementation((_unit, handlers) => {
+      setTimeout(() => handlers.onAdLoaded({ show: () => Promise.reject(new Error('Show has already been requested.')), release: released }), 0);
+    });
+    const screen = new _MyHomePageState();
+    screen.initState();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(released).toHaveBeenCalled();
+    expect(AdManager.onScreen).toBeNull();
+    await jest.advanceTimersByTimeAsync(2 * MINUTE);
+    expect(env.ads.onScreen).toEqual(['rewarded']);
+    screen.dispose();
+  });
+});
+
 describe('the rewarded timer', () => {
   it('requests nothing after stopTimers, and keeps the handle', async () => {
     const env = installTestHost();

@@ -19,20 +19,26 @@ export const fakeConsent = {
   updateError: null as string | null,
   /** Held until released, as a form waits for the member. */
   holdForm: false,
+  /** What the privacy options form leaves: the member's answer, or consent required again (canRequestAds false). */
+  privacyOutcome: 'answered' as 'answered' | 'withdrawn',
   status: 'UNKNOWN' as Status,
   calls: [] as { method: string; options?: unknown }[],
   formsShown: 0,
   privacyFormsShown: 0,
+  /** A form is on screen now. */
+  formUp: false,
   private: { release: null as null | (() => void) },
   reset() {
     this.region = 'other';
     this.answer = 'consent';
     this.updateError = null;
     this.holdForm = false;
+    this.privacyOutcome = 'answered';
     this.status = 'UNKNOWN';
     this.calls = [];
     this.formsShown = 0;
     this.privacyFormsShown = 0;
+    this.formUp = false;
     this.private.release = null;
   },
   /** The member answers a form that is held. */
@@ -58,9 +64,11 @@ const reject = (code: string, message: string) => Object.assign(new Error(messag
 async function showForm(kind: 'consent' | 'privacy') {
   if (kind === 'consent') fakeConsent.formsShown += 1;
   else fakeConsent.privacyFormsShown += 1;
+  fakeConsent.formUp = true;
   if (fakeConsent.holdForm) await new Promise<void>((resolve) => (fakeConsent.private.release = resolve));
   else await later();
-  fakeConsent.status = 'OBTAINED';
+  fakeConsent.formUp = false;
+  fakeConsent.status = kind === 'privacy' && fakeConsent.privacyOutcome === 'withdrawn' ? 'REQUIRED' : 'OBTAINED';
 }
 
 export const fakeConsentModule = {

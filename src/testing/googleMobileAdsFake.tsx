@@ -33,19 +33,25 @@ export const NativeAssetType = {
 type Outcome = 'fill' | 'fail';
 export const fakeSdk = {
   outcome: 'fail' as Outcome,
+  /** How long the native side takes to answer a full-screen load. */
+  loadDelayMs: 0,
   showOutcome: 'open' as 'open' | 'fail',
   created: [] as { kind: string; adUnitId: string; requestOptions: unknown }[],
   fullScreenAds: [] as FullScreenAd[],
   destroyed: 0,
   initialized: 0,
+  /** Full-screen ads destroyed while the member was looking at them (a test's measure, not the library's). */
+  destroyedWhileOpen: 0,
   requestConfiguration: null as unknown,
   reset() {
     this.outcome = 'fail';
+    this.loadDelayMs = 0;
     this.showOutcome = 'open';
     this.created = [];
     this.fullScreenAds = [];
     this.destroyed = 0;
     this.initialized = 0;
+    this.destroyedWhileOpen = 0;
     this.requestConfiguration = null;
   },
   /** Full-screen ads still holding their native subscription (not destroyed). */
@@ -67,6 +73,8 @@ class FullScreenAd {
   loaded = false;
   destroyed = false;
   shown = 0;
+  /** Between its "opened" and its "closed" (or a show error). */
+  open = false;
   private loadCalled = false;
   private showRequested = false;
   constructor(
@@ -95,7 +103,9 @@ class FullScreenAd {
   emit(type: string, payload?: unknown): void {
     if (this.destroyed) return;
     if (type === this.loadedType) this.loaded = true;
+    if (type === AdEventType.OPENED) this.open = true;
     if (type === AdEventType.CLOSED || type === AdEventType.ERROR) {
+      this.open = false;
       this.loaded = false;
       this.loadCalled = false;
       this.showRequested = false;
@@ -107,7 +117,7 @@ class FullScreenAd {
     if (this.destroyed || this.loaded || this.loadCalled) return;
     this.loadCalled = true;
     const outcome = fakeSdk.outcome;
-    setTimeout(() => (outcome === 'fill' ? this.emit(this.loadedType) : this.emit(AdEventType.ERROR, loadError())), 0);
+    setTimeout(() => (outcome === 'fill' ? this.emit(this.loadedType) : this.emit(AdEventType.ERROR, loadError())), fakeSdk.loadDelayMs);
   }
 
   show(): Promise<void> {
@@ -134,6 +144,7 @@ class FullScreenAd {
 
   destroy(): void {
     if (this.destroyed) return;
+    if (this.open) fakeSdk.destroyedWhileOpen += 1;
     this.destroyed = true;
     this.listeners.clear();
     this.loaded = false;
