@@ -12,6 +12,7 @@ export class AdJournal {
   private formShownAt: number | null = null;
   private answeredAt: number | null = null;
   private firstRequestAt: number | null = null;
+  private failedChecks = 0;
 
   constructor(private readonly region: 'eea' | 'elsewhere') {}
 
@@ -22,6 +23,10 @@ export class AdJournal {
   requested(kind: AdKind): void {
     this.outcomes[kind].requested += 1;
     this.firstRequestAt ??= Date.now();
+  }
+
+  consentCheckFailed(): void {
+    this.failedChecks += 1;
   }
 
   formShown(): void {
@@ -46,6 +51,10 @@ export class AdJournal {
   private consentLine(): string {
     const at = (t: number | null) => (t === null ? null : `${((t - this.startedAt) / 1000).toFixed(1)} s`);
     const first = at(this.firstRequestAt);
+    const failed = this.failedChecks === 0 ? '' : `the check failed ${this.failedChecks} time${this.failedChecks === 1 ? '' : 's'} (no network); `;
+    if (failed !== '' && this.formShownAt === null) {
+      return `consent: ${failed}${first === null ? 'no ad requested, as on a phone offline that never answered' : `first ad request at ${first}, on an earlier launch's answer`}`;
+    }
     if (this.region === 'elsewhere') {
       return `consent: not required here; ${first === null ? 'no ad requested' : `first ad request at ${first}`}`;
     }

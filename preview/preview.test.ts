@@ -221,7 +221,7 @@ function phonePicture(file: string) {
 }
 
 describe('preview command', () => {
-  const APP_LINE = /^(🌍|🔄|✅|❌|🚀|🎉|Interstitial Ad Failed to Load: |Rewarded Ad Failed to Load: |User earned reward: |Token: )/;
+  const APP_LINE = /^(🌍|🔄|✅|❌|🚀|🎉|Interstitial Ad Failed to Load: |Rewarded Ad Failed to Load: |User earned reward: |Token: |Ads Consent Check Failed: |Interstitial at open skipped: )/;
   const ROOT = join(__dirname, '..');
   const afterCli: (() => Promise<void>)[] = [];
 
@@ -343,6 +343,11 @@ describe('preview command', () => {
     expect(stdout).toContain(`🌍 تحميل الصفحة الرئيسية: ${url}`);
     expect(stderr).toContain(`previewed as the site http://127.0.0.1:${port}, whose profile links must then start with http://127.0.0.1:${port}/`);
     expect(stderr).toContain('summary of the run:');
+    // Offline (no --test-ads) on a profile that never answered: the consent check fails, as UMP's
+    // does, and no ad is requested.
+    expect(stdout).toContain('Ads Consent Check Failed: Error: [googleMobileAds/consent-update-failed] Error making request.');
+    expect(stderr).toMatch(/consent: the check failed \d+ times? \(no network\); no ad requested/);
+    expect(stdout).not.toMatch(/Ad Failed to Load/);
   });
 
   /** A loopback port with nothing listening on it. */
@@ -382,8 +387,11 @@ describe('preview command', () => {
     const silent = createNetServer((socket) => void held.push(socket));
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     const url = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/`;
+    // A profile whose consent an earlier launch answered: ads are requested (and fail, offline) meanwhile.
+    const profile = mkdtempSync(join(tmpdir(), 'preview-cli-'));
+    writeFileSync(join(profile, 'consent.json'), JSON.stringify({ status: 'NOT_REQUIRED' }));
     const startedAt = Date.now();
-    const { code, stderr } = await cli(['--url', url, '--profile', mkdtempSync(join(tmpdir(), 'preview-cli-'))]);
+    const { code, stderr } = await cli(['--url', url, '--profile', profile]);
     const seconds = (Date.now() - startedAt) / 1000;
     for (const socket of held) socket.destroy();
     silent.close();

@@ -86,6 +86,13 @@ export function installStandIns(input: {
       adJournal.formShown();
       phone.showForm(form, say(`the ${form} form is shown (EEA): no ad is requested before the member answers`));
     },
+    // Without --test-ads the phone has no network: the update fails as UMP's does,
+    // and only an answer kept from an earlier launch lets ads be requested.
+    offline: () => !input.testAds,
+    onUpdate: (outcome) => {
+      if (outcome instanceof Error) adJournal.consentCheckFailed();
+      else if (outcome === 'NOT_REQUIRED') stored.write(outcome);
+    },
     onAnswer: (form) => {
       adJournal.consentAnswered();
       stored.write('OBTAINED');

@@ -15,6 +15,8 @@ export interface StandInConsentOptions {
   status?: ConsentInfo['status'];
   /** Whether the device has no network now: the update then fails. */
   offline?(): boolean;
+  /** Told of each update's outcome: the status the SDK keeps, or the failure. */
+  onUpdate?(outcome: ConsentInfo['status'] | Error): void;
 }
 
 /**
@@ -44,8 +46,13 @@ export class StandInConsent implements ConsentPort {
     this.calls.push('requestInfoUpdate');
     await this.later(0);
     // UMP's update fails without network ("consent-update-failed"); what it knew stays.
-    if (this.options.offline?.() === true) throw new Error('[googleMobileAds/consent-update-failed] Error making request.');
+    if (this.options.offline?.() === true) {
+      const error = new Error('[googleMobileAds/consent-update-failed] Error making request.');
+      this.options.onUpdate?.(error);
+      throw error;
+    }
     if (this.status !== 'OBTAINED') this.status = this.region === 'eea' ? 'REQUIRED' : 'NOT_REQUIRED';
+    this.options.onUpdate?.(this.status);
     return this.info();
   }
 
