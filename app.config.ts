@@ -62,7 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'onesignal-expo-plugin',
         {
-          mode: settings.oneSignalMode,
+          mode: settings.onesignalMode,
           smallIcons: [settings.notificationIcon],
           smallIconAccentColor: settings.notificationColor,
         },

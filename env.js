@@ -6,10 +6,10 @@ const path = require('node:path');
 
 const { readDotenv, nearestName } = require('./settings/dotenv');
 const { readPng } = require('./settings/files');
-const { readGoogleServices, clientProblem } = require('./settings/googleServices');
-const { placeholdersInUse } = require('./settings/placeholders');
+const { readGoogleServices, clientProblem, isPlaceholderGoogleServices } = require('./settings/googleServices');
+const { placeholderPicture } = require('./settings/placeholders');
 const { parseHomeUrl } = require('./settings/siteOrigin');
-const { SETTINGS, SIGNING_VARIABLES, DEFAULT_SPLASH_IMAGE } = require('./settings/table');
+const { SETTINGS, SIGNING_VARIABLES } = require('./settings/table');
 
 class SettingsError extends Error {
   /** @param {string[]} problems */
@@ -22,25 +22,33 @@ class SettingsError extends Error {
   }
 }
 
+/** A character that has no place in a one-line setting (and breaks the XML prebuild writes). */
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+
+/** APP_NAME -> appName */
+const camel = (/** @type {string} */ name) => name.toLowerCase().replace(/_([a-z])/g, (_, c) => c.toUpperCase());
+
 /**
  * Reads and validates every setting. Throws SettingsError listing each bad one;
  * what is fine but worth knowing comes back in `warnings`.
  * @param {Record<string, string | undefined>} env
- * @param {{ projectRoot?: string, checkFiles?: boolean, dotenv?: { keys: string[], hashValues: string[] } }} [options]
+ * @param {{ projectRoot?: string, checkFiles?: boolean, dotenv?: { keys: string[], hashValues: string[], problems?: string[] } }} [options]
+ * @returns {import('./settings/types').BuildSettings}
  */
 function readSettings(env, options = {}) {
   const projectRoot = options.projectRoot ?? __dirname;
   const checkFiles = options.checkFiles !== false;
   const dotenv = options.dotenv ?? { keys: [], hashValues: [] };
   /** @type {string[]} */
-  const problems = [];
+  const problems = [...(dotenv.problems ?? [])];
   /** @type {string[]} */
   const warnings = [];
   /** @type {Record<string, any>} */
   const raw = {};
   /** @type {Set<string>} */
   const defaulted = new Set();
-  for (const [name, rule] of Object.entries(SETTINGS)) {
+  const entries = /** @type {[keyof typeof SETTINGS, import('./settings/table').Setting][]} */ (Object.entries(SETTINGS));
+  for (const [name, rule] of entries) {
     const given = env[name];
     if (given === '') {
       problems.push(
@@ -53,11 +61,19 @@ function readSettings(env, options = {}) {
     if (given === undefined) defaulted.add(name);
     const value = given === undefined ? rule.default : given;
     const parsed = rule.schema.safeParse(value);
-    if (parsed.success) raw[name] = parsed.data;
+    const control = CONTROL.exec(value);
+    if (parsed.success && control) {
+      const code = `U+${control[0].charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
+      problems.push(`${name} holds a control character (${code}); remove it: it must be ${rule.form}, on one line.`);
+    } else if (parsed.success) raw[name] = parsed.data;
     else if (name === 'HOME_URL') {
       const why = 'problem' in parseHomeUrl(value) ? /** @type {{ problem: string }} */ (parseHomeUrl(value)).problem : 'is not valid';
       problems.push(`HOME_URL is ${JSON.stringify(value)}, which ${why}; it must be ${rule.form}.`);
     } else problems.push(`${name} is ${JSON.stringify(value)}; it must be ${rule.form}.`);
+  }
+  // Defaults taken from other settings, once those are known.
+  for (const [name, rule] of entries) {
+    if (defaulted.has(name) && rule.defaultFrom && name in raw) raw[name] = rule.defaultFrom(raw);
   }
 
   for (const key of dotenv.keys) {
@@ -70,40 +86,32 @@ function readSettings(env, options = {}) {
     warnings.push(`${key} in .env is not a setting${nearest ? `; did you mean ${nearest}?` : '.'}`);
   }
 
-  const home = typeof raw.HOME_URL === 'string' ? new URL(raw.HOME_URL) : null;
-  if (home) {
-    if (raw.SITE_HOST === '') raw.SITE_HOST = home.hostname;
-    else if (raw.SITE_HOST !== home.hostname) {
-      problems.push(
-        `SITE_HOST is ${JSON.stringify(env.SITE_HOST)}; it must be the host of HOME_URL, ${JSON.stringify(home.hostname)}.`,
-      );
+  if (typeof raw.HOME_URL === 'string' && !defaulted.has('SITE_HOST') && typeof raw.SITE_HOST === 'string') {
+    const host = new URL(raw.HOME_URL).hostname;
+    if (raw.SITE_HOST !== host) {
+      problems.push(`SITE_HOST is ${JSON.stringify(env.SITE_HOST)}; it must be the host of HOME_URL, ${JSON.stringify(host)}.`);
     }
   }
-  if (raw.ONESIGNAL_MODE === '') raw.ONESIGNAL_MODE = raw.APP_ENV ?? 'development';
-  if (raw.SPLASH_IMAGE === '') raw.SPLASH_IMAGE = raw.APP_ICON || DEFAULT_SPLASH_IMAGE;
-  if (raw.MONOCHROME_ICON === '') raw.MONOCHROME_ICON = raw.NOTIFICATION_ICON;
-  if (raw.EAS_PROJECT_ID === '' && (env.EAS_BUILD || env.EAS_BUILD_PROFILE)) {
+  if (raw.EAS_PROJECT_ID === null && (env.EAS_BUILD || env.EAS_BUILD_PROFILE)) {
     problems.push(`EAS_PROJECT_ID is not set; an EAS build needs ${SETTINGS.EAS_PROJECT_ID.form}.`);
   }
 
-  /** @type {import('./settings/googleServices').GoogleServices | null} */
-  let googleServices = null;
-  /** @type {import('./settings/files').Image | null} */
-  let appIcon = null;
+  /** @type {import('./settings/table').Seen} */
+  const seen = { googleServicesPlaceholder: false, appIconCopyOf: null };
   if (checkFiles) {
     if (typeof raw.GOOGLE_SERVICES_FILE === 'string') {
       const file = path.resolve(projectRoot, raw.GOOGLE_SERVICES_FILE);
       const read = readGoogleServices(file);
       if ('problem' in read) problems.push(`GOOGLE_SERVICES_FILE ${read.problem}`);
       else {
-        googleServices = read.json;
+        seen.googleServicesPlaceholder = isPlaceholderGoogleServices(read.json);
         const problem = typeof raw.ANDROID_PACKAGE === 'string' ? clientProblem(file, read.json, raw.ANDROID_PACKAGE) : null;
         // A production build refuses the placeholder as such; its clients need no second problem.
         const refusedAnyway = raw.APP_ENV === 'production' && defaulted.has('GOOGLE_SERVICES_FILE');
         if (problem && !refusedAnyway) problems.push(`GOOGLE_SERVICES_FILE ${problem}`);
       }
     }
-    /** @type {[string, import('./settings/files').PngRule][]} */
+    /** @type {[keyof typeof SETTINGS, import('./settings/files').PngRule][]} */
     const images = [
       ['APP_ICON', { minSize: 512 }],
       ['SPLASH_IMAGE', { minSize: 512 }],
@@ -116,13 +124,17 @@ function readSettings(env, options = {}) {
       if (name === 'SPLASH_IMAGE' && defaulted.has(name) && raw.APP_ICON) continue;
       if (name === 'MONOCHROME_ICON' && defaulted.has(name)) continue;
       const read = readPng(path.resolve(projectRoot, raw[name]), rule);
-      if ('problem' in read) {
-        problems.push(`${name} ${read.problem}; it must be ${SETTINGS[/** @type {keyof typeof SETTINGS} */ (name)].form}.`);
-      } else if (name === 'APP_ICON') appIcon = read.image;
+      if ('problem' in read) problems.push(`${name} ${read.problem}; it must be ${SETTINGS[name].form}.`);
+      else if (name === 'APP_ICON') seen.appIconCopyOf = placeholderPicture(read.image);
     }
   }
 
-  const placeholders = placeholdersInUse(raw, { googleServices, appIcon, appIconDefaulted: defaulted.has('APP_ICON') });
+  /** @type {[string, string][]} */
+  const placeholders = [];
+  for (const [name, rule] of entries) {
+    const reason = rule.placeholder && name in raw ? rule.placeholder(raw[name], seen, !defaulted.has(name)) : null;
+    if (reason) placeholders.push([name, reason]);
+  }
   if (raw.APP_ENV === 'production') {
     for (const [name, what] of placeholders) problems.push(`${name} is a placeholder (${what}); a production build needs your own.`);
   } else if (placeholders.length > 0) {
@@ -132,39 +144,18 @@ function readSettings(env, options = {}) {
   }
 
   if (problems.length > 0) throw new SettingsError(problems);
-  return {
-    appEnv: /** @type {'development' | 'production'} */ (raw.APP_ENV),
-    appName: /** @type {string} */ (raw.APP_NAME),
-    appVersion: /** @type {string} */ (raw.APP_VERSION),
-    androidPackage: /** @type {string} */ (raw.ANDROID_PACKAGE),
-    androidVersionCode: /** @type {number} */ (raw.ANDROID_VERSION_CODE),
-    admobAndroidAppId: /** @type {string} */ (raw.ADMOB_ANDROID_APP_ID),
-    googleServicesFile: /** @type {string} */ (raw.GOOGLE_SERVICES_FILE),
-    appIcon: raw.APP_ICON === '' ? null : /** @type {string} */ (raw.APP_ICON),
-    monochromeIcon: /** @type {string} */ (raw.MONOCHROME_ICON),
-    splashImage: /** @type {string} */ (raw.SPLASH_IMAGE),
-    notificationIcon: /** @type {string} */ (raw.NOTIFICATION_ICON),
-    notificationColor: /** @type {string} */ (raw.NOTIFICATION_COLOR).toLowerCase(),
-    oneSignalMode: /** @type {'development' | 'production'} */ (raw.ONESIGNAL_MODE),
-    easProjectId: raw.EAS_PROJECT_ID === '' ? null : /** @type {string} */ (raw.EAS_PROJECT_ID),
-    warnings,
-    runtime: {
-      homeUrl: /** @type {string} */ (raw.HOME_URL),
-      siteHost: /** @type {string} */ (raw.SITE_HOST),
-      adUnits: {
-        adBeneficial: /** @type {string} */ (raw.AD_UNIT_NATIVE),
-        adIntersitial: /** @type {string} */ (raw.AD_UNIT_INTERSTITIAL),
-        adRewarded: /** @type {string} */ (raw.AD_UNIT_REWARDED),
-      },
-      testDeviceIds: [/** @type {string} */ (raw.ADMOB_TEST_DEVICE_ID)],
-      oneSignalAppId: /** @type {string} */ (raw.ONESIGNAL_APP_ID),
-      ads: {
-        interstitialAtOpen: /** @type {boolean} */ (raw.INTERSTITIAL_AT_OPEN),
-        rewardedPeriodSeconds: /** @type {number} */ (raw.REWARDED_PERIOD_SECONDS),
-        consentDebugGeography: /** @type {'' | 'EEA' | 'NOT_EEA' | 'REGULATED_US_STATE'} */ (raw.CONSENT_DEBUG_GEOGRAPHY),
-      },
-    },
-  };
+  /** @type {Record<string, any>} */
+  const settings = { warnings, runtime: {} };
+  for (const [name, rule] of entries) {
+    settings[camel(name)] = raw[name];
+    if (!rule.runtime) continue;
+    const [at, kind] = rule.runtime;
+    const keys = at.split('.');
+    let group = settings.runtime;
+    for (const key of keys.slice(0, -1)) group = group[key] ??= {};
+    group[/** @type {string} */ (keys.at(-1))] = kind === 'list' ? [raw[name]] : raw[name];
+  }
+  return /** @type {import('./settings/types').BuildSettings} */ (settings);
 }
 
-module.exports = { readSettings, readDotenv, SettingsError, SETTINGS, SIGNING_VARIABLES };
+module.exports = { readSettings, readDotenv, SettingsError, SETTINGS, SIGNING_VARIABLES, camel };

@@ -24,22 +24,13 @@ const root = resolve(import.meta.dirname, '..');
 const skip = new Set(['node_modules', 'android', 'ios', '.git', 'dist', '.expo']);
 const isDotenv = (name) => /^\.env(\..*)?$/.test(name) && name !== '.env.example';
 
+// The store build's profile: each setting's example from the table, with files of
+// this repository for the settings that name one.
 const PROFILES = {
   default: {},
   production: {
-    APP_ENV: 'production',
-    APP_NAME: 'Riverside Members',
-    APP_VERSION: '2.3.10',
-    HOME_URL: 'https://members.riverside-rowing.net/',
-    ANDROID_PACKAGE: 'net.riversiderowing.members',
-    ANDROID_VERSION_CODE: '42',
+    ...Object.fromEntries(Object.entries(SETTINGS).flatMap(([name, rule]) => (rule.example ? [[name, rule.example]] : []))),
     APP_ICON: './test/fixtures/owner-icon.png',
-    ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
-    AD_UNIT_NATIVE: 'ca-app-pub-6543210987654321/1111111111',
-    AD_UNIT_INTERSTITIAL: 'ca-app-pub-1234567890123456/2222222222',
-    AD_UNIT_REWARDED: 'ca-app-pub-1234567890123456/3333333333',
-    ADMOB_TEST_DEVICE_ID: '33BE2250B43518CCDA7DE426D04EE231',
-    ONESIGNAL_APP_ID: '5f1e9c2a-7b3d-4a8e-b6f1-0c2d4e6f8a9b',
     GOOGLE_SERVICES_FILE: './test/fixtures/google-services.production.json',
   },
 };

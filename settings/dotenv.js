@@ -4,38 +4,80 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+/** The most a .env file may hold: settings are a few lines. */
+const MAX_DOTENV_BYTES = 1024 * 1024;
+
+/** What a file that is not a regular one is, for the message. */
+function kindOf(/** @type {import('node:fs').Stats} */ stat) {
+  if (stat.isDirectory()) return 'a folder';
+  if (stat.isFIFO()) return 'a FIFO';
+  if (stat.isCharacterDevice() || stat.isBlockDevice()) return 'a device';
+  if (stat.isSocket()) return 'a socket';
+  return 'not a regular file';
+}
+
+/**
+ * The .env files Expo loads beside app.config.ts (.env, .env.local, .env.<mode> and
+ * .env.<mode>.local; never .env.example), each checked as Expo's own loader does not:
+ * a FIFO would hang it and a link to a device would make it read for ever.
+ * @param {string} projectRoot
+ * @returns {{ files: { name: string, content: string }[], problems: string[] }}
+ */
+function dotenvFiles(projectRoot) {
+  /** @type {{ name: string, content: string }[]} */
+  const files = [];
+  /** @type {string[]} */
+  const problems = [];
+  let names = [];
+  try {
+    names = fs.readdirSync(projectRoot).filter((name) => /^\.env(\.(local|development|production|test)(\.local)?)?$/.test(name));
+  } catch {
+    return { files, problems };
+  }
+  for (const name of names.sort()) {
+    const file = path.join(projectRoot, name);
+    let stat;
+    try {
+      stat = fs.statSync(file);
+    } catch (error) {
+      problems.push(`${name} cannot be read (${/** @type {NodeJS.ErrnoException} */ (error).code ?? String(error)}): fix or remove it; Expo reads settings from it.`);
+      continue;
+    }
+    if (!stat.isFile()) {
+      problems.push(`${name} is ${kindOf(stat)}, not a file of KEY=value lines; Expo reads settings from it: make it a regular file or remove it.`);
+      continue;
+    }
+    if (stat.size > MAX_DOTENV_BYTES) {
+      problems.push(`${name} is ${stat.size} bytes, over the ${MAX_DOTENV_BYTES} a settings file may hold: keep only KEY=value lines in it.`);
+      continue;
+    }
+    try {
+      files.push({ name, content: fs.readFileSync(file, 'utf8') });
+    } catch (error) {
+      problems.push(`${name} cannot be read (${/** @type {NodeJS.ErrnoException} */ (error).code ?? String(error)}): fix or remove it; Expo reads settings from it.`);
+    }
+  }
+  return { files, problems };
+}
+
 /**
  * @param {string} projectRoot
- * @returns {{ keys: string[], hashValues: string[] }}
+ * @returns {{ keys: string[], hashValues: string[], problems: string[] }}
  */
 function readDotenv(projectRoot) {
   /** @type {string[]} */
   const keys = [];
   /** @type {string[]} */
   const hashValues = [];
-  let names = [];
-  try {
-    // Expo loads .env, .env.local, .env.<mode> and .env.<mode>.local; never .env.example.
-    names = fs.readdirSync(projectRoot).filter((name) => /^\.env(\.(local|development|production|test)(\.local)?)?$/.test(name));
-  } catch {
-    return { keys, hashValues };
-  }
-  for (const name of names) {
-    const file = path.join(projectRoot, name);
-    let content = '';
-    try {
-      if (!fs.statSync(file).isFile()) continue;
-      content = fs.readFileSync(file, 'utf8');
-    } catch {
-      continue;
-    }
+  const { files, problems } = dotenvFiles(projectRoot);
+  for (const { content } of files) {
     for (const match of content.matchAll(/^[ \t]*(?:export[ \t]+)?([A-Za-z_][A-Za-z0-9_]*)[ \t]*=[ \t]*(#?)/gm)) {
       const key = /** @type {string} */ (match[1]);
       if (!keys.includes(key)) keys.push(key);
       if (match[2] === '#' && !hashValues.includes(key)) hashValues.push(key);
     }
   }
-  return { keys, hashValues };
+  return { keys, hashValues, problems };
 }
 
 /** The name among `names` closest to a misspelt one, if any is close. */
@@ -62,4 +104,4 @@ function editDistance(/** @type {string} */ a, /** @type {string} */ b) {
   return /** @type {number} */ (previous[b.length]);
 }
 
-module.exports = { readDotenv, nearestName };
+module.exports = { readDotenv, dotenvFiles, nearestName, MAX_DOTENV_BYTES };

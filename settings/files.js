@@ -30,11 +30,25 @@ function readRegularFile(file, maxBytes) {
   }
 }
 
-/** Width and height from the IHDR chunk, or null when the bytes are no PNG. */
-function pngSize(/** @type {Buffer} */ buffer) {
-  if (buffer.length < 24 || !buffer.subarray(0, 8).equals(PNG_SIGNATURE) || buffer.toString('latin1', 12, 16) !== 'IHDR') {
-    return null;
+/**
+ * The PNG's header, read by walking its chunks: pngjs decodes with the last IHDR it
+ * meets and inflates interlaced images without an output bound, so a file is taken
+ * only with exactly one IHDR, first, and no interlacing.
+ * @returns {{ width: number, height: number } | { problem: string }}
+ */
+function pngHeader(/** @type {Buffer} */ buffer) {
+  if (buffer.length < 33 || !buffer.subarray(0, 8).equals(PNG_SIGNATURE)) return { problem: 'is not a readable PNG (no PNG header)' };
+  let headers = 0;
+  for (let at = 8; at + 8 <= buffer.length; ) {
+    const length = buffer.readUInt32BE(at);
+    const type = buffer.toString('latin1', at + 4, at + 8);
+    if (at === 8 && (type !== 'IHDR' || length !== 13)) return { problem: 'is not a readable PNG (its first chunk is not the header)' };
+    if (type === 'IHDR') headers += 1;
+    if (type === 'IEND') break;
+    at += 12 + length;
   }
+  if (headers !== 1) return { problem: `is not a readable PNG (${headers} header chunks; a PNG has one)` };
+  if (buffer[28] !== 0) return { problem: 'is an interlaced PNG; save it without interlacing' };
   return { width: buffer.readUInt32BE(16), height: buffer.readUInt32BE(20) };
 }
 
@@ -76,9 +90,9 @@ const decoded = new Map();
 function decodePng(file, rule) {
   const read = readRegularFile(file, MAX_PNG_BYTES);
   if ('problem' in read) return read;
-  const size = pngSize(read.buffer);
-  if (!size) return { problem: `(${file}) is not a readable PNG (no PNG header)` };
-  const { width, height } = size;
+  const header = pngHeader(read.buffer);
+  if ('problem' in header) return { problem: `(${file}) ${header.problem}` };
+  const { width, height } = header;
   if (width > MAX_PNG_SIDE || height > MAX_PNG_SIDE) {
     return { problem: `(${file}) is ${width} × ${height} pixels, over the limit of ${MAX_PNG_SIDE} × ${MAX_PNG_SIDE}` };
   }

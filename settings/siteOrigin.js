@@ -35,13 +35,20 @@ function parseHomeUrl(value) {
   return { url };
 }
 
-/** Hosts on the names reserved for examples, tests and the local machine. */
-function isReservedHost(/** @type {string} */ host) {
+/**
+ * Why a host cannot be a store app's site, or null: names reserved for examples and
+ * tests, and special-use names with no public certificate, where Android cannot
+ * verify App Links (RFC 6761, RFC 6762, RFC 8375, RFC 7686, ICANN's .internal).
+ */
+function reservedHostReason(/** @type {string} */ host) {
   const bare = host.replace(/\.$/, '');
-  return (
-    /(^|\.)example\.(com|net|org)$/.test(bare) ||
-    /(^|\.)(example|test|invalid|localhost)$/.test(bare)
-  );
+  if (/(^|\.)example\.(com|net|org)$/.test(bare) || /(^|\.)(example|test|invalid)$/.test(bare)) {
+    return 'a site on a name reserved for examples and tests';
+  }
+  if (/(^|\.)(localhost|local|home\.arpa|internal|onion)$/.test(bare)) {
+    return 'a special-use name with no public certificate, where Android cannot verify App Links';
+  }
+  return null;
 }
 
 /**
@@ -100,4 +107,4 @@ function rawAuthority(text) {
   return authoritySpan(text)?.text ?? null;
 }
 
-module.exports = { hostProblem, parseHomeUrl, isReservedHost, siteOrigin, sitePageUrl, authoritySpan };
+module.exports = { hostProblem, parseHomeUrl, reservedHostReason, siteOrigin, sitePageUrl, authoritySpan };

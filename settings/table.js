@@ -1,9 +1,12 @@
-// Every build-time setting: its environment variable, default, the form it must have
-// (used in every message about it) and its rule. This is the one place a setting is
-// declared; .env.example and the README list the same names.
+// Every build-time setting, declared once: its environment variable, default, the
+// form it must have (used in every message about it), its rule, an example of a
+// store build's value, whether the value is a placeholder (by what it is), where the
+// app reads it at run time, and what it is for. env.js validates with it;
+// `npm run settings` writes .env.example, the README's table and the app's
+// src/runtimeSettings.ts from it, and a test fails when they are out of date.
 const { z } = require('zod');
 
-const { parseHomeUrl } = require('./siteOrigin');
+const { parseHomeUrl, reservedHostReason } = require('./siteOrigin');
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 // The Android ads SDK prints a device's test id as an upper-case MD5, and accepts "EMULATOR".
@@ -30,137 +33,234 @@ const PLACEHOLDER_GOOGLE_SERVICES = './config/google-services.placeholder.json';
 const DEFAULT_SPLASH_IMAGE = './assets/splash-logo.png';
 const DEFAULT_NOTIFICATION_ICON = './assets/notification-icon.png';
 
-/** @typedef {{ default: string, form: string, schema: import('zod').ZodType<any, any> }} Setting */
+/**
+ * @typedef {'text' | 'list' | 'flag' | 'count' | readonly string[]} RuntimeKind
+ *   how the app receives it: text, a list of one text, true or false, a whole number
+ *   from 0, or one of the texts given
+ * @typedef {{ googleServicesPlaceholder: boolean, appIconCopyOf: string | null }} Seen what the files named held
+ * @typedef {{
+ *   default: string,
+ *   shownDefault?: string,
+ *   defaultFrom?: (raw: Record<string, any>) => unknown,
+ *   example?: string,
+ *   form: string,
+ *   what: string,
+ *   schema: import('zod').ZodType<any, any>,
+ *   runtime?: readonly [string, RuntimeKind],
+ *   placeholder?: (value: any, seen: Seen, given: boolean) => string | null,
+ * }} Setting
+ */
 
-const adUnit = (/** @type {string} */ placeholder) => ({
+const testPublisher = (/** @type {string} */ what) => (/** @type {unknown} */ id) =>
+  typeof id === 'string' && id.startsWith(`ca-app-pub-${GOOGLE_TEST_PUBLISHER}`) ? what : null;
+
+const adUnit = (/** @type {string} */ kind, /** @type {string} */ placeholder, /** @type {string} */ example, /** @type {string} */ what, /** @type {string} */ field) => ({
   default: `ca-app-pub-${GOOGLE_TEST_PUBLISHER}/${placeholder}`,
+  shownDefault: `Google's test ${kind} unit (placeholder)`,
+  example,
   form: 'an AdMob ad unit id: ca-app-pub-<16 digits>/<10 digits>',
+  what,
   schema: z.string().regex(AD_UNIT_ID),
+  runtime: /** @type {const} */ ([`adUnits.${field}`, 'text']),
+  placeholder: testPublisher("Google's test ad unit"),
 });
 
 const HOME_URL_FORM =
   'an https:// URL of the site home page: a DNS host name (no IP address, no trailing dot), the default port, ' +
   'no user name or password, no surrounding spaces';
 
+const GEOGRAPHIES = /** @type {const} */ (['', 'EEA', 'NOT_EEA', 'REGULATED_US_STATE']);
+
 /** @satisfies {Record<string, Setting>} */
 const SETTINGS = {
   APP_ENV: {
     default: 'development',
+    example: 'production',
     form: 'development or production',
+    what: '`production` for a store build: every placeholder below is then an error',
     schema: z.enum(['development', 'production']),
   },
-  APP_NAME: { default: 'Member Site', form: 'a non-empty name', schema: z.string().trim().min(1) },
+  HOME_URL: {
+    default: 'https://www.example.com/',
+    example: 'https://members.riverside-rowing.net/',
+    form: HOME_URL_FORM,
+    what:
+      "the site's home page: `https://`, a DNS host name (no IP address, no trailing dot), the default port, no user name or password; " +
+      'the app treats exactly this origin as its site',
+    schema: z
+      .string()
+      .refine((v) => 'url' in parseHomeUrl(v))
+      .transform((v) => /** @type {{ url: URL }} */ (parseHomeUrl(v)).url.href),
+    runtime: ['homeUrl', 'text'],
+    placeholder: (/** @type {string} */ v) => reservedHostReason(new URL(v).hostname),
+  },
+  SITE_HOST: {
+    default: '',
+    shownDefault: 'the host of `HOME_URL`',
+    defaultFrom: (raw) => (typeof raw.HOME_URL === 'string' ? new URL(raw.HOME_URL).hostname : ''),
+    form: 'the host name of HOME_URL (leave it unset to take it from HOME_URL)',
+    what: 'must equal it, in any letter case',
+    schema: z.string().transform((v) => v.toLowerCase()),
+    runtime: ['siteHost', 'text'],
+  },
+  APP_NAME: {
+    default: 'Member Site',
+    example: 'Riverside Members',
+    form: 'a non-empty name',
+    what: "the app's name on the device",
+    schema: z.string().trim().min(1),
+  },
   APP_VERSION: {
     default: '1.0.0',
+    example: '2.3.10',
     form: 'a version such as 1.2.3',
+    what: 'version name',
     schema: z.string().regex(/^\d+\.\d+\.\d+$/),
+  },
+  APP_ICON: {
+    default: '',
+    shownDefault: "Expo's template icon (placeholder)",
+    form: 'the path of a square PNG of at least 512 × 512 pixels (leave it unset for the default icon)',
+    what: 'a square PNG, at least 512 × 512; a copy of the template icon or of the shipped splash logo, at any size, is still the placeholder',
+    schema: z.string().transform((v) => (v === '' ? null : v)),
+    placeholder: (_v, seen, given) => (!given ? "Expo's template icon" : seen.appIconCopyOf),
+  },
+  MONOCHROME_ICON: {
+    default: '',
+    shownDefault: '`NOTIFICATION_ICON`',
+    defaultFrom: (raw) => raw.NOTIFICATION_ICON,
+    form: 'the path of a square PNG of at least 96 × 96 pixels, white on a transparent background, for themed icons (leave it unset to use NOTIFICATION_ICON)',
+    what: 'the themed-icon layer of the adaptive icon (Android 13+): white on transparent, square, at least 96 × 96',
+    schema: z.string(),
+  },
+  SPLASH_IMAGE: {
+    default: '',
+    shownDefault: '`APP_ICON`, else `assets/splash-logo.png`',
+    defaultFrom: (raw) => raw.APP_ICON || DEFAULT_SPLASH_IMAGE,
+    form: 'the path of a square PNG of at least 512 × 512 pixels for the launch screen (leave it unset to use APP_ICON)',
+    what: 'the launch screen logo; a square PNG, at least 512 × 512',
+    schema: z.string(),
+  },
+  NOTIFICATION_ICON: {
+    default: DEFAULT_NOTIFICATION_ICON,
+    shownDefault: '`assets/notification-icon.png`',
+    form: 'the path of a square PNG of at least 96 × 96 pixels, white on a transparent background',
+    what: 'the status bar icon of both push services: white on transparent, square, at least 96 × 96',
+    schema: z.string().min(1),
+  },
+  NOTIFICATION_COLOR: {
+    default: '#1a73e8',
+    form: 'a colour #rrggbb (in .env, quoted: "#rrggbb")',
+    what: 'the notification accent colour',
+    schema: z
+      .string()
+      .regex(HEX_COLOR)
+      .transform((v) => v.toLowerCase()),
   },
   ANDROID_PACKAGE: {
     default: 'com.example.membersite',
+    example: 'net.riversiderowing.members',
     form: 'an Android application id such as org.club.app, no segment a Java or Kotlin keyword',
+    what: 'the Android application id; no segment may be a Java or Kotlin keyword; anything in the `com.example` namespace, in any letter case, is a placeholder',
     schema: z
       .string()
       .regex(ANDROID_PACKAGE)
       .refine((v) => v.split('.').every((segment) => !RESERVED_WORDS.has(segment))),
+    placeholder: (/** @type {string} */ v) => (/^com\.example(\.|$)/i.test(v) ? 'an id under com.example, which Google Play refuses' : null),
   },
   ANDROID_VERSION_CODE: {
     default: '1',
+    example: '42',
     form: 'a whole number from 1 to 2100000000, in decimal digits',
+    what: 'decimal, 1 to 2100000000; raise it for every upload to Google Play',
     schema: z
       .string()
       .regex(/^[1-9]\d{0,9}$/)
       .transform(Number)
       .refine((n) => n <= 2100000000),
   },
-  HOME_URL: {
-    default: 'https://www.example.com/',
-    form: HOME_URL_FORM,
-    schema: z
-      .string()
-      .refine((v) => 'url' in parseHomeUrl(v))
-      .transform((v) => /** @type {{ url: URL }} */ (parseHomeUrl(v)).url.href),
-  },
-  SITE_HOST: {
-    default: '', // the host of HOME_URL
-    form: 'the host name of HOME_URL (leave it unset to take it from HOME_URL)',
-    schema: z.string().transform((v) => v.toLowerCase()),
-  },
   ADMOB_ANDROID_APP_ID: {
     default: `ca-app-pub-${GOOGLE_TEST_PUBLISHER}~3347511713`,
+    shownDefault: "Google's test app id (placeholder)",
+    example: 'ca-app-pub-1234567890123456~1234567890',
     form: 'an AdMob app id: ca-app-pub-<16 digits>~<10 digits>',
+    what: '`ca-app-pub-<16 digits>~<10 digits>`',
     schema: z.string().regex(ADMOB_APP_ID),
+    placeholder: testPublisher("Google's test app id"),
   },
-  AD_UNIT_NATIVE: adUnit('2247696110'),
-  AD_UNIT_INTERSTITIAL: adUnit('1033173712'),
-  AD_UNIT_REWARDED: adUnit('5224354917'),
+  AD_UNIT_NATIVE: adUnit('native', '2247696110', 'ca-app-pub-6543210987654321/1111111111', 'the native ad strip', 'adBeneficial'),
+  AD_UNIT_INTERSTITIAL: adUnit('interstitial', '1033173712', 'ca-app-pub-1234567890123456/2222222222', 'the interstitial at start', 'adIntersitial'),
+  AD_UNIT_REWARDED: adUnit('rewarded', '5224354917', 'ca-app-pub-1234567890123456/3333333333', 'the two-minute rewarded ad', 'adRewarded'),
   ADMOB_TEST_DEVICE_ID: {
-    default: ZERO_UUID, // matches no device
+    default: ZERO_UUID,
+    shownDefault: 'an all-zero UUID, which matches no device',
+    example: '33BE2250B43518CCDA7DE426D04EE231',
     form: 'a lower-case UUID (8-4-4-4-12 hex digits), the 32 upper-case hex digits the Android ads SDK logs for a device, or EMULATOR',
+    what: 'the one AdMob (and consent) test device: the 32 upper-case hex digits the ads SDK prints to logcat for your phone, `EMULATOR`, or a lower-case UUID',
     schema: z.string().refine((v) => UUID.test(v) || ANDROID_TEST_DEVICE.test(v)),
+    runtime: ['testDeviceIds', 'list'],
   },
   INTERSTITIAL_AT_OPEN: {
     default: 'on',
     form: 'on or off',
+    what: '`off`: no interstitial when the screen opens (AdMob restricts ads at app launch; see "Ads, consent and the store\'s forms")',
     schema: z.enum(['on', 'off']).transform((v) => v === 'on'),
+    runtime: ['ads.interstitialAtOpen', 'flag'],
   },
   REWARDED_PERIOD_SECONDS: {
     default: '120',
     form: 'a whole number of seconds from 30 to 86400, or 0 for no rewarded ads',
+    what: 'seconds between rewarded ads, 30 to 86400, or `0` for none (AdMob wants rewarded ads offered to members who opt in, not shown unprompted)',
     schema: z
       .string()
       .regex(/^(0|[1-9]\d{0,4})$/)
       .transform(Number)
       .refine((n) => n === 0 || (n >= 30 && n <= 86400)),
+    runtime: ['ads.rewardedPeriodSeconds', 'count'],
   },
   CONSENT_DEBUG_GEOGRAPHY: {
-    default: '', // the device's own
+    default: '',
+    shownDefault: "unset (the device's location)",
     form: 'EEA, NOT_EEA or REGULATED_US_STATE, for development builds only (leave it unset for the device location)',
-    schema: z.enum(['', 'EEA', 'NOT_EEA', 'REGULATED_US_STATE']),
+    what: '`EEA`, `NOT_EEA` or `REGULATED_US_STATE`: where the consent SDK places the test device, for development builds only; a production build refuses it',
+    schema: z.enum(GEOGRAPHIES),
+    runtime: ['ads.consentDebugGeography', GEOGRAPHIES],
+    placeholder: (/** @type {string} */ v) => (v !== '' ? 'a debug geography for consent testing' : null),
   },
   ONESIGNAL_APP_ID: {
     default: ZERO_UUID,
+    shownDefault: 'all zeros (placeholder)',
+    example: '5f1e9c2a-7b3d-4a8e-b6f1-0c2d4e6f8a9b',
     form: 'a lower-case UUID (8-4-4-4-12 hex digits)',
+    what: 'your OneSignal app id',
     schema: z.string().regex(UUID),
+    runtime: ['oneSignalAppId', 'text'],
+    placeholder: (/** @type {string} */ v) => (v === ZERO_UUID ? 'the all-zero id' : null),
   },
   ONESIGNAL_MODE: {
-    default: '', // follows APP_ENV
-    form: 'development or production (leave it unset to follow APP_ENV)',
-    schema: z.enum(['', 'development', 'production']),
-  },
-  APP_ICON: {
     default: '',
-    form: 'the path of a square PNG of at least 512 × 512 pixels (leave it unset for the default icon)',
-    schema: z.string(),
-  },
-  MONOCHROME_ICON: {
-    default: '', // NOTIFICATION_ICON
-    form: 'the path of a square PNG of at least 96 × 96 pixels, white on a transparent background, for themed icons (leave it unset to use NOTIFICATION_ICON)',
-    schema: z.string(),
-  },
-  SPLASH_IMAGE: {
-    default: '', // APP_ICON, else the shipped logo
-    form: 'the path of a square PNG of at least 512 × 512 pixels for the launch screen (leave it unset to use APP_ICON)',
-    schema: z.string(),
-  },
-  NOTIFICATION_ICON: {
-    default: DEFAULT_NOTIFICATION_ICON,
-    form: 'the path of a square PNG of at least 96 × 96 pixels, white on a transparent background',
-    schema: z.string().min(1),
-  },
-  NOTIFICATION_COLOR: {
-    default: '#1a73e8',
-    form: 'a colour #rrggbb (in .env, quoted: "#rrggbb")',
-    schema: z.string().regex(HEX_COLOR),
+    shownDefault: 'follows `APP_ENV`',
+    defaultFrom: (raw) => raw.APP_ENV ?? 'development',
+    form: 'development or production (leave it unset to follow APP_ENV)',
+    what: '`development` or `production`',
+    schema: z.enum(['', 'development', 'production']),
   },
   GOOGLE_SERVICES_FILE: {
     default: PLACEHOLDER_GOOGLE_SERVICES,
+    shownDefault: '`./config/google-services.placeholder.json` (placeholder)',
     form: 'the path of the Firebase google-services.json for ANDROID_PACKAGE',
+    what:
+      'the `google-services.json` from your Firebase console: `project_info` with `project_number` and `project_id`, and a client for ' +
+      '`ANDROID_PACKAGE` with its `mobilesdk_app_id` and API key (what Firebase\'s Gradle plugin reads); the placeholder is recognised by its contents, under any name',
     schema: z.string().min(1),
+    placeholder: (_v, seen) => (seen.googleServicesPlaceholder ? 'the placeholder google-services.json' : null),
   },
   EAS_PROJECT_ID: {
-    default: '', // needed by EAS builds only
+    default: '',
+    shownDefault: 'none',
     form: 'the EAS project id, a lower-case UUID (from `npm run eas -- init` or expo.dev)',
-    schema: z.union([z.literal(''), z.string().regex(UUID)]),
+    what: 'the EAS project id (a UUID); needed for EAS builds only, and refused as missing there',
+    schema: z.union([z.literal('').transform(() => null), z.string().regex(UUID)]),
   },
 };
 

@@ -28,6 +28,8 @@ async function launch(options: Parameters<typeof installTestHost>[0] = {}) {
     for (const item of items) events.push(runtime().consent.allowed ? `request ${item.kind}` : 'request before consent');
     return created(...items);
   });
+  // A second launch in one test spies on the adapter itself, not on the first spy.
+  if (jest.isMockFunction(libraryAds.initialize)) (libraryAds.initialize as jest.Mock).mockRestore();
   const initialize = libraryAds.initialize;
   jest.spyOn(libraryAds, 'initialize').mockImplementation(async () => {
     events.push('initialize');

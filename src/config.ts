@@ -1,47 +1,23 @@
 import { siteOrigin as originOf, sitePageUrl } from '../settings/siteOrigin';
 
-/** Settings the app reads at run time; validated at build time by env.js. */
-export interface RuntimeSettings {
-  readonly homeUrl: string;
-  readonly siteHost: string;
-  readonly adUnits: {
-    readonly adBeneficial: string;
-    readonly adIntersitial: string;
-    readonly adRewarded: string;
-  };
-  readonly testDeviceIds: readonly string[];
-  readonly oneSignalAppId: string;
-  readonly ads: {
-    /** The interstitial when the screen opens. */
-    readonly interstitialAtOpen: boolean;
-    /** The rewarded ad's period; 0 for none. */
-    readonly rewardedPeriodSeconds: number;
-    /** Development builds only: the region the consent check pretends to be in. */
-    readonly consentDebugGeography: '' | 'EEA' | 'NOT_EEA' | 'REGULATED_US_STATE';
-  };
-}
+import { RUNTIME_SHAPE, type RuntimeKind, type RuntimeSettings } from './runtimeSettings';
 
-const GEOGRAPHIES = ['', 'EEA', 'NOT_EEA', 'REGULATED_US_STATE'];
+export type { RuntimeSettings };
+
+function fits(value: unknown, kind: RuntimeKind): boolean {
+  if (kind === 'text') return typeof value === 'string';
+  if (kind === 'flag') return typeof value === 'boolean';
+  if (kind === 'count') return typeof value === 'number' && Number.isInteger(value) && value >= 0;
+  if (kind === 'list') return Array.isArray(value) && value.every((item) => typeof item === 'string');
+  return typeof value === 'string' && kind.includes(value);
+}
 
 /** Shape check for settings that arrive through the native build's manifest. */
 export function asRuntimeSettings(value: unknown): RuntimeSettings {
-  const v = value as Partial<Record<keyof RuntimeSettings, unknown>> | null | undefined;
-  const units = v?.adUnits as Partial<Record<keyof RuntimeSettings['adUnits'], unknown>> | undefined;
-  const ads = v?.ads as Partial<Record<keyof RuntimeSettings['ads'], unknown>> | undefined;
-  const ok =
-    typeof v?.homeUrl === 'string' &&
-    typeof v.siteHost === 'string' &&
-    typeof units?.adBeneficial === 'string' &&
-    typeof units.adIntersitial === 'string' &&
-    typeof units.adRewarded === 'string' &&
-    Array.isArray(v.testDeviceIds) &&
-    v.testDeviceIds.every((id) => typeof id === 'string') &&
-    typeof v.oneSignalAppId === 'string' &&
-    typeof ads?.interstitialAtOpen === 'boolean' &&
-    typeof ads.rewardedPeriodSeconds === 'number' &&
-    Number.isInteger(ads.rewardedPeriodSeconds) &&
-    ads.rewardedPeriodSeconds >= 0 &&
-    GEOGRAPHIES.includes(ads.consentDebugGeography as string);
+  const ok = RUNTIME_SHAPE.every(([at, kind]) => {
+    const found = at.split('.').reduce<unknown>((group, key) => (group !== null && typeof group === 'object' ? (group as Record<string, unknown>)[key] : undefined), value);
+    return fits(found, kind);
+  });
   if (!ok) throw new Error('Runtime settings are missing from the app manifest; rebuild with app.config.ts.');
   return value as RuntimeSettings;
 }

@@ -105,7 +105,7 @@ export interface ConsentInfo {
   readonly privacyOptionsRequired: boolean;
 }
 
-export type ConsentDebugGeography = '' | 'EEA' | 'NOT_EEA' | 'REGULATED_US_STATE';
+export type ConsentDebugGeography = RuntimeSettings['ads']['consentDebugGeography'];
 
 export interface ConsentPort {
   /** What the SDK knows now, from this launch or an earlier one. */

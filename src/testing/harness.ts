@@ -1,3 +1,4 @@
+import { readSettings } from '../../env';
 import type { RuntimeSettings } from '../config';
 import { detach } from '../platform/debugConsole';
 import type { Host } from '../platform/ports';
@@ -10,18 +11,18 @@ import { StandInOneSignal } from '../platform/standins/oneSignal';
 import { FakeFirebase } from './fakeFirebase';
 import { MemoryBackend } from './memoryBackend';
 
-export const TEST_SETTINGS: RuntimeSettings = {
-  homeUrl: 'https://members.example.com/',
-  siteHost: 'members.example.com',
-  adUnits: {
-    adBeneficial: 'ca-app-pub-1111111111111111/1111111111',
-    adIntersitial: 'ca-app-pub-2222222222222222/2222222222',
-    adRewarded: 'ca-app-pub-2222222222222222/3333333333',
+/** The run-time settings the tests' app is built with, as the build derives them from these values. */
+export const TEST_SETTINGS: RuntimeSettings = readSettings(
+  {
+    HOME_URL: 'https://members.example.com/',
+    AD_UNIT_NATIVE: 'ca-app-pub-1111111111111111/1111111111',
+    AD_UNIT_INTERSTITIAL: 'ca-app-pub-2222222222222222/2222222222',
+    AD_UNIT_REWARDED: 'ca-app-pub-2222222222222222/3333333333',
+    ADMOB_TEST_DEVICE_ID: '0c7f3e2a-5b1d-4e8f-9a6b-2d4c8e1f7a3b',
+    ONESIGNAL_APP_ID: '5f1e9c2a-7b3d-4a8e-b6f1-0c2d4e6f8a9b',
   },
-  testDeviceIds: ['0c7f3e2a-5b1d-4e8f-9a6b-2d4c8e1f7a3b'],
-  oneSignalAppId: '5f1e9c2a-7b3d-4a8e-b6f1-0c2d4e6f8a9b',
-  ads: { interstitialAtOpen: true, rewardedPeriodSeconds: 120, consentDebugGeography: '' },
-};
+  { checkFiles: false },
+).runtime;
 
 /**
  * Starts a runtime over stand-ins, as a new process of the app, and captures the

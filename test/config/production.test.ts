@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
+import { header, pngOf } from '../fixtures/pngChunks';
+
 // The entry the build itself evaluates.
 const appConfig = require('../../app.config').default as (context: { config: object }) => Record<string, any>;
 
@@ -25,6 +27,16 @@ function rescaled(name: string, source: string, side: number) {
   return png(name, side, (x, y) => {
     const i = (Math.floor((y * from.height) / side) * from.width + Math.floor((x * from.width) / side)) * 4;
     return [...from.data.subarray(i, i + 4)];
+  });
+}
+
+/** The same picture with each colour channel lowered by `by`. */
+function darker(name: string, source: string, by: number) {
+  const from = PNG.sync.read(readFileSync(source));
+  return png(name, from.width, (x, y) => {
+    const i = (y * from.width + x) * 4;
+    const [r, g, b, a] = from.data.subarray(i, i + 4);
+    return [Math.max(0, r! - by), Math.max(0, g! - by), Math.max(0, b! - by), a!];
   });
 }
 
@@ -109,6 +121,16 @@ describe('a production build is the owner app or refused', () => {
     ['the placeholder Firebase file, project id removed', () => ({ GOOGLE_SERVICES_FILE: placeholderFirebase((j) => delete j.project_info.project_id) }), 'GOOGLE_SERVICES_FILE'],
     ['a Firebase file without project_info', () => ({ GOOGLE_SERVICES_FILE: json('noinfo.json', firebase(PACKAGE, (j) => delete j.project_info)) }), 'GOOGLE_SERVICES_FILE'],
     ['the template icon at another size', () => ({ APP_ICON: rescaled('template-512.png', templateIcon(), 576) }), 'APP_ICON'],
+    ['the template icon a shade darker', () => ({ APP_ICON: rescaled('template-dark-512.png', darker('template-dark.png', templateIcon(), 5), 512) }), 'APP_ICON'],
+    ...(
+      [
+        ['a project number of zeros', (j: any) => (j.project_info.project_number = '000000000000')],
+        ['the placeholder project id', (j: any) => (j.project_info.project_id = 'placeholder-not-a-real-project')],
+        ['a placeholder API key', (j: any) => (j.client[0].api_key[0].current_key = 'PLACEHOLDER-API-KEY')],
+        ['an app id of zeros', (j: any) => (j.client[0].client_info.mobilesdk_app_id = '1:000000000000:android:0000000000000000')],
+      ] as const
+    ).map(([what, change]): [string, () => Record<string, string>, string] => [`a Firebase file with only ${what} of the placeholder`, () => ({ GOOGLE_SERVICES_FILE: json(`only-${what}.json`, firebase(PACKAGE, change)) }), 'GOOGLE_SERVICES_FILE']),
+    ['a Firebase file for another package', () => ({ GOOGLE_SERVICES_FILE: json('other-package.json', firebase('club.other.app')) }), 'GOOGLE_SERVICES_FILE'],
     ['the shipped splash logo as the icon', () => ({ APP_ICON: join(root, 'assets/splash-logo.png') }), 'APP_ICON'],
     ['the app icon left unset', () => ({ APP_ICON: undefined }), 'APP_ICON'],
     ['a consent debug geography', () => ({ CONSENT_DEBUG_GEOGRAPHY: 'EEA' }), 'CONSENT_DEBUG_GEOGRAPHY'],
@@ -116,6 +138,8 @@ describe('a production build is the owner app or refused', () => {
   ])('refuses %s, naming the setting', (_, change, setting) => {
     const { message } = evaluate({ ...OWNER, ...change() });
     expect(message).toMatch(new RegExp(`\\n  - ${setting} `));
+    // Refused for what it is, not for its size.
+    expect(message).not.toMatch(/pixels;/);
     // Each problem once: the message is its list alone.
     expect(message?.match(/Invalid build settings/g)).toHaveLength(1);
   });
@@ -137,6 +161,8 @@ describe('a production build is the owner app or refused', () => {
       (c) => expect(c.extra.eas).toEqual({ projectId: '7b1e4c2a-9d3f-4e8a-b6c1-2d4e6f8a0b1c' }),
     ],
     ['a themed icon of the owner', () => ({ MONOCHROME_ICON: png('mono.png', 108, edge) }), (c) => expect(c.android.adaptiveIcon.monochromeImage).toContain('mono.png')],
+    // Past the threshold of "the same picture": the owner's own, drawn from the template.
+    ['an icon drawn over the template, clearly darker', () => ({ APP_ICON: rescaled('template-own-512.png', darker('template-own.png', templateIcon(), 12), 512) }), (c) => expect(c.icon).toContain('template-own-512.png')],
   ])('accepts %s', (_, change, check) => {
     const { config, message } = evaluate({ ...OWNER, ...change() });
     expect(message).toBeNull();
@@ -183,6 +209,9 @@ describe('file settings are read safely', () => {
     ['a directory', 'GOOGLE_SERVICES_FILE', () => dir, /is not a regular file/],
     ['a file over the size limit', 'SPLASH_IMAGE', big, /is 67108864 bytes, over the limit of 16777216/],
     ['a PNG claiming 32000 × 32000 pixels', 'APP_ICON', bomb, /is 32000 × 32000 pixels, over the limit of 4096 × 4096/],
+    // pngjs decodes with the last header it meets, and inflates interlaced data without bound.
+    ['a PNG saying 512 × 512 first and 60000 × 60000 second', 'APP_ICON', () => write('two.png', pngOf(header(512), header(60000))), /2 header chunks/],
+    ['an interlaced PNG', 'SPLASH_IMAGE', () => write('interlaced.png', pngOf(header(512, { interlace: 1 }))), /interlaced/],
   ])('refuses %s as %s, naming value and limit', (_, setting, make, message) => {
     const value = make();
     const child = spawnSync(

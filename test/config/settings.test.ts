@@ -1,10 +1,12 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
 import { readDotenv, readSettings } from '../../env';
+import { chunk, header, pngOf } from '../fixtures/pngChunks';
 
 const dir = mkdtempSync(join(tmpdir(), 'settings-'));
 
@@ -77,7 +79,7 @@ describe('build settings', () => {
       ads: { interstitialAtOpen: true, rewardedPeriodSeconds: 120, consentDebugGeography: '' },
     });
     expect(settings.admobAndroidAppId).toBe('ca-app-pub-3940256099942544~3347511713');
-    expect(settings).toMatchObject({ appEnv: 'development', oneSignalMode: 'development', appIcon: null });
+    expect(settings).toMatchObject({ appEnv: 'development', onesignalMode: 'development', appIcon: null });
   });
 
   it('takes the site host from HOME_URL, accepts it when given, and passes the URL on normalised', () => {
@@ -91,24 +93,36 @@ describe('build settings', () => {
     });
   });
 
-  it.each([
-    ['APP_VERSION', '10.2.0'],
-    ['APP_VERSION', '1.0.10'],
-    ['APP_VERSION', '1.10.0'],
-    ['HOME_URL', 'https://xn--mnchen-3ya.example.org/'],
-    ['REWARDED_PERIOD_SECONDS', '0'],
-    ['REWARDED_PERIOD_SECONDS', '300'],
-    ['INTERSTITIAL_AT_OPEN', 'off'],
-    ['CONSENT_DEBUG_GEOGRAPHY', 'EEA'],
-    ['EAS_PROJECT_ID', '7b1e4c2a-9d3f-4e8a-b6c1-2d4e6f8a0b1c'],
-    ['ANDROID_VERSION_CODE', '2100000000'],
-    ['ADMOB_TEST_DEVICE_ID', '0c7f3e2a-5b1d-4e8f-9a6b-2d4c8e1f7a3b'],
-    ['ADMOB_TEST_DEVICE_ID', '33BE2250B43518CCDA7DE426D04EE231'],
-    ['ADMOB_TEST_DEVICE_ID', 'EMULATOR'],
-    ['ONESIGNAL_MODE', 'production'],
-    ['NOTIFICATION_COLOR', '#A0B1C2'],
-  ])('accepts %s=%s', (name, value) => {
+  // What the app or the build receives for each accepted value.
+  it.each<[string, string, (s: ReturnType<typeof readSettings>) => unknown, unknown]>([
+    ['APP_VERSION', '10.2.0', (s) => s.appVersion, '10.2.0'],
+    ['APP_VERSION', '1.0.10', (s) => s.appVersion, '1.0.10'],
+    ['HOME_URL', 'https://xn--mnchen-3ya.example.org/', (s) => s.runtime.siteHost, 'xn--mnchen-3ya.example.org'],
+    ['HOME_URL', 'https://myclub.com/', (s) => s.runtime.homeUrl, 'https://myclub.com/'],
+    ['REWARDED_PERIOD_SECONDS', '0', (s) => s.runtime.ads.rewardedPeriodSeconds, 0],
+    ['REWARDED_PERIOD_SECONDS', '30', (s) => s.runtime.ads.rewardedPeriodSeconds, 30],
+    ['REWARDED_PERIOD_SECONDS', '86400', (s) => s.runtime.ads.rewardedPeriodSeconds, 86400],
+    ['INTERSTITIAL_AT_OPEN', 'off', (s) => s.runtime.ads.interstitialAtOpen, false],
+    ['INTERSTITIAL_AT_OPEN', 'on', (s) => s.runtime.ads.interstitialAtOpen, true],
+    ['CONSENT_DEBUG_GEOGRAPHY', 'EEA', (s) => s.runtime.ads.consentDebugGeography, 'EEA'],
+    ['EAS_PROJECT_ID', '7b1e4c2a-9d3f-4e8a-b6c1-2d4e6f8a0b1c', (s) => s.easProjectId, '7b1e4c2a-9d3f-4e8a-b6c1-2d4e6f8a0b1c'],
+    ['ANDROID_VERSION_CODE', '2100000000', (s) => s.androidVersionCode, 2100000000],
+    ['ADMOB_TEST_DEVICE_ID', '0c7f3e2a-5b1d-4e8f-9a6b-2d4c8e1f7a3b', (s) => s.runtime.testDeviceIds, ['0c7f3e2a-5b1d-4e8f-9a6b-2d4c8e1f7a3b']],
+    ['ADMOB_TEST_DEVICE_ID', '33BE2250B43518CCDA7DE426D04EE231', (s) => s.runtime.testDeviceIds, ['33BE2250B43518CCDA7DE426D04EE231']],
+    ['ADMOB_TEST_DEVICE_ID', 'EMULATOR', (s) => s.runtime.testDeviceIds, ['EMULATOR']],
+    ['ONESIGNAL_MODE', 'production', (s) => s.onesignalMode, 'production'],
+    ['NOTIFICATION_COLOR', '#A0B1C2', (s) => s.notificationColor, '#a0b1c2'],
+  ])('accepts %s=%s, as %j', (name, value, read, expected) => {
     expect(problemsOf({ [name]: value })).toEqual([]);
+    expect(read(readSettings({ [name]: value }))).toEqual(expected);
+  });
+
+  it('hands the app run-time settings its own check takes, whatever the accepted values', () => {
+    const { asRuntimeSettings } = require('../../src/config');
+    for (const env of [{}, { REWARDED_PERIOD_SECONDS: '0', INTERSTITIAL_AT_OPEN: 'off' }, { CONSENT_DEBUG_GEOGRAPHY: 'EEA' }, { CONSENT_DEBUG_GEOGRAPHY: 'NOT_EEA' }]) {
+      const { runtime } = readSettings(env);
+      expect(asRuntimeSettings(JSON.parse(JSON.stringify(runtime)))).toEqual(runtime);
+    }
   });
 
   it.each([
@@ -125,6 +139,9 @@ describe('build settings', () => {
     ['HOME_URL', 'https://127.0.0.1/', 'IP address'],
     ['HOME_URL', 'https://[::1]/', 'IP address'],
     ['HOME_URL', 'https://intranet/', 'domain name with a dot'],
+    ['HOME_URL', 'http://club.example.org/?x=https://club.example.org/', 'not an https:// URL'],
+    ['HOME_URL', 'https://my_club.example.org/', 'not a DNS host name'],
+    ['HOME_URL', 'https://-club.example.org/', 'not a DNS host name'],
     ['SITE_HOST', 'club.example.org.', 'the host of HOME_URL'],
     ['SITE_HOST', 'other.example.org', 'the host of HOME_URL'],
     ['APP_NAME', '   ', 'non-empty name'],
@@ -151,19 +168,39 @@ describe('build settings', () => {
     ['ANDROID_PACKAGE', 'org.club.throw', 'keyword'],
     ['ANDROID_PACKAGE', 'com.example.app.', 'Android application id'],
     ['ANDROID_PACKAGE', 'xcom.example-app', 'Android application id'],
+    ['ANDROID_PACKAGE', '9club.app', 'Android application id'],
+    ['ANDROID_PACKAGE', 'club.app-x', 'Android application id'],
     ['ANDROID_VERSION_CODE', '0', 'whole number'],
     ['ANDROID_VERSION_CODE', '0x10', 'decimal digits'],
     ['ANDROID_VERSION_CODE', '1e3', 'decimal digits'],
     ['ANDROID_VERSION_CODE', '+5', 'decimal digits'],
     ['ANDROID_VERSION_CODE', '2100000001', 'from 1 to 2100000000'],
     ['NOTIFICATION_COLOR', 'blue', 'colour'],
+    ['NOTIFICATION_COLOR', '#1a73e8ff', 'colour'],
+    ['NOTIFICATION_COLOR', 'x#1a73e8', 'colour'],
     ['REWARDED_PERIOD_SECONDS', '10', 'from 30 to 86400'],
+    ['REWARDED_PERIOD_SECONDS', '29', 'from 30 to 86400'],
+    ['REWARDED_PERIOD_SECONDS', '86401', 'from 30 to 86400'],
     ['REWARDED_PERIOD_SECONDS', '2m', 'whole number of seconds'],
     ['INTERSTITIAL_AT_OPEN', 'yes', 'on or off'],
     ['CONSENT_DEBUG_GEOGRAPHY', 'eea', 'EEA, NOT_EEA or REGULATED_US_STATE'],
     ['EAS_PROJECT_ID', 'my-project', 'lower-case UUID'],
   ])('rejects %s=%j, naming the setting and its form', (name, value, form) => {
     expect(problemsOf({ [name]: value })).toEqual([expect.stringMatching(new RegExp(`^${name} is .*${form}`))]);
+  });
+
+  it.each([
+    ['APP_NAME', '\u0007\u0007', 'U+0007'],
+    ['APP_NAME', 'Club\nMembers', 'U+000A'],
+    ['APP_NAME', 'Club\u2028Members', 'U+2028'],
+    ['APP_NAME', 'Club\u0085', 'U+0085'],
+    ['EAS_PROJECT_ID', '7b1e4c2a-9d3f-4e8a-b6c1-2d4e6f8a0b1c\r', 'lower-case UUID'],
+  ])('refuses %s with a control character (%j), naming it', (name, value, what) => {
+    expect(problemsOf({ [name]: value })).toEqual([expect.stringMatching(new RegExp(`^${name} .*${what.replace('+', '\\+')}`))]);
+  });
+
+  it('throws an error Expo prints once, as its message alone', () => {
+    expect(() => readSettings({ APP_ENV: 'staging' })).toThrow(expect.objectContaining({ name: 'ConfigError' }));
   });
 
   it('rejects a setting that is set but empty, by name', () => {
@@ -203,6 +240,10 @@ describe('build settings', () => {
       return file('truncated.png', whole.subarray(0, whole.length - 16));
     };
     const headerOnly = () => file('header.png', Buffer.concat([readFileSync(png('h.png', 512, 512)).subarray(0, 33), Buffer.alloc(64, 7)]));
+    const twoHeaders = (first: number, second: number) => file(`two-${second}.png`, pngOf(header(first), header(second)));
+    const headerNotFirst = () => file('late-header.png', pngOf(chunk('tEXt', Buffer.from('a\0b')), header(512)));
+    const interlaced = (side: number) => file('interlaced.png', pngOf(header(side, { interlace: 1 })));
+
     it.each<readonly [string, string, () => string, RegExp]>([
       ['APP_ICON', 'a small one', () => png('small.png', 256, 256), /256 × 256 pixels/],
       ['APP_ICON', 'a wide one', () => png('wide.png', 1024, 512), /1024 × 512 pixels/],
@@ -211,6 +252,9 @@ describe('build settings', () => {
       ['APP_ICON', 'a truncated one', truncated, /is not a readable PNG/],
       ['SPLASH_IMAGE', 'a PNG header followed by garbage', headerOnly, /is not a readable PNG/],
       ['APP_ICON', 'a missing one', () => join(dir, 'none.png'), /cannot be read/],
+      ['APP_ICON', 'one with a second header chunk for a larger picture', () => twoHeaders(512, 8000), /2 header chunks/],
+      ['APP_ICON', 'one whose first chunk is not its header', () => headerNotFirst(), /first chunk is not the header/],
+      ['APP_ICON', 'an interlaced one', () => interlaced(512), /interlaced/],
       ...(
         [
           ['red', [200, 0, 0]],
@@ -255,6 +299,32 @@ describe('build settings', () => {
     });
   });
 
+  describe('hosts a store build cannot have', () => {
+    it.each([
+      ['localhost', 'special-use'],
+      ['club.localhost', 'special-use'],
+      ['club.local', 'special-use'],
+      ['club.home.arpa', 'special-use'],
+      ['club.internal', 'special-use'],
+      ['club.onion', 'special-use'],
+      ['club.test', 'reserved for examples and tests'],
+      ['club.example', 'reserved for examples and tests'],
+      ['club.invalid', 'reserved for examples and tests'],
+      ['example.com', 'reserved for examples and tests'],
+      ['members.example.net', 'reserved for examples and tests'],
+      ['club.example.org', 'reserved for examples and tests'],
+    ])('refuses %s in production, saying why and what to give', (host, why) => {
+      const problems = problemsOf({ ...PRODUCTION, HOME_URL: `https://${host}/` });
+      // localhost has no dot: it is no DNS host name to begin with.
+      if (host === 'localhost') expect(problems).toEqual([expect.stringMatching(/^HOME_URL is .*domain name with a dot/)]);
+      else expect(problems).toEqual([expect.stringMatching(new RegExp(`^HOME_URL is a placeholder \\(.*${why}.*\\); a production build needs your own`))]);
+    });
+
+    it('builds a development app for such a host, with the warning', () => {
+      expect(readSettings({ HOME_URL: 'https://club.local/' }).warnings[0]).toContain('HOME_URL');
+    });
+  });
+
   describe('profiles', () => {
     it('lists the placeholders in use in one warning in development', () => {
       const { warnings } = readSettings({});
@@ -267,8 +337,8 @@ describe('build settings', () => {
 
     it('builds for production with the owner values, and OneSignal follows it', () => {
       const settings = readSettings(PRODUCTION);
-      expect(settings).toMatchObject({ appEnv: 'production', oneSignalMode: 'production', warnings: [] });
-      expect(readSettings({ ...PRODUCTION, ONESIGNAL_MODE: 'development' }).oneSignalMode).toBe('development');
+      expect(settings).toMatchObject({ appEnv: 'production', onesignalMode: 'production', warnings: [] });
+      expect(readSettings({ ...PRODUCTION, ONESIGNAL_MODE: 'development' }).onesignalMode).toBe('development');
     });
 
     it.each([
@@ -321,6 +391,19 @@ describe('build settings', () => {
       ]);
     });
 
+    it.each<[string, (root: string) => void, RegExp]>([
+      ['a folder', (root) => mkdirSync(join(root, '.env')), /^\.env is a folder, not a file of KEY=value lines; .*make it a regular file or remove it/],
+      ['a FIFO', (root) => execFileSync('mkfifo', [join(root, '.env.local')]), /^\.env\.local is a FIFO/],
+      ['a link to a device', (root) => symlinkSync('/dev/zero', join(root, '.env.production')), /^\.env\.production is a device/],
+      ['too large', (root) => writeFileSync(join(root, '.env'), `A=${'x'.repeat(2 * 1024 * 1024)}\n`), /^\.env is \d+ bytes, over the/],
+    ])('refuses a .env that is %s, at once, naming it', (_, make, message) => {
+      const root = mkdtempSync(join(tmpdir(), 'dotenv-'));
+      make(root);
+      const startedAt = performance.now();
+      expect(problemsOf({}, { dotenv: readDotenv(root) })).toEqual([expect.stringMatching(message)]);
+      expect(performance.now() - startedAt).toBeLessThan(5_000);
+    });
+
     it('lists every setting in .env.example, with its form', () => {
       const example = readFileSync(join(__dirname, '../../.env.example'), 'utf8');
       const { SETTINGS } = require('../../env');
@@ -330,5 +413,29 @@ describe('build settings', () => {
       }
       expect(example).not.toMatch(/PASSWORD=/);
     });
+  });
+});
+
+describe('the table of settings is the one source', () => {
+  const ROOT = join(__dirname, '../..');
+  const { dotenvExample, readmeWithTable, runtimeModule } = require('../../settings/derive');
+
+  it.each<[string, string, (current: string) => string]>([
+    ['.env.example', '.env.example', () => dotenvExample()],
+    ["the README's settings table", 'README.md', (current) => readmeWithTable(current)],
+    ["the app's run-time settings type and check", 'src/runtimeSettings.ts', () => runtimeModule()],
+  ])('%s is what `npm run settings` writes from it', (_, path, derive) => {
+    const current = readFileSync(join(ROOT, path), 'utf8');
+    expect(current).toBe(derive(current));
+  });
+
+  it("gives the app's run-time settings exactly the settings the table says the app reads", () => {
+    const { SETTINGS } = require('../../settings/table');
+    const { RUNTIME_SHAPE } = require('../../src/runtimeSettings');
+    const readAtRunTime = Object.values(SETTINGS as Record<string, { runtime?: [string, unknown] }>).flatMap((rule) => (rule.runtime ? [rule.runtime[0]] : []));
+    expect(RUNTIME_SHAPE.map(([at]: [string]) => at)).toEqual(readAtRunTime);
+    const leaves = (value: unknown, at: string[] = []): string[] =>
+      value !== null && typeof value === 'object' && !Array.isArray(value) ? Object.entries(value).flatMap(([k, v]) => leaves(v, [...at, k])) : [at.join('.')];
+    expect(leaves(readSettings({}).runtime).sort()).toEqual([...readAtRunTime].sort());
   });
 });

@@ -1,0 +1,45 @@
+// Generated from settings/table.js by `npm run settings`: the settings the app reads at
+// run time, from the copy the build puts in the manifest. Edit the table, not this file.
+
+export interface RuntimeSettings {
+  /** HOME_URL */
+  readonly homeUrl: string;
+  /** SITE_HOST */
+  readonly siteHost: string;
+  readonly adUnits: {
+    /** AD_UNIT_NATIVE */
+    readonly adBeneficial: string;
+    /** AD_UNIT_INTERSTITIAL */
+    readonly adIntersitial: string;
+    /** AD_UNIT_REWARDED */
+    readonly adRewarded: string;
+  };
+  /** ADMOB_TEST_DEVICE_ID */
+  readonly testDeviceIds: readonly string[];
+  readonly ads: {
+    /** INTERSTITIAL_AT_OPEN */
+    readonly interstitialAtOpen: boolean;
+    /** REWARDED_PERIOD_SECONDS */
+    readonly rewardedPeriodSeconds: number;
+    /** CONSENT_DEBUG_GEOGRAPHY */
+    readonly consentDebugGeography: '' | 'EEA' | 'NOT_EEA' | 'REGULATED_US_STATE';
+  };
+  /** ONESIGNAL_APP_ID */
+  readonly oneSignalAppId: string;
+}
+
+export type RuntimeKind = 'text' | 'list' | 'flag' | 'count' | readonly string[];
+
+/** Where each one sits in RuntimeSettings, and what it must be. */
+export const RUNTIME_SHAPE: readonly (readonly [string, RuntimeKind])[] = [
+  ['homeUrl', 'text'],
+  ['siteHost', 'text'],
+  ['adUnits.adBeneficial', 'text'],
+  ['adUnits.adIntersitial', 'text'],
+  ['adUnits.adRewarded', 'text'],
+  ['testDeviceIds', 'list'],
+  ['ads.interstitialAtOpen', 'flag'],
+  ['ads.rewardedPeriodSeconds', 'count'],
+  ['ads.consentDebugGeography', ['', 'EEA', 'NOT_EEA', 'REGULATED_US_STATE']],
+  ['oneSignalAppId', 'text'],
+];
