@@ -2,12 +2,15 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readSettings, readDotenv } = require('./env') as typeof import('./env');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { ownerEnvironment } = require('./settings/environment') as typeof import('./settings/environment');
 
 const NOTIFICATION_CHANNEL_NAME = 'Notifications';
 const warned = new Set<string>();
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = readSettings(process.env, { dotenv: readDotenv(__dirname) });
+  // .env read here too: `expo export` evaluates the config before Expo loads it.
+  const settings = readSettings(ownerEnvironment(__dirname, process.env).env, { dotenv: readDotenv(__dirname) });
   // The config is evaluated several times per command; say each thing once.
   for (const warning of settings.warnings) {
     if (warned.has(warning)) continue;
@@ -77,6 +80,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-build-properties',
         {
           android: {
+            // Google Play requires API 36 for new apps and updates; pinned here, not left to React Native's catalog.
+            targetSdkVersion: 36,
+            compileSdkVersion: 36,
             usesCleartextTraffic: false,
             enableMinifyInReleaseBuilds: true,
             enableShrinkResourcesInReleaseBuilds: true,

@@ -22,6 +22,9 @@ class SettingsError extends Error {
   }
 }
 
+/** Signing passwords: never in a file Expo loads. */
+const SIGNING_SECRETS = ['ANDROID_UPLOAD_STORE_PASSWORD', 'ANDROID_UPLOAD_KEY_PASSWORD'];
+
 /** A character that has no place in a one-line setting (and breaks the XML prebuild writes). */
 const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
 
@@ -78,6 +81,13 @@ function readSettings(env, options = {}) {
 
   for (const key of dotenv.keys) {
     if (key in SETTINGS) continue;
+    if (SIGNING_SECRETS.includes(key)) {
+      problems.push(
+        `${key} is in .env, where Expo hands it to every command it starts (Gradle under \`expo run:android\` too) and prints its name: ` +
+          'remove it, and give it to Gradle from the shell or ~/.gradle/gradle.properties (README, "Building for release").',
+      );
+      continue;
+    }
     if (SIGNING_VARIABLES.includes(key)) {
       warnings.push(`${key} in .env is not read: Gradle takes the signing settings from its environment or gradle.properties.`);
       continue;

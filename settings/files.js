@@ -9,6 +9,16 @@ const MAX_PNG_BYTES = 16 * 1024 * 1024;
 const MAX_PNG_SIDE = 4096;
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
+/** What an operating system's refusal means, in words. */
+function why(/** @type {unknown} */ error) {
+  const code = /** @type {NodeJS.ErrnoException} */ (error).code;
+  if (code === 'ENOENT') return 'there is no such file (a path is taken from the folder of app.config.ts)';
+  if (code === 'EACCES' || code === 'EPERM') return 'permission denied';
+  if (code === 'ENOTDIR') return 'a part of the path is not a folder';
+  if (code === 'ELOOP') return 'it is a loop of links';
+  return code ?? String(error);
+}
+
 /**
  * @param {string} file
  * @param {number} maxBytes
@@ -18,15 +28,15 @@ function readRegularFile(file, maxBytes) {
   let stat;
   try {
     stat = fs.statSync(file);
-  } catch {
-    return { problem: `(${file}) cannot be read` };
+  } catch (error) {
+    return { problem: `(${file}) cannot be read: ${why(error)}` };
   }
   if (!stat.isFile()) return { problem: `(${file}) is not a regular file` };
   if (stat.size > maxBytes) return { problem: `(${file}) is ${stat.size} bytes, over the limit of ${maxBytes}` };
   try {
     return { buffer: fs.readFileSync(file) };
-  } catch {
-    return { problem: `(${file}) cannot be read` };
+  } catch (error) {
+    return { problem: `(${file}) cannot be read: ${why(error)}` };
   }
 }
 

@@ -52,8 +52,12 @@ function clientProblem(file, json, androidPackage) {
   if (!client) {
     return `(${file}) has no client for ANDROID_PACKAGE ${JSON.stringify(androidPackage)}; it lists ${JSON.stringify(json.clients.map((c) => c.packageName ?? null))}.`;
   }
-  if (typeof client.appId !== 'string' || client.appId === '' || typeof client.apiKey !== 'string' || client.apiKey === '') {
-    return `(${file}) has a client for ${JSON.stringify(androidPackage)} without a "mobilesdk_app_id" and an "api_key", which Firebase's Gradle plugin needs.`;
+  const lacking = [
+    ...(typeof client.appId !== 'string' || client.appId === '' ? ['"client_info.mobilesdk_app_id"'] : []),
+    ...(typeof client.apiKey !== 'string' || client.apiKey === '' ? ['"api_key[0].current_key"'] : []),
+  ];
+  if (lacking.length > 0) {
+    return `(${file}) has a client for ${JSON.stringify(androidPackage)} without ${lacking.join(' or ')}, which Firebase's Gradle plugin needs; download the file again from the Firebase console.`;
   }
   return null;
 }

@@ -7,6 +7,10 @@ import { PNG } from 'pngjs';
 
 import { header, pngOf } from '../fixtures/pngChunks';
 
+// The owner's own .env files are theirs, not the tests': these see only the variables given.
+jest.mock('../../settings/environment', () => ({ ownerEnvironment: (_root: string, shell: object) => ({ env: shell, fromFiles: {}, problems: [] }) }));
+jest.mock('../../settings/dotenv', () => ({ ...jest.requireActual('../../settings/dotenv'), readDotenv: () => ({ keys: [], hashValues: [], problems: [] }) }));
+
 // The entry the build itself evaluates.
 const appConfig = require('../../app.config').default as (context: { config: object }) => Record<string, any>;
 

@@ -282,11 +282,12 @@ describe('build settings', () => {
 
     it.each([
       ['a file for another package', () => file('other.json', forPackage('org.other.app')), /no client for ANDROID_PACKAGE/],
-      ['a missing file', () => join(dir, 'missing.json'), /cannot be read/],
+      ['a missing file', () => join(dir, 'missing.json'), /cannot be read: there is no such file/],
       ['a file that is not JSON', () => file('bad.json', '{'), /cannot be read as JSON/],
       ['a file with a byte-order mark', () => file('bom.json', `\uFEFF${forPackage('org.club.app')}`), /byte-order mark/],
       ['a file without project_info', () => file('noinfo.json', JSON.stringify({ ...JSON.parse(forPackage('org.club.app')), project_info: undefined })), /"project_info"/],
-      ['a client without an api key', () => file('nokey.json', JSON.stringify({ ...JSON.parse(forPackage('org.club.app')), client: [{ client_info: { mobilesdk_app_id: '1:2:android:3', android_client_info: { package_name: 'org.club.app' } } }] })), /"api_key"/],
+      ['a client without an api key', () => file('nokey.json', JSON.stringify({ ...JSON.parse(forPackage('org.club.app')), client: [{ client_info: { mobilesdk_app_id: '1:2:android:3', android_client_info: { package_name: 'org.club.app' } } }] })), /without "api_key\[0\]\.current_key", which/],
+      ['a client without an app id', () => file('noid.json', JSON.stringify({ ...JSON.parse(forPackage('org.club.app')), client: [{ client_info: { android_client_info: { package_name: 'org.club.app' } }, api_key: [{ current_key: 'k' }] }] })), /without "client_info\.mobilesdk_app_id", which/],
       ['a client for the package in other letter case', () => file('case.json', forPackage('org.Club.app')), /no client for ANDROID_PACKAGE/],
       ['JSON null', () => file('null.json', 'null'), /no "client" list/],
       ['a list', () => file('list.json', '[]'), /no "client" list/],
@@ -371,7 +372,7 @@ describe('build settings', () => {
     it('warns about a key that is not a setting, naming the nearest one, and about none that are', () => {
       const root = project({
         '.env': '# site\nHOME_ULR=https://club.example.org/\nexport APP_NAEM=Club\nCOLOUR=red\nAPP_NAME=Club\nEAS_PROJECT_ID=x\n',
-        '.env.local': 'ANDROID_UPLOAD_STORE_PASSWORD=secret\n',
+        '.env.local': 'ANDROID_UPLOAD_KEY_ALIAS=upload\n',
         '.env.example': 'NOT_A_SETTING=1\n',
       });
       const { warnings } = readSettings({}, { dotenv: readDotenv(root) });
@@ -379,8 +380,15 @@ describe('build settings', () => {
         'HOME_ULR in .env is not a setting; did you mean HOME_URL?',
         'APP_NAEM in .env is not a setting; did you mean APP_NAME?',
         'COLOUR in .env is not a setting.',
-        expect.stringMatching(/^ANDROID_UPLOAD_STORE_PASSWORD in .env is not read: Gradle/),
+        expect.stringMatching(/^ANDROID_UPLOAD_KEY_ALIAS in .env is not read: Gradle/),
       ]);
+    });
+
+    it.each(['ANDROID_UPLOAD_STORE_PASSWORD', 'ANDROID_UPLOAD_KEY_PASSWORD'])('refuses the signing password %s in .env, which Expo hands to every command', (name) => {
+      const root = project({ '.env': `${name}=s3cret\n` });
+      const problems = problemsOf({}, { dotenv: readDotenv(root) });
+      expect(problems).toEqual([expect.stringMatching(new RegExp(`^${name} is in .env, where Expo hands it to every command .*remove it`))]);
+      expect(problems.join('\n')).not.toContain('s3cret');
     });
 
     it('says to quote a value that begins with #, which dotenv reads as a comment', () => {

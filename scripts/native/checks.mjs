@@ -1,0 +1,246 @@
+// What the generated Android project must hold, as the build tools and the stores
+// would judge it: one named check a row. Each runs on the project read once
+// (project.mjs) and on what the owner's settings ask for (`expected`, from
+// readSettings, never from the config under test); it answers true, false, a text
+// saying what it found instead, or `skip(...)` when it cannot run here.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { root, tools } from './project.mjs';
+
+/** Play requires it for new apps and updates since 2026-08-31. */
+export const TARGET_SDK = '36';
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+const NOTIFICATION_CHANNEL_ID = 'site_notifications';
+const WEBVIEW_MANAGER = 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt';
+const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+
+export const skip = (why, { tool = false } = {}) => ({ skipped: why, tool });
+const needs = (tool, name) => (tools[tool] ? null : skip(`${name} missing`, { tool: true }));
+
+const permissions = (p) => (p.manifest.manifest['uses-permission'] ?? []).map((x) => x.$);
+const permission = (p, name) => permissions(p).some((x) => x['android:name'] === `android.permission.${name}` && x['tools:node'] !== 'remove');
+const removed = (p, name) => permissions(p).some((x) => x['android:name'] === `android.permission.${name}` && x['tools:node'] === 'remove');
+const metaData = (p, name) => p.application['meta-data']?.find((m) => m.$['android:name'] === name)?.$;
+const plugin = (p, name) => p.config.plugins.find((x) => (Array.isArray(x) ? x[0] : x) === name);
+const releaseBlock = (p) => /buildTypes\s*\{[\s\S]*?\n\s*release\s*\{([^{}]*(?:\{[^{}]*\}[^{}]*)*)\}/.exec(p.buildGradle)?.[1] ?? '';
+const signingBlock = (p) => /signingConfigs\s*\{[\s\S]*?\n\s*release\s*\{([\s\S]*?)\n {8}\}/.exec(p.buildGradle)?.[1] ?? '';
+
+function excludesAll(p, section) {
+  const rules = p.dataExtractionRules?.['data-extraction-rules']?.[section]?.[0];
+  const excluded = (rules?.exclude ?? []).filter((e) => e.$.path === '.').map((e) => e.$.domain);
+  return (rules?.include ?? []).length === 0 && BACKUP_DOMAINS.every((d) => excluded.includes(d));
+}
+
+/** An auto-verified VIEW filter of the main activity for https://host, browsable. */
+function appLinkFor(activity, host) {
+  return (activity['intent-filter'] ?? []).some((filter) => {
+    const actions = (filter.action ?? []).map((a) => a.$['android:name']);
+    const categories = (filter.category ?? []).map((c) => c.$['android:name']);
+    const data = (filter.data ?? []).map((d) => d.$);
+    return (
+      filter.$?.['android:autoVerify'] === 'true' &&
+      actions.includes('android.intent.action.VIEW') &&
+      categories.includes('android.intent.category.BROWSABLE') &&
+      categories.includes('android.intent.category.DEFAULT') &&
+      data.some((d) => d['android:scheme'] === 'https' && d['android:host'] === host) &&
+      data.every((d) => d['android:scheme'] === undefined || d['android:scheme'] === 'https')
+    );
+  });
+}
+
+/** Components declared twice under one name, which Gradle's manifest merger rejects. */
+function duplicateComponents(p) {
+  const pkg = p.config.android.package;
+  const full = (name) => (name.startsWith('.') ? pkg + name : name);
+  const seen = new Map();
+  for (const kind of COMPONENTS) {
+    for (const component of p.application[kind] ?? []) {
+      const name = full(component.$['android:name']);
+      seen.set(name, [...(seen.get(name) ?? []), kind]);
+    }
+  }
+  return [...seen].filter(([, kinds]) => kinds.length > 1).map(([name, kinds]) => `${name} (${kinds.join(', ')})`);
+}
+
+function unresolvedRInKotlin(p) {
+  const refs = p.kotlinSources.map((s) => s.replace(/\/\/.*$/gm, '')).join('\n').matchAll(/(?<![\w.])R\.(\w+)\.(\w+)/g);
+  return [...new Set([...refs].map((m) => `${m[1]}/${m[2]}`))].filter((ref) => !p.linked.names.has(ref));
+}
+
+/** @type {{ name: (expected: any) => string, run: (p: any, expected: any) => boolean | string | ReturnType<typeof skip> }[]} */
+export const CHECKS = [
+  { name: () => 'INTERNET permission', run: (p) => permission(p, 'INTERNET') },
+  { name: () => 'POST_NOTIFICATIONS permission', run: (p) => permission(p, 'POST_NOTIFICATIONS') },
+  { name: () => 'no external storage permissions', run: (p) => !permission(p, 'READ_EXTERNAL_STORAGE') && !permission(p, 'WRITE_EXTERNAL_STORAGE') },
+  { name: () => 'no overlay permission', run: (p) => !permission(p, 'SYSTEM_ALERT_WINDOW') },
+  { name: () => 'VIBRATE removed in the merge', run: (p) => removed(p, 'VIBRATE') },
+  {
+    name: (e) => `AdMob app id ${e.admobAndroidAppId}`,
+    run: (p, e) => {
+      const found = metaData(p, 'com.google.android.gms.ads.APPLICATION_ID')?.['android:value'];
+      return found === e.admobAndroidAppId || `found ${found ?? 'none'}`;
+    },
+  },
+  { name: () => 'adjustResize', run: (p) => p.activity.$['android:windowSoftInputMode'] === 'adjustResize' },
+  { name: () => 'no cleartext traffic', run: (p) => p.application.$['android:usesCleartextTraffic'] !== 'true' },
+  {
+    name: (e) => `package ${e.androidPackage}, with its client in google-services.json`,
+    run: (p, e) =>
+      (p.config.android.package === e.androidPackage &&
+        p.googleServices.client.some((c) => c.client_info?.android_client_info?.package_name === e.androidPackage)) ||
+      `found package ${p.config.android.package}`,
+  },
+  { name: () => 'Firebase Gradle plugin applied', run: (p) => /apply plugin: 'com\.google\.gms\.google-services'/.test(p.buildGradle) },
+  {
+    name: (e) => `OneSignal plugin first, mode ${e.onesignalMode}`,
+    run: (p, e) => {
+      const first = p.config.plugins[0];
+      const mode = Array.isArray(first) && first[0] === 'onesignal-expo-plugin' ? first[1].mode : null;
+      return mode === e.onesignalMode || `found ${mode === null ? 'another plugin first' : `mode ${mode}`}`;
+    },
+  },
+  {
+    name: () => 'every resource reference resolves',
+    run: (p) => p.unresolved.length === 0 || p.unresolved.map((m) => `${m.reference} in ${m.file}`).join(', '),
+  },
+  {
+    name: () => 'resources link with aapt2 against API 29',
+    run: (p) => needs('aapt2', 'aapt2 or the API 29 framework') ?? (p.linked.error === '' || p.linked.error),
+  },
+  {
+    name: () => "R references in the app's Kotlin resolve",
+    run: (p) => {
+      const missing = needs('aapt2', 'aapt2 or the API 29 framework');
+      if (missing) return missing;
+      // Without a linked R there are no names to look them up in.
+      if (p.linked.error !== '') return skip('cannot run: the resources did not link');
+      const unresolved = unresolvedRInKotlin(p);
+      return unresolved.length === 0 || unresolved.join(', ');
+    },
+  },
+  {
+    name: () => 'Kotlin and Java sources parse',
+    run: (p) => needs('kotlin', 'the Kotlin compiler or Java') ?? ((p.syntax.errors === '' && p.syntax.files > 0) || p.syntax.errors || 'no sources'),
+  },
+  {
+    name: () => 'Gradle scripts parse',
+    run: (p) => needs('groovy', 'groovy') ?? (p.gradleSyntax === '' || p.gradleSyntax),
+  },
+  {
+    name: () => `targetSdk and compileSdk ${TARGET_SDK} (Google Play's requirement)`,
+    run: (p) => {
+      const found = [p.properties['android.targetSdkVersion'], p.properties['android.compileSdkVersion']];
+      return (found[0] === TARGET_SDK && found[1] === TARGET_SDK) || `found targetSdk ${found[0] ?? 'unset'}, compileSdk ${found[1] ?? 'unset'}`;
+    },
+  },
+  {
+    // React Native registers its own back callback only at targetSdk 36 on API 36+;
+    // with the attribute false, Back reaches BackHandler, which walks the web history.
+    name: () => 'Back walks the web history on Android 13 to 15 (enableOnBackInvokedCallback false)',
+    run: (p) =>
+      (p.application.$['android:enableOnBackInvokedCallback'] === 'false' && p.activity.$['android:enableOnBackInvokedCallback'] !== 'true') ||
+      `found ${p.application.$['android:enableOnBackInvokedCallback'] ?? 'unset'} on the application`,
+  },
+  {
+    name: () => 'each activity, alias, service, receiver and provider declared once',
+    run: (p) => {
+      const twice = duplicateComponents(p);
+      return twice.length === 0 || `twice: ${twice.join(', ')}`;
+    },
+  },
+  {
+    name: () => 'release shrinking keeps both notification icons',
+    run: (p) => {
+      const keep = join(p.app, 'src/main/res/raw/notification_icon_keep.xml');
+      return existsSync(keep) && /tools:keep="@drawable\/ic_stat_onesignal_default,@drawable\/notification_icon"/.test(readFileSync(keep, 'utf8'));
+    },
+  },
+  {
+    name: () => "the messaging library's channel and colour replaced in the merge",
+    run: (p) =>
+      metaData(p, 'com.google.firebase.messaging.default_notification_channel_id')?.['tools:replace'] === 'android:value' &&
+      metaData(p, 'com.google.firebase.messaging.default_notification_color')?.['tools:replace'] === 'android:resource',
+  },
+  {
+    name: () => 'release uses the optimising R8 rules',
+    run: (p) => /getDefaultProguardFile\("proguard-android-optimize\.txt"\)/.test(p.buildGradle) && !/proguard-android\.txt/.test(p.buildGradle),
+  },
+  {
+    name: (e) => (e.appIcon ? 'the owner icon: legacy icon and adaptive icon with a monochrome layer' : "the template's icon (no APP_ICON)"),
+    run: (p, e) => {
+      if (!e.appIcon) return p.config.icon === undefined && p.config.android.adaptiveIcon === undefined;
+      const layered = join(p.app, 'src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+      return (
+        (p.config.icon === e.appIcon &&
+          p.config.android.adaptiveIcon?.foregroundImage === e.appIcon &&
+          existsSync(layered) &&
+          /<monochrome\b/.test(readFileSync(layered, 'utf8'))) ||
+        `found icon ${p.config.icon ?? 'none'}, adaptive ${p.config.android.adaptiveIcon?.foregroundImage ?? 'none'}`
+      );
+    },
+  },
+  { name: () => 'launch screen logo drawn', run: (p) => existsSync(join(p.app, 'src/main/res/drawable-xxxhdpi/splashscreen_logo.png')) },
+  {
+    name: () => 'notification icon for both push services',
+    run: (p) =>
+      metaData(p, 'com.google.firebase.messaging.default_notification_icon')?.['android:resource'] === '@drawable/notification_icon' &&
+      existsSync(join(p.app, 'src/main/res/drawable-xxxhdpi/notification_icon.png')) &&
+      existsSync(join(p.app, 'src/main/res/drawable-xxxhdpi/ic_stat_onesignal_default.png')),
+  },
+  {
+    name: (e) => `notification colour ${e.notificationColor} and default channel`,
+    run: (p, e) => {
+      const colours = readFileSync(join(p.app, 'src/main/res/values/colors.xml'), 'utf8');
+      return (
+        metaData(p, 'com.google.firebase.messaging.default_notification_color')?.['android:resource'] === '@color/notification_icon_color' &&
+        new RegExp(`<color name="notification_icon_color">${e.notificationColor}</color>`, 'i').test(colours) &&
+        metaData(p, 'com.google.firebase.messaging.default_notification_channel_id')?.['android:value'] === NOTIFICATION_CHANNEL_ID &&
+        p.mainApplication.includes(`"${NOTIFICATION_CHANNEL_ID}"`) &&
+        /createNotificationChannel\(channel\)/.test(p.mainApplication)
+      );
+    },
+  },
+  {
+    name: () => 'release signed with the upload key, never the debug key',
+    run: (p) =>
+      /signingConfig signingConfigs\.release/.test(releaseBlock(p)) &&
+      !/signingConfigs\.debug/.test(releaseBlock(p)) &&
+      /System\.getenv\(name\)/.test(signingBlock(p)) &&
+      /ANDROID_UPLOAD_STORE_FILE/.test(signingBlock(p)),
+  },
+  { name: () => 'release build stops without a signing key', run: (p) => /gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException/.test(p.buildGradle) },
+  { name: () => 'no backups', run: (p) => p.application.$['android:allowBackup'] === 'false' },
+  {
+    name: () => 'data extraction rules exclude every domain from cloud backup and device transfer',
+    run: (p) => excludesAll(p, 'cloud-backup') && excludesAll(p, 'device-transfer'),
+  },
+  {
+    name: () => 'R8 and resource shrinking in release',
+    run: (p) => p.properties['android.enableMinifyInReleaseBuilds'] === 'true' && p.properties['android.enableShrinkResourcesInReleaseBuilds'] === 'true',
+  },
+  { name: () => 'network inspector off', run: (p) => p.properties.EX_DEV_CLIENT_NETWORK_INSPECTOR === 'false' },
+  { name: () => 'Android the only platform', run: (p) => JSON.stringify(p.config.platforms) === '["android"]' && !existsSync(join(p.scratch, 'ios')) },
+  { name: () => 'no right-to-left mirroring', run: (p) => p.application.$['android:supportsRtl'] === 'false' },
+  {
+    name: () => 'a light theme whatever the system theme',
+    run: (p) => /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(readFileSync(join(p.app, 'src/main/res/values/strings.xml'), 'utf8')),
+  },
+  { name: (e) => `App Links for https://${e.siteHost}, auto-verified`, run: (p, e) => appLinkFor(p.activity, e.siteHost) },
+  { name: () => 'OneSignal leaves launch URLs to the app', run: (p) => metaData(p, 'com.onesignal.suppressLaunchURLs')?.['android:value'] === 'true' },
+  {
+    name: () => 'web view cache setter patched (cacheMode wins whatever the prop order)',
+    run: () => /member-site: an enabled cache keeps the mode/.test(readFileSync(join(root, WEBVIEW_MANAGER), 'utf8')),
+  },
+  { name: () => 'the ads plugin given the app id', run: (p, e) => plugin(p, 'react-native-google-mobile-ads')?.[1]?.androidAppId === e.admobAndroidAppId },
+];
+
+/** Every check on one project: [name, outcome] with outcome 'ok', 'fail: …', 'skip: …' (and whether a tool is missing). */
+export function runChecks(project, expected) {
+  return CHECKS.map(({ name, run }) => {
+    const result = run(project, expected);
+    if (result === true) return { name: name(expected), outcome: 'ok' };
+    if (result && typeof result === 'object') return { name: name(expected), outcome: 'skip', why: result.skipped, tool: result.tool };
+    return { name: name(expected), outcome: 'fail', why: typeof result === 'string' ? result : '' };
+  });
+}

@@ -1,0 +1,80 @@
+// The generated Android project, read once for the checks: manifest, Gradle files,
+// the app's Kotlin, and what the tools found (resource linking, source parsing).
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+
+const require = createRequire(import.meta.url);
+const { AndroidConfig, XML } = require('expo/config-plugins');
+const { unresolvedReferences } = require('../androidResources.js');
+const { aapt2Available, linkResources } = require('../resourceLink.js');
+const { syntaxCheckAvailable, sourcesUnder, parseSources } = require('../kotlinSyntax.js');
+
+export const root = resolve(import.meta.dirname, '../..');
+
+/** Debian's groovy wants JAVA_HOME unless the default-java alternative exists. */
+export function javaEnv() {
+  if (process.env.JAVA_HOME || existsSync('/usr/lib/jvm/default-java')) return process.env;
+  try {
+    const java = realpathSync(execFileSync('which', ['java']).toString().trim());
+    return { ...process.env, JAVA_HOME: dirname(dirname(java)) };
+  } catch {
+    return process.env;
+  }
+}
+
+function groovyAvailable() {
+  try {
+    execFileSync('groovy', ['--version'], { stdio: 'ignore', env: javaEnv() });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Which tools this machine has; a check whose tool is missing is skipped, never passed. */
+export const tools = { groovy: groovyAvailable(), aapt2: aapt2Available(), kotlin: syntaxCheckAvailable() };
+
+/** '' when every script parses, else the parser's first complaint. */
+function parseGradle(files) {
+  try {
+    execFileSync('groovy', [join(root, 'scripts/gradle-syntax.groovy'), ...files], { env: javaEnv(), stdio: ['ignore', 'pipe', 'pipe'] });
+    return '';
+  } catch (error) {
+    return String(error.stderr ?? error.message).split('\n').slice(0, 3).join(' ');
+  }
+}
+
+export async function readProject(scratch, config) {
+  const android = join(scratch, 'android');
+  const app = join(android, 'app');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(app, 'src/main/AndroidManifest.xml'));
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const rulesRef = application.$['android:dataExtractionRules'];
+  const rulesFile = rulesRef?.startsWith('@xml/') ? join(app, 'src/main/res/xml', `${rulesRef.slice(5)}.xml`) : null;
+  const patched = readdirSync(join(root, 'patches')).map((f) => f.replace(/\+[^+]*\.patch$/, '').replace('+', '/'));
+  const packageDir = join(app, 'src/main/java', ...config.android.package.split('.'));
+  return {
+    scratch,
+    app,
+    config,
+    manifest,
+    application,
+    activity: AndroidConfig.Manifest.getMainActivityOrThrow(manifest),
+    buildGradle: readFileSync(join(app, 'build.gradle'), 'utf8'),
+    properties: Object.fromEntries(
+      AndroidConfig.Properties.parsePropertiesFile(readFileSync(join(android, 'gradle.properties'), 'utf8'))
+        .filter((p) => p.type === 'property')
+        .map((p) => [p.key, p.value]),
+    ),
+    mainApplication: readFileSync(join(packageDir, 'MainApplication.kt'), 'utf8'),
+    kotlinSources: sourcesUnder([join(app, 'src/main/java')]).map((f) => readFileSync(f, 'utf8')),
+    googleServices: JSON.parse(readFileSync(join(app, 'google-services.json'), 'utf8')),
+    dataExtractionRules: rulesFile && existsSync(rulesFile) ? await XML.readXMLAsync({ path: rulesFile }) : null,
+    unresolved: await unresolvedReferences({ appDir: app, nodeModules: join(root, 'node_modules') }),
+    linked: tools.aapt2 ? linkResources({ appDir: app, nodeModules: join(root, 'node_modules'), androidPackage: config.android.package }) : null,
+    syntax: tools.kotlin ? parseSources(sourcesUnder([android, ...patched.map((p) => join(root, 'node_modules', p, 'android/src/main'))])) : null,
+    gradleSyntax: tools.groovy ? parseGradle([join(app, 'build.gradle'), join(android, 'build.gradle'), join(android, 'settings.gradle')]) : null,
+  };
+}

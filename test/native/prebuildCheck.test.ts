@@ -1,0 +1,121 @@
+// The native check itself: it fails on a broken generated project, names a check it
+// cannot run instead of passing it, and reads the owner's settings from .env and the
+// shell alike. Each case runs the real prebuild in a scratch copy.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const ROOT = join(__dirname, '../..');
+const { aapt2Available } = require('../../scripts/resourceLink');
+
+function checkPrebuild(env: Record<string, string | undefined>, cwd = ROOT) {
+  const run = spawnSync(process.execPath, [join(cwd, 'scripts/check-prebuild.mjs')], {
+    cwd,
+    env: { ...process.env, CI: '', ...env } as NodeJS.ProcessEnv,
+    encoding: 'utf8',
+    timeout: 240_000,
+  });
+  return { code: run.status, lines: run.stdout.split('\n') };
+}
+
+const withTools = aapt2Available() || process.env.CI ? describe : describe.skip;
+
+withTools('on a generated project broken after every plugin', () => {
+  it('fails each check that the break concerns, and says the R check cannot run without linked resources', () => {
+    const { code, lines } = checkPrebuild({ PREBUILD_PROFILES: 'default', PREBUILD_AFTER: join(ROOT, 'test/fixtures/breakProject.mjs') });
+    expect(code).toBe(1);
+    expect(lines.filter((l) => l.startsWith('FAIL ')).map((l) => l.replace(/:.*/, ''))).toEqual([
+      'FAIL resources link with aapt2 against API 29',
+      "FAIL targetSdk and compileSdk 36 (Google Play's requirement)",
+      'FAIL Back walks the web history on Android 13 to 15 (enableOnBackInvokedCallback false)',
+      'FAIL each activity, alias, service, receiver and provider declared once',
+    ]);
+    expect(lines).toContain("skip R references in the app's Kotlin resolve (skipped: cannot run: the resources did not link)");
+    expect(lines.find((l) => l.startsWith('FAIL each activity'))).toContain('.MainActivity (activity, activity)'.replace('.MainActivity', 'com.example.membersite.MainActivity'));
+  });
+});
+
+describe('with its tools missing', () => {
+  // This machine's PATH less the tools: no aapt2, no groovy, no java.
+  const MISSING = new Set(['aapt2', 'groovy', 'java', 'javac', 'jshell']);
+  const bin = mkdtempSync(join(tmpdir(), 'without-tools-'));
+  symlinkSync(process.execPath, join(bin, 'node'));
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    let names: string[] = [];
+    try {
+      names = readdirSync(dir);
+    } catch {
+      continue;
+    }
+    for (const name of names) {
+      if (MISSING.has(name) || existsSync(join(bin, name))) continue;
+      symlinkSync(join(dir, name), join(bin, name));
+    }
+  }
+  afterAll(() => rmSync(bin, { recursive: true, force: true }));
+
+  it.each([
+    ['on a developer machine, skips each and says the result is incomplete', '', 2, /^prebuild: \d+ checks ok, \d+ skipped: the result is INCOMPLETE/],
+    ['in CI, fails', '1', 1, /^prebuild: \d+ of \d+ checks FAILED/],
+  ])('%s', (_, ci, exitCode, summary) => {
+    const { code, lines } = checkPrebuild({ PATH: bin, CI: ci, PREBUILD_PROFILES: 'default' });
+    expect(code).toBe(exitCode);
+    const tools = lines.filter((l) => /aapt2|Kotlin and Java|Gradle scripts/.test(l) && !l.startsWith('ok'));
+    expect(tools).toHaveLength(4);
+    if (ci === '') expect(tools.every((l) => l.startsWith('skip ') && l.includes('missing)'))).toBe(true);
+    expect(lines.some((l) => summary.test(l))).toBe(true);
+    expect(lines.join('\n')).not.toMatch(/all \d+ checks ok/);
+  });
+});
+
+describe("the owner's settings, from .env or the shell", () => {
+  const OWNER = {
+    APP_ENV: 'production',
+    HOME_URL: 'https://members.acme.club/',
+    ANDROID_PACKAGE: 'net.riversiderowing.members',
+    APP_ICON: './test/fixtures/owner-icon.png',
+    ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+    AD_UNIT_NATIVE: 'ca-app-pub-1234567890123456/1111111111',
+    AD_UNIT_INTERSTITIAL: 'ca-app-pub-1234567890123456/2222222222',
+    AD_UNIT_REWARDED: 'ca-app-pub-1234567890123456/3333333333',
+    ONESIGNAL_APP_ID: '5f1e9c2a-7b3d-4a8e-b6f1-0c2d4e6f8a9b',
+    GOOGLE_SERVICES_FILE: './test/fixtures/google-services.production.json',
+  };
+  const SETTING_NAMES = Object.keys(require('../../settings/table').SETTINGS);
+  const shellWithout = () => Object.fromEntries(Object.entries(process.env).filter(([k]) => !SETTING_NAMES.includes(k)));
+
+  /** A clone of the project as an owner has it, with this .env. */
+  function ownerCopy(dotenv: Record<string, string>) {
+    const dir = mkdtempSync(join(tmpdir(), 'owner-'));
+    cpSync(ROOT, dir, { recursive: true, filter: (src) => !/\/(node_modules|\.git|android|dist|\.expo)$/.test(src) && !/\/\.env(\.|$)/.test(src.replace(/\.env\.example$/, '')) });
+    symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+    writeFileSync(join(dir, '.env'), Object.entries(dotenv).map(([k, v]) => `${k}=${v}\n`).join(''));
+    return dir;
+  }
+  const { APP_ENV, ...rest } = OWNER;
+  const STYLES: [string, Record<string, string>, Record<string, string>][] = [
+    ['all in .env', OWNER, {}],
+    ['APP_ENV exported, the rest in .env', rest, { APP_ENV }],
+  ];
+
+  it.each(STYLES)('%s: expo config, the export and the native check see the same settings', (_, dotenv, shell) => {
+    const dir = ownerCopy(dotenv);
+    try {
+      const env = { ...shellWithout(), ...shell, EXPO_OFFLINE: '1' } as unknown as NodeJS.ProcessEnv;
+      const config = JSON.parse(execFileSync('npx', ['expo', 'config', '--json'], { cwd: dir, env, encoding: 'utf8' }));
+      expect(config.extra.runtime).toMatchObject({ homeUrl: 'https://members.acme.club/', adUnits: { adRewarded: OWNER.AD_UNIT_REWARDED } });
+      expect(config.plugins[0][1].mode).toBe('production');
+      const exported = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(dir, 'dist')], { cwd: dir, env, encoding: 'utf8' });
+      expect(exported.status).toBe(0);
+      expect(exported.stderr + exported.stdout).not.toMatch(/placeholders for|Invalid build settings/);
+      const { code, lines } = checkPrebuild({ ...shell, PREBUILD_PROFILES: 'yours', ...Object.fromEntries(SETTING_NAMES.filter((k) => !(k in shell)).map((k) => [k, undefined])) }, dir);
+      expect(lines.filter((l) => l.startsWith('FAIL'))).toEqual([]);
+      expect(lines).toContain('ok   OneSignal plugin first, mode production');
+      expect(lines).toContain(`ok   AdMob app id ${OWNER.ADMOB_ANDROID_APP_ID}`);
+      expect(code).toBe(0);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
