@@ -11,7 +11,7 @@ module.exports = {
     {
       displayName: 'browser',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/test/browser/**/*.test.ts', '<rootDir>/preview/**/*.test.ts'],
+      testMatch: ['<rootDir>/test/browser/**/*.test.ts', '<rootDir>/preview/**/*.test.ts', '<rootDir>/site-check/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {

@@ -1,0 +1,239 @@
+// The site check against sites served here over HTTPS, with certificates made for
+// them: one good site, and one site for each thing an owner gets wrong.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer } from 'node:https';
+import type { AddressInfo, Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { generate } from 'selfsigned';
+
+const ROOT = join(__dirname, '..');
+const HOST = 'members.acme.club';
+const PACKAGE = 'club.acme.members';
+const PUBLISHER = '1234567890123456';
+const UPLOAD = 'AA:BB:CC:DD:EE:FF:00:11:22:33:44:55:66:77:88:99:AA:BB:CC:DD:EE:FF:00:11:22:33:44:55:66:77:88:99';
+const PLAY = '11:22:33:44:55:66:77:88:99:00:AA:BB:CC:DD:EE:FF:11:22:33:44:55:66:77:88:99:00:AA:BB:CC:DD:EE:FF';
+const SETTINGS = {
+  HOME_URL: `https://${HOST}/`,
+  ANDROID_PACKAGE: PACKAGE,
+  ADMOB_ANDROID_APP_ID: `ca-app-pub-${PUBLISHER}~1234567890`,
+};
+const dir = mkdtempSync(join(tmpdir(), 'site-check-'));
+
+async function certificate(host: string) {
+  const pems = await generate([{ name: 'commonName', value: host }], {
+    keyType: 'ec',
+    curve: 'P-256',
+    algorithm: 'sha256',
+    extensions: [
+      { name: 'basicConstraints', cA: false },
+      { name: 'subjectAltName', altNames: [{ type: 2, value: host }] },
+    ],
+  });
+  const ca = join(dir, `${host}-${Math.random()}.pem`);
+  writeFileSync(ca, pems.cert);
+  return { ...pems, ca };
+}
+
+type Routes = Record<string, (request: IncomingMessage, response: ServerResponse) => void>;
+const json = (value: unknown) => (_: IncomingMessage, response: ServerResponse) => {
+  response.writeHead(200, { 'content-type': 'application/json' });
+  response.end(JSON.stringify(value));
+};
+const text = (body: string, type = 'text/plain') => (_: IncomingMessage, response: ServerResponse) => {
+  response.writeHead(200, { 'content-type': type });
+  response.end(body);
+};
+const redirect = (to: string) => (_: IncomingMessage, response: ServerResponse) => {
+  response.writeHead(302, { location: to });
+  response.end();
+};
+const statement = (pkg = PACKAGE, fingerprints = [UPLOAD, PLAY]) => [
+  { relation: ['delegate_permission/common.handle_all_urls'], target: { namespace: 'android_app', package_name: pkg, sha256_cert_fingerprints: fingerprints } },
+];
+const PROFILE = `<a id="update-username" href="https://${HOST}/alice">me</a>`;
+const PRIVACY = '<a href="#member-site-privacy-choices">Privacy choices</a>';
+const GOOD: Routes = {
+  '/': text(`<title>Club</title>${PROFILE}${PRIVACY}`, 'text/html'),
+  '/.well-known/assetlinks.json': json(statement()),
+  '/app-ads.txt': text(`# ads\ngoogle.com, pub-${PUBLISHER}, DIRECT, f08c47fec0942fa0\n`),
+};
+
+async function serve(routes: Routes, { certHost = HOST, silent = false } = {}) {
+  const pems = await certificate(certHost);
+  const held: Socket[] = [];
+  const server = createServer({ key: pems.private, cert: pems.cert }, (request, response) => {
+    if (silent) return;
+    const route = routes[new URL(request.url ?? '/', `https://${HOST}`).pathname];
+    if (route) route(request, response);
+    else {
+      response.writeHead(404);
+      response.end();
+    }
+  });
+  server.on('secureConnection', (socket) => held.push(socket));
+  server.on('connection', (socket: Socket) => held.push(socket));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    args: ['--connect-to', `${HOST}:443:127.0.0.1:${port}`, '--ca', pems.ca],
+    close: () => {
+      for (const socket of held) socket.destroy();
+      server.close();
+    },
+  };
+}
+
+function checkSite(args: string[], env: Record<string, string> = {}) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'site-check/cli.ts', ...args], {
+    cwd: ROOT,
+    env: { PATH: process.env.PATH, HOME: process.env.HOME, ...SETTINGS, ...env } as unknown as NodeJS.ProcessEnv,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (c) => (stdout += String(c)));
+  child.stderr.on('data', (c) => (stderr += String(c)));
+  return new Promise<{ code: number | null; lines: string[]; stderr: string }>((resolve) =>
+    child.on('exit', (code) => resolve({ code, lines: stdout.trim().split('\n'), stderr })),
+  );
+}
+
+const fingerprints = ['--fingerprint', UPLOAD, '--play-fingerprint', PLAY];
+
+// Each run starts Chromium; a site that never answers takes the check's own 15 s.
+jest.setTimeout(60_000);
+
+describe('npm run check:site', () => {
+  it('passes a site that lets the app work, one line a check', async () => {
+    const site = await serve(GOOD);
+    try {
+      const { code, lines } = await checkSite([...site.args, ...fingerprints], { APP_ENV: 'development' });
+      expect(lines.filter((l) => !l.startsWith('ok  '))).toEqual(['check:site: all 5 checks ok']);
+      expect(lines).toContain(`ok   profile link on https://${HOST}/ names the member "alice"`);
+      expect(code).toBe(0);
+    } finally {
+      site.close();
+    }
+  });
+
+  it.each<[string, Routes, string[], RegExp]>([
+    ['an assetlinks.json for another package', { ...GOOD, '/.well-known/assetlinks.json': json(statement('club.other.app')) }, fingerprints, /App Links: .* has no handle_all_urls statement for club\.acme\.members \(it names club\.other\.app\)/],
+    ['another fingerprint', { ...GOOD, '/.well-known/assetlinks.json': json(statement(PACKAGE, [PLAY])) }, fingerprints, new RegExp(`App Links: .* does not list ${UPLOAD}`)],
+    ['an assetlinks.json behind a redirect', { ...GOOD, '/.well-known/assetlinks.json': redirect(`https://${HOST}/links.json`) }, fingerprints, /App Links: .* redirects \(302\); Android follows no redirect/],
+    ['an assetlinks.json served as text', { ...GOOD, '/.well-known/assetlinks.json': text(JSON.stringify(statement())) }, fingerprints, /is served as text\/plain; serve it as application\/json/],
+    ['no assetlinks.json', { '/': GOOD['/']!, '/app-ads.txt': GOOD['/app-ads.txt']! }, fingerprints, /App Links: .* answers 404; publish it/],
+    ['no app-ads.txt', { '/': GOOD['/']!, '/.well-known/assetlinks.json': GOOD['/.well-known/assetlinks.json']! }, fingerprints, /app-ads\.txt: .* answers 404; publish it with the line google\.com, pub-1234567890123456, DIRECT, f08c47fec0942fa0/],
+    ['another publisher in app-ads.txt', { ...GOOD, '/app-ads.txt': text('google.com, pub-6543210987654321, DIRECT, f08c47fec0942fa0\n') }, fingerprints, /app-ads\.txt: .* has no line for this app's publisher; add: google\.com, pub-1234567890123456/],
+    ['no profile link', { ...GOOD, '/': text(`<title>Club</title>${PRIVACY}`, 'text/html') }, fingerprints, /FAIL profile link on .*: no a#update-username the app reads/],
+    ['no privacy choices link', { ...GOOD, '/': text(`<title>Club</title>${PROFILE}`, 'text/html') }, fingerprints, /FAIL no privacy choices link on .*add <a href="#member-site-privacy-choices">/],
+    ['a home page that redirects off the site', { ...GOOD, '/': redirect('https://elsewhere.example.net/') }, fingerprints, /home page .* redirects off the site, to https:\/\/elsewhere\.example\.net\//],
+  ])('fails %s, saying what to fix', async (_, routes, args, line) => {
+    const site = await serve(routes);
+    try {
+      const { code, lines } = await checkSite([...site.args, ...args], { APP_ENV: 'development' });
+      expect(lines.filter((l) => l.startsWith('FAIL'))).toEqual([expect.stringMatching(line)]);
+      expect(lines.at(-1)).toMatch(/^check:site: 1 of \d+ checks FAILED(, 1 not run)?$/);
+      expect(code).toBe(1);
+    } finally {
+      site.close();
+    }
+  });
+
+  it('finds the name in the data-ajax form of the profile link, as the app reads it', async () => {
+    const site = await serve({ ...GOOD, '/': text(`<a id="update-username" data-ajax="?p=timeline&u=bob">me</a>${PRIVACY}`, 'text/html') });
+    try {
+      const { lines } = await checkSite([...site.args, ...fingerprints]);
+      expect(lines).toContain(`ok   profile link on https://${HOST}/ names the member "bob"`);
+    } finally {
+      site.close();
+    }
+  });
+
+  it('reads a signed-in page with the cookie given, and sends it to that page alone', async () => {
+    const cookies: Record<string, string | undefined> = {};
+    const site = await serve({
+      ...GOOD,
+      '/': (request, response) => {
+        cookies['/'] = request.headers.cookie;
+        text('<title>Club</title>', 'text/html')(request, response);
+      },
+      '/home': (request, response) => {
+        cookies['/home'] = request.headers.cookie;
+        text(request.headers.cookie === 'session=s1' ? `${PROFILE}${PRIVACY}` : 'Sign in', 'text/html')(request, response);
+      },
+    });
+    try {
+      const { code, lines } = await checkSite([...site.args, ...fingerprints, '--page', `https://${HOST}/home`, '--cookie', 'session=s1']);
+      expect(lines).toContain(`ok   profile link on https://${HOST}/home (with the cookie given) names the member "alice"`);
+      expect(code).toBe(0);
+      expect(cookies['/']).toBeUndefined();
+    } finally {
+      site.close();
+    }
+  });
+
+  it('fails a certificate made for another host', async () => {
+    const site = await serve(GOOD, { certHost: 'other.example.net' });
+    try {
+      const { code, lines } = await checkSite([...site.args, ...fingerprints]);
+      expect(lines[0]).toMatch(/^FAIL home page https:\/\/members\.acme\.club\/ cannot be reached: its certificate is for another host/);
+      expect(code).toBe(1);
+    } finally {
+      site.close();
+    }
+  });
+
+  it('gives up on a site that never answers, each check within the limit', async () => {
+    const site = await serve(GOOD, { silent: true });
+    const startedAt = Date.now();
+    try {
+      const { code, lines } = await checkSite([...site.args, ...fingerprints]);
+      expect((Date.now() - startedAt) / 1000).toBeLessThan(15 + 15);
+      expect(lines.slice(0, 3)).toEqual([
+        expect.stringMatching(/^FAIL home page .* cannot be reached: no answer within 15 s$/),
+        expect.stringMatching(/^FAIL App Links: .* cannot be fetched: no answer within 15 s$/),
+        expect.stringMatching(/^FAIL app-ads\.txt: .* cannot be fetched: no answer within 15 s$/),
+      ]);
+      expect(code).toBe(1);
+    } finally {
+      site.close();
+    }
+  });
+
+  it("fails a store build's App Links without Play's app-signing fingerprint, saying where to find it", async () => {
+    const PRODUCTION = {
+      APP_ENV: 'production',
+      APP_ICON: './test/fixtures/owner-icon.png',
+      AD_UNIT_NATIVE: `ca-app-pub-${PUBLISHER}/1111111111`,
+      AD_UNIT_INTERSTITIAL: `ca-app-pub-${PUBLISHER}/2222222222`,
+      AD_UNIT_REWARDED: `ca-app-pub-${PUBLISHER}/3333333333`,
+      ONESIGNAL_APP_ID: '5f1e9c2a-7b3d-4a8e-b6f1-0c2d4e6f8a9b',
+    };
+    const site = await serve(GOOD);
+    try {
+      const withoutPlay = await checkSite([...site.args, '--fingerprint', UPLOAD], PRODUCTION);
+      expect(withoutPlay.lines.filter((l) => l.startsWith('FAIL'))).toEqual([
+        expect.stringMatching(/^FAIL App Links: .*the upload key alone verifies nothing.*--play-fingerprint \(Play Console › Test and release › App integrity › App signing/),
+      ]);
+      expect((await checkSite([...site.args, ...fingerprints], PRODUCTION)).code).toBe(0);
+    } finally {
+      site.close();
+    }
+  });
+
+  it.each([
+    [['--fingerprint', 'AA:BB'], /--fingerprint takes a SHA-256 fingerprint/],
+    [['--page', 'http://members.acme.club/'], /--page takes an https:\/\/ URL/],
+    [['--resolve', 'members.acme.club'], /--resolve takes host:port:address/],
+    [['--frobnicate'], /Unknown option --frobnicate/],
+  ])('exits 2 with the usage for %j', async (args, message) => {
+    const { code, stderr } = await checkSite(args);
+    expect(code).toBe(2);
+    expect(stderr).toMatch(message);
+    expect(stderr).toContain('Usage: npm run check:site');
+  });
+});

@@ -1,0 +1,228 @@
+// Whether the owner's site lets the app work, one line a check: App Links
+// (assetlinks.json), AdMob's app-ads.txt, the profile link the app reads the
+// member's name from (found by the app's own script, in Chromium) and the privacy
+// choices link.
+import { chromium } from 'playwright-core';
+
+import { PRIVACY_CHOICES_FRAGMENT } from '../src/ads_consent';
+import { usernameExtractionScript } from '../src/home_screen/usernameScript';
+import { USER_AGENT } from '../src/platform/userAgent';
+import { ANSWER_TIMEOUT_MS, get, reason, type Answer, type Route } from './fetch';
+
+export interface SiteCheckInput {
+  readonly homeUrl: string;
+  readonly siteHost: string;
+  readonly androidPackage: string;
+  readonly admobAppId: string;
+  readonly production: boolean;
+  /** The page to find the profile link on, and the cookie sent with it alone. */
+  readonly page: string;
+  readonly cookie: string | null;
+  /** The upload key's SHA-256 fingerprints, and Play's app-signing key's. */
+  readonly fingerprints: readonly string[];
+  readonly playFingerprints: readonly string[];
+  readonly developerSite: string;
+  readonly route: Route;
+  readonly browser: string;
+}
+
+export interface Line {
+  readonly outcome: 'ok' | 'fail' | 'skip';
+  readonly text: string;
+}
+
+const ok = (text: string): Line => ({ outcome: 'ok', text });
+const fail = (text: string): Line => ({ outcome: 'fail', text });
+const skip = (text: string): Line => ({ outcome: 'skip', text });
+const MAX_REDIRECTS = 10;
+const PLAY_SIGNING = 'Play Console › Test and release › App integrity › App signing, "App signing key certificate"';
+
+export function normaliseFingerprint(value: string): string | null {
+  const hex = value.replace(/[:\s]/g, '').toUpperCase();
+  return /^[0-9A-F]{64}$/.test(hex) ? hex.match(/../g)!.join(':') : null;
+}
+
+/** Follows redirects that stay on `origin`; the first that leaves it ends the walk. */
+async function follow(start: URL, route: Route, origin: string, cookie?: string): Promise<{ answer: Answer; url: URL } | { left: URL }> {
+  let url = start;
+  for (let hop = 0; ; hop += 1) {
+    const answer = await get(url, route, { cookie });
+    const location = answer.headers.location;
+    if (answer.status < 300 || answer.status >= 400 || typeof location !== 'string') return { answer, url };
+    const next = new URL(location, url);
+    if (next.origin !== origin) return { left: next };
+    if (hop >= MAX_REDIRECTS) throw new Error(`more than ${MAX_REDIRECTS} redirects`);
+    url = next;
+  }
+}
+
+async function homePage(input: SiteCheckInput): Promise<Line> {
+  const origin = `https://${input.siteHost}`;
+  try {
+    const walked = await follow(new URL(input.homeUrl), input.route, origin);
+    if ('left' in walked) {
+      return fail(
+        `home page ${input.homeUrl} redirects off the site, to ${walked.left.href}: the app opens only ${origin} pages; set HOME_URL to where the site lives`,
+      );
+    }
+    if (walked.answer.status >= 400)
+      return fail(`home page ${walked.url.href} answers ${walked.answer.status}; set HOME_URL to a page that answers 200`);
+    return ok(`home page ${input.homeUrl} answers over HTTPS (${walked.answer.status}) with a certificate valid for ${input.siteHost}`);
+  } catch (error) {
+    return fail(`home page ${input.homeUrl} cannot be reached: ${reason(error)}`);
+  }
+}
+
+async function assetLinks(input: SiteCheckInput): Promise<Line> {
+  const url = new URL('/.well-known/assetlinks.json', `https://${input.siteHost}`);
+  const expected = [...input.fingerprints, ...input.playFingerprints];
+  const what = `App Links: ${url.href}`;
+  if (input.production && input.playFingerprints.length === 0) {
+    return fail(
+      `${what}: a store app is signed by Google Play with its own key, so the upload key alone verifies nothing on a member's phone; give Play's fingerprint with --play-fingerprint (${PLAY_SIGNING})`,
+    );
+  }
+  if (expected.length === 0)
+    return fail(
+      `${what}: no fingerprint to look for; give your upload key's with --fingerprint, or the signing settings (README, "Building for release")`,
+    );
+  let answer: Answer;
+  try {
+    answer = await get(url, input.route);
+  } catch (error) {
+    return fail(`${what} cannot be fetched: ${reason(error)}`);
+  }
+  if (answer.status >= 300 && answer.status < 400)
+    return fail(`${what} redirects (${answer.status}); Android follows no redirect here: serve the file at this very address`);
+  if (answer.status !== 200)
+    return fail(`${what} answers ${answer.status}; publish it (README, "Notification taps and links to the site")`);
+  const type = String(answer.headers['content-type'] ?? '');
+  if (!/^application\/json\b/i.test(type)) return fail(`${what} is served as ${type || 'no type'}; serve it as application/json`);
+  let statements: unknown;
+  try {
+    statements = JSON.parse(answer.body);
+  } catch {
+    return fail(`${what} is not JSON`);
+  }
+  const ours = (Array.isArray(statements) ? statements : []).filter(
+    (s: any) =>
+      Array.isArray(s?.relation) &&
+      s.relation.includes('delegate_permission/common.handle_all_urls') &&
+      s?.target?.namespace === 'android_app' &&
+      s.target.package_name === input.androidPackage,
+  );
+  if (ours.length === 0) {
+    const packages = (Array.isArray(statements) ? statements : []).map((s: any) => s?.target?.package_name).filter(Boolean);
+    return fail(
+      `${what} has no handle_all_urls statement for ${input.androidPackage}${packages.length ? ` (it names ${packages.join(', ')})` : ''}; add one`,
+    );
+  }
+  const listed = new Set(
+    ours
+      .flatMap((s: any) => (Array.isArray(s.target.sha256_cert_fingerprints) ? s.target.sha256_cert_fingerprints : []))
+      .map((f: string) => normaliseFingerprint(String(f))),
+  );
+  const missing = expected.filter((f) => !listed.has(f));
+  if (missing.length > 0)
+    return fail(`${what} does not list ${missing.join(', ')} for ${input.androidPackage}; add each key the app is signed with`);
+  return ok(
+    `${what} lets ${input.androidPackage} open the site's links (${expected.length} fingerprint${expected.length === 1 ? '' : 's'})`,
+  );
+}
+
+async function appAds(input: SiteCheckInput): Promise<Line> {
+  const publisher = /^ca-app-pub-(\d{16})~/.exec(input.admobAppId)?.[1];
+  const url = new URL('/app-ads.txt', input.developerSite);
+  const what = `app-ads.txt: ${url.href}`;
+  if (!publisher) return fail(`${what}: ADMOB_ANDROID_APP_ID ${input.admobAppId} names no publisher`);
+  const line = `google.com, pub-${publisher}, DIRECT, f08c47fec0942fa0`;
+  try {
+    const walked = await follow(url, input.route, url.origin);
+    if ('left' in walked) return fail(`${what} redirects to another site (${walked.left.href}); serve it on the developer website itself`);
+    if (walked.answer.status !== 200) return fail(`${what} answers ${walked.answer.status}; publish it with the line ${line}`);
+    const found = walked.answer.body.split(/\r?\n/).some((raw) => {
+      const fields = raw
+        .replace(/#.*/, '')
+        .split(',')
+        .map((f) => f.trim());
+      return (
+        fields[0]?.toLowerCase() === 'google.com' &&
+        fields[1] === `pub-${publisher}` &&
+        fields[2]?.toUpperCase() === 'DIRECT' &&
+        (fields[3] === undefined || fields[3].toLowerCase() === 'f08c47fec0942fa0')
+      );
+    });
+    return found ? ok(`${what} names the publisher pub-${publisher}`) : fail(`${what} has no line for this app's publisher; add: ${line}`);
+  } catch (error) {
+    return fail(`${what} cannot be fetched: ${reason(error)}`);
+  }
+}
+
+/** The page in Chromium, as the app's web view shows it, with the app's own extraction script. */
+async function pageChecks(input: SiteCheckInput, homeReachable: boolean): Promise<Line[]> {
+  const page = new URL(input.page);
+  const what = `profile link on ${page.href}${input.cookie ? ' (with the cookie given)' : ''}`;
+  if (!homeReachable) return [skip(`${what}: not looked for, as the home page failed`)];
+  const rules = [...input.route.connectTo].map(([from, to]) => `MAP ${from} ${to.host}:${to.port}`);
+  for (const [from, address] of input.route.resolve) rules.push(`MAP ${from} ${address}:${from.split(':')[1]}`);
+  const browser = await chromium.launch({
+    executablePath: input.browser,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      ...(rules.length ? [`--host-resolver-rules=${rules.join(', ')}`] : []),
+    ],
+  });
+  try {
+    // The certificate was verified above for the site host; the browser only renders.
+    const context = await browser.newContext({ userAgent: USER_AGENT, ignoreHTTPSErrors: input.route.ca.length > 0 });
+    if (input.cookie) {
+      await context.addCookies(
+        input.cookie
+          .split(';')
+          .map((pair) => pair.trim())
+          .filter(Boolean)
+          .map((pair) => ({ name: pair.slice(0, pair.indexOf('=')), value: pair.slice(pair.indexOf('=') + 1), url: page.href })),
+      );
+    }
+    const tab = await context.newPage();
+    try {
+      await tab.goto(page.href, { waitUntil: 'load', timeout: ANSWER_TIMEOUT_MS });
+    } catch (error) {
+      return [
+        fail(`${what}: the page did not load within ${ANSWER_TIMEOUT_MS / 1000} s (${String((error as Error).message).split('\n')[0]})`),
+      ];
+    }
+    const origin = `https://${input.siteHost}`;
+    const onSite = new URL(tab.url()).origin === origin;
+    const name = onSite ? ((await tab.evaluate(usernameExtractionScript(input.siteHost, origin))) as string | null) : null;
+    const privacy = await tab.evaluate(
+      (fragment) =>
+        [...document.querySelectorAll('a[href]')].some(
+          (a) => new URL((a as HTMLAnchorElement).href, location.href).hash === `#${fragment}`,
+        ),
+      PRIVACY_CHOICES_FRAGMENT,
+    );
+    return [
+      name
+        ? ok(`${what} names the member "${name}"`)
+        : fail(
+            `${what}: ${onSite ? 'no a#update-username the app reads' : `the page ended on ${tab.url()}, off the site`}; a signed-in page must carry ` +
+              `<a id="update-username" href="${origin}/<name>"> (or data-ajax="…timeline&u=<name>"); check a signed-in page with --page and --cookie`,
+          ),
+      privacy
+        ? ok(`privacy choices link (#${PRIVACY_CHOICES_FRAGMENT}) on ${page.href}`)
+        : fail(
+            `no privacy choices link on ${page.href}: members where the consent form applies (the EEA, the UK, Switzerland) cannot change their answer; add <a href="#${PRIVACY_CHOICES_FRAGMENT}">Privacy choices</a>`,
+          ),
+    ];
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function checkSite(input: SiteCheckInput): Promise<Line[]> {
+  const [home, links, ads] = await Promise.all([homePage(input), assetLinks(input), appAds(input)]);
+  return [home, links, ads, ...(await pageChecks(input, home.outcome === 'ok'))];
+}
