@@ -23,20 +23,14 @@ const restricted = (allowedIn) =>
       message: `Import ${name} only in ${wrapper}.`,
     }));
 
-// App logic must load in plain Node, so it imports no React Native at all.
-const LOGIC = [
-  'src/main/index.ts',
-  'src/ad_unit.ts',
-  'src/api/**',
-  'src/home_screen/state.ts',
-  'src/home_screen/lifecycle.ts',
-  'src/home_screen/sitePages.ts',
-  'src/home_screen/usernameScript.ts',
-  'src/platform/*.ts',
-  'src/platform/webview/**',
-  'src/config.ts',
-  'settings/siteOrigin.js',
-];
+// Layers, by folder. App logic must load in plain Node: every module of src/ but
+// the SDK wrappers (platform/native), the test doubles and the tests imports no
+// React Native, no Expo and no wrapper. Views (.tsx) may use the native views.
+// The preview and the site check run the app's modules in Node, never the wrappers.
+const LOGIC = ['src/**/*.ts', 'settings/siteOrigin.js'];
+const NOT_LOGIC = ['src/platform/native/**', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'];
+const NODE_HOSTS = ['preview/**/*.ts', 'site-check/**/*.ts', 'bench/**/*.ts'];
+const NO_WRAPPERS = { group: ['**/platform/native/*', '**/platform/native'], message: 'Reach the platform through ports, not the native adapters.' };
 
 module.exports = defineConfig([
   expoConfig,
@@ -59,7 +53,7 @@ module.exports = defineConfig([
   })),
   {
     files: LOGIC,
-    ignores: ['**/*.test.ts'],
+    ignores: NOT_LOGIC,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -67,10 +61,14 @@ module.exports = defineConfig([
           paths: restricted(null),
           patterns: [
             { group: ['react-native', 'react-native/*', 'react', 'expo', 'expo-*'], message: 'App logic must load in plain Node.' },
-            { group: ['**/native/*', '**/native'], message: 'App logic reaches the platform through ports, not the native adapters.' },
+            NO_WRAPPERS,
           ],
         },
       ],
     },
+  },
+  {
+    files: NODE_HOSTS,
+    rules: { 'no-restricted-imports': ['error', { paths: restricted(null), patterns: [NO_WRAPPERS] }] },
   },
 ]);

@@ -71,7 +71,7 @@ describe("the preview's web view, as the library's Android side", () => {
     while (screen.length < expected && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
     // Nothing more is to come.
     await new Promise((resolve) => setTimeout(resolve, 300));
-    view.dispose();
+    view.stop();
     await page.close();
     return { library, screen };
   }

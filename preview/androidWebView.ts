@@ -18,7 +18,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { WebViewBridge, type NavigationEvent } from '../src/platform/native/webViewBridge';
+import { WebViewBridge, type NavigationEvent } from '../src/platform/webview/webViewBridge';
 import type { WebViewEvents } from '../src/platform/ports';
 
 const BINDING = '__appWebViewPostMessage';
@@ -56,7 +56,7 @@ export interface NavigationObserver {
 
 export interface AndroidWebView {
   readonly bridge: WebViewBridge;
-  dispose(): void;
+  stop(): void;
 }
 
 /** The bridge of each page a context's binding may hear from. */
@@ -91,7 +91,7 @@ export async function attachAndroidWebView(
   observer: NavigationObserver = {},
 ): Promise<AndroidWebView> {
   const byPage = await pageBridges(context);
-  let disposed = false;
+  let stopped = false;
 
   const bridge: WebViewBridge = new WebViewBridge({
     randomId: randomUUID,
@@ -115,7 +115,7 @@ export async function attachAndroidWebView(
   let mainFrameId: string | null = null;
   const loading = () => !lastLoadFailed && !progressDone;
   const emit = (event: LibraryEvent) => {
-    if (disposed) return;
+    if (stopped) return;
     observer.onLibraryEvent?.(event);
     const nativeEvent: NavigationEvent['nativeEvent'] = { url: event.url, loading: event.type === 'error' ? false : event.loading, canGoBack: false };
     if (event.type === 'loadStart') bridge.handleLoadStart({ nativeEvent });
@@ -192,25 +192,25 @@ export async function attachAndroidWebView(
       await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
     } catch (error) {
       const text = String(error);
-      if (/Timeout \d+ms exceeded/.test(text) && !lastLoadFailed && !disposed) {
+      if (/Timeout \d+ms exceeded/.test(text) && !lastLoadFailed && !stopped) {
         // The page's own scripts may not run while its navigation hangs: stop it from outside.
         receivedError(url, 'net::ERR_TIMED_OUT');
         await devtools.send('Page.stopLoading').catch(() => {});
       }
       // Any other failure is the view's to show (Chromium's own error page), as on Android.
     }
-    if (!disposed) bridge.sourceCommitted();
+    if (!stopped) bridge.sourceCommitted();
   }
 
   return {
     bridge,
-    dispose: () => {
-      if (disposed) return;
-      disposed = true;
+    stop: () => {
+      if (stopped) return;
+      stopped = true;
       context.off('page', followPopUp);
       page.off('crash', onCrash);
       byPage.delete(page);
-      bridge.dispose();
+      bridge.stop();
       devtools.detach().catch(() => {});
     },
   };

@@ -211,8 +211,8 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
         // Closing the screen stops the ad timers, as the device's teardown does.
         lifecycle.close();
         launch.stop();
-        standIns.dispose();
-        slot.dispose();
+        standIns.stop();
+        slot.stop();
         await phone.settled();
         untap();
         await browser.close().catch(() => {});

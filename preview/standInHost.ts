@@ -24,7 +24,7 @@ const FULL_SCREEN_AD_MS = 3_000;
 export interface StandInHost {
   readonly ads: StandInAds;
   readonly oneSignal: StandInOneSignal;
-  dispose(): void;
+  stop(): void;
 }
 
 /** The consent the SDK keeps on the device, kept in the profile here. */
@@ -79,7 +79,7 @@ export function installStandIns(input: {
   });
   const stored = consentStore(input.profile);
   const consent = new StandInConsent({
-    region: input.region === 'eea' ? 'eea' : 'other',
+    region: input.region,
     status: stored.read(),
     answerAfterMs: CONSENT_ANSWER_MS,
     onForm: (form) => {
@@ -113,10 +113,10 @@ export function installStandIns(input: {
   return {
     ads,
     oneSignal,
-    dispose: () => {
+    stop: () => {
       runtime.stop();
-      ads.dispose();
-      consent.dispose();
+      ads.stop();
+      consent.stop();
     },
   };
 }

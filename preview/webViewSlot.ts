@@ -24,7 +24,7 @@ export interface WebViewSlot {
   readonly page: Page;
   /** The view now: the host reports it created, as the device's effect does. */
   readonly view: AndroidWebView;
-  dispose(): void;
+  stop(): void;
 }
 
 export async function mountWebView(
@@ -40,7 +40,7 @@ export async function mountWebView(
 ): Promise<WebViewSlot> {
   let page = first;
   let committed = false;
-  let disposed = false;
+  let stopped = false;
   let view: AndroidWebView;
   const attach = (target: Page) =>
     attachAndroidWebView(browser, target, events, {
@@ -59,15 +59,15 @@ export async function mountWebView(
       },
     });
   const replace = async () => {
-    view.dispose();
+    view.stop();
     const crashed = page;
     const next = await browser.newPage();
     await next.setViewportSize(crashed.viewportSize() ?? MOBILE_CONTEXT.viewport);
     await crashed.close().catch(() => {});
-    if (disposed) return;
+    if (stopped) return;
     page = next;
     view = await attach(next);
-    if (disposed) view.dispose();
+    if (stopped) view.stop();
     else view.bridge.created();
   };
   view = await attach(first);
@@ -78,9 +78,9 @@ export async function mountWebView(
     get view() {
       return view;
     },
-    dispose: () => {
-      disposed = true;
-      view.dispose();
+    stop: () => {
+      stopped = true;
+      view.stop();
     },
   };
 }

@@ -1,10 +1,10 @@
 import { AdManager, AdUnit } from './ad_unit';
 import { _MyHomePageState } from './home_screen/state';
 import { ads as libraryAds } from './platform/native/ads';
-import { fakeSdk, InterstitialAd } from './testing/googleMobileAdsFake';
+import { fakeSdk, InterstitialAd } from './testing/libraries/googleMobileAds';
 import { installTestHost, settle, TEST_SETTINGS } from './testing/harness';
 
-jest.mock('react-native-google-mobile-ads', () => require('./testing/googleMobileAdsFake'));
+jest.mock('react-native-google-mobile-ads', () => require('./testing/libraries/googleMobileAds'));
 
 const MINUTE = 60_000;
 const INTERSTITIAL_FAILED =
@@ -289,7 +289,7 @@ describe('the placements the settings switch', () => {
     expect(env.ads.requests.filter((r) => r.kind === 'interstitial')).toHaveLength(expected.interstitial);
     expect(minutes).toEqual(expected.rewardedAt);
     screen.dispose();
-    env.ads.dispose();
+    env.ads.stop();
     expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -210,7 +210,7 @@ export class AdManager {
    * The home screen is gone: no timer, no ad shown from a load still in flight, no
    * ad kept but the one on screen, which is freed when the member closes it.
    */
-  static dispose(owner: object = AdManager): void {
+  static release(owner: object = AdManager): void {
     const ads = slot();
     if (owner !== ads.owner && ads.owner !== null) return;
     AdManager.stopTimers(owner);

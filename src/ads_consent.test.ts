@@ -3,12 +3,12 @@ import { Launch, main } from './main/index';
 import { runtime } from './platform/host';
 import { ads as libraryAds, consent as libraryConsent } from './platform/native/ads';
 import { CONSENT_RETRY_MS } from './ads_consent';
-import { fakeConsent, fakeConsentModule } from './testing/consentModuleFake';
+import { fakeConsent, fakeConsentModule } from './testing/libraries/googleMobileAdsConsent';
 import { FakeWebViewController } from './testing/fakeWebView';
-import { fakeSdk, InterstitialAd } from './testing/googleMobileAdsFake';
+import { fakeSdk, InterstitialAd } from './testing/libraries/googleMobileAds';
 import { installTestHost, settle, TEST_SETTINGS } from './testing/harness';
 
-jest.mock('react-native-google-mobile-ads', () => require('./testing/googleMobileAdsFake'));
+jest.mock('react-native-google-mobile-ads', () => require('./testing/libraries/googleMobileAds'));
 
 const SITE = 'https://members.example.com';
 

@@ -1,5 +1,3 @@
-import { siteOrigin as originOf, sitePageUrl } from '../settings/siteOrigin';
-
 import { RUNTIME_SHAPE, type RuntimeKind, type RuntimeSettings } from './runtimeSettings';
 
 export type { RuntimeSettings };
@@ -20,17 +18,4 @@ export function asRuntimeSettings(value: unknown): RuntimeSettings {
   });
   if (!ok) throw new Error('Runtime settings are missing from the app manifest; rebuild with app.config.ts.');
   return value as RuntimeSettings;
-}
-
-/**
- * The origin whose pages are the site's: https:// and the site host, on the default
- * port (the preview against a local plain-http site: its home URL's own origin).
- */
-export function siteOrigin(settings: Pick<RuntimeSettings, 'homeUrl' | 'siteHost'>): string {
-  return originOf(settings);
-}
-
-/** The target as a page of the site (its own scheme and origin, no user info), or null. */
-export function sitePage(target: unknown, settings: Pick<RuntimeSettings, 'homeUrl' | 'siteHost'>): string | null {
-  return sitePageUrl(target, settings);
 }

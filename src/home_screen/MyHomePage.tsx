@@ -26,13 +26,7 @@ export function MyHomePage({ pages }: { pages: SitePageRequests }) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={[styles.page, { paddingBottom: keyboardInset }]}>
-        <WebViewHost
-          style={styles.page}
-          onWebViewCreated={(controller) => lifecycle.onWebViewCreated(controller)}
-          onLoadStart={(url) => lifecycle.onLoadStart(url)}
-          onLoadStop={(url) => lifecycle.onLoadStop(url)}
-          onUpdateVisitedHistory={(url, isReload) => lifecycle.onUpdateVisitedHistory(url, isReload)}
-        />
+        <WebViewHost style={styles.page} events={lifecycle} />
         {view.isAdLoaded && view.beneficialAd !== null ? <NativeAdStrip ad={view.beneficialAd} /> : null}
       </View>
     </SafeAreaView>

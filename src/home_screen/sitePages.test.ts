@@ -140,7 +140,7 @@ describe('opening pages from notifications and links', () => {
     const open = (into: string[]) => (url: string) => void into.push(url);
     const firstOpener = open(first);
     pages.attach(firstOpener);
-    pages.detach(firstOpener);
+    pages.release(firstOpener);
     pages.offer(`${SITE}/a`, 'link');
     pages.attach(open(second));
     expect([first, second]).toEqual([[], [`${SITE}/a`]]);

@@ -1,5 +1,4 @@
-import { authoritySpan } from '../../settings/siteOrigin';
-import { sitePage as sitePageOf } from '../config';
+import { authoritySpan, siteOrigin as originOfSite, sitePageUrl } from '../../settings/siteOrigin';
 import { log } from '../platform/debugConsole';
 import { host } from '../platform/host';
 
@@ -10,7 +9,12 @@ export const MAX_LOGGED = 500;
 
 /** The target as a page of the site: the site's own scheme and origin, no user info. */
 export function sitePage(target: unknown): string | null {
-  return sitePageOf(target, host().settings);
+  return sitePageUrl(target, host().settings);
+}
+
+/** The origin whose pages are the site's (https:// and the site host; in the preview of a local site, its own). */
+export function siteOrigin(): string {
+  return originOfSite(host().settings);
 }
 
 /**
@@ -95,7 +99,7 @@ export class SitePageRequests {
   }
 
   /** The screen is gone; pages wait again (for a screen of this launch). */
-  detach(opener: (url: string) => void): void {
+  release(opener: (url: string) => void): void {
     if (this.opener === opener) this.opener = null;
   }
 

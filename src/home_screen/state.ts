@@ -1,10 +1,9 @@
 import { AdManager, AdUnit } from '../ad_unit';
 import { openPrivacyOptions, PRIVACY_CHOICES_FRAGMENT } from '../ads_consent';
-import { sitePage, siteOrigin } from '../config';
 import { detach, log, text } from '../platform/debugConsole';
 import { host, runtime } from '../platform/host';
 import type { NativeAdHandle, WebViewController, WebViewEvents } from '../platform/ports';
-import { SitePageRequests } from './sitePages';
+import { sitePage, siteOrigin, SitePageRequests } from './sitePages';
 import { usernameExtractionScript } from './usernameScript';
 
 const NATIVE_AD_RETRY_MS = 5_000;
@@ -78,13 +77,13 @@ export class _MyHomePageState implements WebViewEvents {
 
   dispose(): void {
     this.mounted = false;
-    this.pages.detach(this.openSitePage);
-    AdManager.dispose(this);
+    this.pages.release(this.openSitePage);
+    AdManager.release(this);
     this.releaseWithdrawn();
     this.cancelAdRequest();
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
-    this.beneficialAd?.dispose();
+    this.beneficialAd?.release();
     this.rebuildListeners.clear();
   }
 
@@ -103,14 +102,14 @@ export class _MyHomePageState implements WebViewEvents {
     log('✅ تم تحميل الصفحة: ' + text(url));
     detach(this._extractUsernameFromSite());
     // A page of the site answered: a consent check that failed offline is asked again.
-    if (sitePage(url, host().settings) !== null) runtime().consent.pageLoaded();
+    if (sitePage(url) !== null) runtime().consent.pageLoaded();
   }
 
   onUpdateVisitedHistory(url: string | null, _isReload: boolean | null): void {
     log('🔄 تحديث العنوان (قد يكون إعادة توجيه): ' + text(url));
     detach(this._extractUsernameFromSite());
     // The site's privacy choices link: a fragment, so the page itself stays.
-    const page = sitePage(url, host().settings);
+    const page = sitePage(url);
     if (page !== null && new URL(page).hash === `#${PRIVACY_CHOICES_FRAGMENT}`) detach(openPrivacyOptions());
   }
 
@@ -143,10 +142,10 @@ export class _MyHomePageState implements WebViewEvents {
       log('✅ Username موجود مسبقًا: ' + this.username + '، لن يتم إعادة تحميل الصفحة.');
       return;
     }
-    const { settings } = host();
-    const script = usernameExtractionScript(settings.siteHost, siteOrigin(settings));
+    const origin = siteOrigin();
+    const script = usernameExtractionScript(host().settings.siteHost, origin);
     // Only the site's own pages may name the member; elsewhere there is no candidate.
-    const candidate = await this.webViewController.evaluateJavascript(script, { origin: siteOrigin(settings) });
+    const candidate = await this.webViewController.evaluateJavascript(script, { origin });
     if (candidate === null || candidate === '' || candidate === 'null') {
       log('❌ لم يتم العثور على username.');
       return;
@@ -163,7 +162,7 @@ export class _MyHomePageState implements WebViewEvents {
 
   _loadBeneficialAd(): void {
     if (!this.mounted) return;
-    this.beneficialAd?.dispose();
+    this.beneficialAd?.release();
     const ad = host().ads.createNativeAd(AdUnit.adBeneficial, NATIVE_AD_FACTORY_ID, {
       onAdLoaded: () => {
         this.setState(() => {
@@ -171,7 +170,7 @@ export class _MyHomePageState implements WebViewEvents {
         });
       },
       onAdFailedToLoad: (failed) => {
-        failed.dispose();
+        failed.release();
         if (!this.mounted) return;
         this.setState(() => {
           this.isAdLoaded = false;

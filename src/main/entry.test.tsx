@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { fakeFirebase } from '../testing/firebaseFake';
-import { fakeSdk } from '../testing/googleMobileAdsFake';
+import { fakeFirebase } from '../testing/libraries/firebase';
+import { fakeSdk } from '../testing/libraries/googleMobileAds';
 
-jest.mock('@react-native-firebase/app', () => require('../testing/firebaseFake'));
-jest.mock('@react-native-firebase/messaging', () => require('../testing/firebaseFake'));
-jest.mock('react-native-google-mobile-ads', () => require('../testing/googleMobileAdsFake'));
+jest.mock('@react-native-firebase/app', () => require('../testing/libraries/firebase'));
+jest.mock('@react-native-firebase/messaging', () => require('../testing/libraries/firebase'));
+jest.mock('react-native-google-mobile-ads', () => require('../testing/libraries/googleMobileAds'));
 jest.mock('react-native-onesignal', () => ({
   LogLevel: { Verbose: 6 },
   OneSignal: {

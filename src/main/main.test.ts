@@ -1,4 +1,4 @@
-import type { FirebaseStep } from '../testing/fakeFirebase';
+import type { FirebaseStep } from '../platform/standins/scriptedFirebase';
 import { installTestHost, settle, TEST_SETTINGS } from '../testing/harness';
 import { Launch, main, MyApp, type Shell } from './index';
 

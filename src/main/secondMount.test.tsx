@@ -1,18 +1,18 @@
 import { act, render } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { fakeFirebase } from '../testing/firebaseFake';
-import { fakeSdk } from '../testing/googleMobileAdsFake';
-import { fakeOneSignal } from '../testing/oneSignalModuleFake';
+import { fakeFirebase } from '../testing/libraries/firebase';
+import { fakeSdk } from '../testing/libraries/googleMobileAds';
+import { fakeOneSignal } from '../testing/libraries/oneSignal';
 
-jest.mock('@react-native-firebase/app', () => require('../testing/firebaseFake'));
-jest.mock('@react-native-firebase/messaging', () => require('../testing/firebaseFake'));
-jest.mock('react-native-google-mobile-ads', () => require('../testing/googleMobileAdsFake'));
+jest.mock('@react-native-firebase/app', () => require('../testing/libraries/firebase'));
+jest.mock('@react-native-firebase/messaging', () => require('../testing/libraries/firebase'));
+jest.mock('react-native-google-mobile-ads', () => require('../testing/libraries/googleMobileAds'));
 // OneSignal's own JavaScript over a fake of its native module.
 jest.mock('react-native-onesignal', () => {
   const { TurboModuleRegistry: registry } = require('react-native');
   const getEnforcing = registry.getEnforcing;
-  registry.getEnforcing = (name: string) => (name === 'OneSignal' ? require('../testing/oneSignalModuleFake').fakeOneSignalModule : getEnforcing(name));
+  registry.getEnforcing = (name: string) => (name === 'OneSignal' ? require('../testing/libraries/oneSignal').fakeOneSignalModule : getEnforcing(name));
   return jest.requireActual('react-native-onesignal');
 });
 // IntentModule (IntentModule.kt): getInitialURL reads the current activity's intent on
@@ -170,7 +170,7 @@ describe('a second mount of the root in the same JS runtime', () => {
   });
 
   it('leaves the starting link to the next mount when the first unmounts during the permission dialog', async () => {
-    const firebaseModule = require('../testing/firebaseFake');
+    const firebaseModule = require('../testing/libraries/firebase');
     let answer: (status: number) => void = () => {};
     jest.spyOn(firebaseModule, 'requestPermission').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const app = startApp();

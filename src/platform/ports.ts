@@ -79,7 +79,7 @@ export interface NativeAdHandle {
   /** Starts loading; exactly one of the handlers is called later. */
   load(): void;
   /** Frees the ad; harmless when already freed, and a load still in flight is freed on arrival. */
-  dispose(): void;
+  release(): void;
 }
 
 export interface NativeAdLoadHandlers {

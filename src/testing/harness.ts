@@ -8,7 +8,7 @@ import { createPreferenceStore } from '../platform/preferenceStore';
 import { StandInAds } from '../platform/standins/ads';
 import { StandInLinks } from '../platform/standins/links';
 import { StandInOneSignal } from '../platform/standins/oneSignal';
-import { FakeFirebase } from './fakeFirebase';
+import { ScriptedFirebase } from '../platform/standins/scriptedFirebase';
 import { MemoryBackend } from './memoryBackend';
 
 /** The run-time settings the tests' app is built with, as the build derives them from these values. */
@@ -43,7 +43,7 @@ export function installTestHost(
   const backend = new MemoryBackend(options.stored);
   const ads = new StandInAds({ closeAfterMs: options.closeAfterMs });
   const oneSignal = new StandInOneSignal();
-  const firebase = new FakeFirebase();
+  const firebase = new ScriptedFirebase();
   const links = new StandInLinks();
   const consent = new StandInConsent({ region: options.region });
   const settings = { ...TEST_SETTINGS, ads: { ...TEST_SETTINGS.ads, ...options.ads } };

@@ -7,11 +7,11 @@ import { join } from 'node:path';
 import { StyleSheet } from 'react-native';
 
 import type { HostNode, LaidOut } from '../../../test/layout/androidLayout.mts';
-import { fakeSdk, nativeAssets } from '../../testing/googleMobileAdsFake';
+import { fakeSdk, nativeAssets } from '../../testing/libraries/googleMobileAds';
 import { ads } from './ads';
 import { NativeAdStrip } from './NativeAdStrip';
 
-jest.mock('react-native-google-mobile-ads', () => require('../../testing/googleMobileAdsFake'));
+jest.mock('react-native-google-mobile-ads', () => require('../../testing/libraries/googleMobileAds'));
 
 const HEADLINE = 'Riverside Rowing Club Spring Sale Today';
 const LABELS = ['Install', 'Learn more', 'Download now'];

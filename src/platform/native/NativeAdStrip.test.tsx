@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 import { DeviceEventEmitter, View } from 'react-native';
 
-import { fakeSdk, nativeAssets } from '../../testing/googleMobileAdsFake';
+import { fakeSdk, nativeAssets } from '../../testing/libraries/googleMobileAds';
 import { ads } from './ads';
 import { NativeAdStrip } from './NativeAdStrip';
 import { SafeAreaProvider, useKeyboardInset } from './safeArea';
 
-jest.mock('react-native-google-mobile-ads', () => require('../../testing/googleMobileAdsFake'));
+jest.mock('react-native-google-mobile-ads', () => require('../../testing/libraries/googleMobileAds'));
 
 const DEFAULT_ASSETS = { ...nativeAssets };
 

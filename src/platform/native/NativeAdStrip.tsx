@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { NativeAdView, NativeAsset, NativeAssetType, type NativeAd } from 'react-native-google-mobile-ads';
 
 import type { NativeAdHandle } from '../ports';
-import { LibraryNativeAd } from './ads';
+import { loadedNativeAd } from './ads';
 
 export const NATIVE_AD_STRIP_HEIGHT = 100;
 
@@ -71,11 +71,11 @@ const FACTORIES: Record<string, (props: { ad: NativeAd }) => React.JSX.Element> 
 
 /** The strip under the web view: exactly 100 logical pixels high, full width. */
 export function NativeAdStrip({ ad }: { ad: NativeAdHandle }) {
-  const loaded = ad instanceof LibraryNativeAd ? ad.ad : null;
-  const Factory = ad instanceof LibraryNativeAd ? FACTORIES[ad.factoryId] : undefined;
+  const loaded = loadedNativeAd(ad);
+  const Factory = loaded ? FACTORIES[loaded.factoryId] : undefined;
   return (
     <View style={styles.strip} testID="native-ad-strip">
-      {loaded && Factory ? <Factory ad={loaded} /> : null}
+      {loaded && Factory ? <Factory ad={loaded.ad} /> : null}
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type { WebViewController, WebViewEvents } from '../ports';
 import { wrapForReply } from '../webview/replyChannel';
 import { libraryEvents, mappingCases } from '../../../test/fixtures/androidWebViewEvents';
-import { WebViewBridge } from './webViewBridge';
+import { WebViewBridge } from '../webview/webViewBridge';
 import { WebViewHost } from './WebViewHost';
 
 jest.mock('./random', () => {
@@ -36,7 +36,7 @@ async function mount() {
     onLoadStop: (url) => calls.push(`finished ${url}`),
     onUpdateVisitedHistory: (url, isReload) => calls.push(`history ${url} ${isReload}`),
   };
-  const screen = await render(<WebViewHost {...events} />);
+  const screen = await render(<WebViewHost events={events} />);
   const native = () => screen.container.queryAll((n) => n.type === 'RNCWebView')[0]!;
   const errorEvent = (url: string) => {
     let prevented = false;
@@ -200,7 +200,7 @@ describe('web view layer', () => {
     expect(native().props.source).toBeUndefined();
   });
 
-  it('stops reporting events once disposed, and settles a pending evaluation as no value', async () => {
+  it('stops reporting events once stopped, and settles a pending evaluation as no value', async () => {
     const { screen, native, calls, emit, controller } = await mount();
     await emit([['loadingFinish', HOME]]);
     const pending = controller().evaluateJavascript('1');

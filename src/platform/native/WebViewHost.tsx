@@ -1,17 +1,17 @@
 // Our web view layer over react-native-webview; the event mapping and the
-// evaluation channel live in webViewBridge.ts.
+// evaluation channel live in ../webview/webViewBridge.ts.
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { WebViewEvents } from '../ports';
 import { USER_AGENT } from '../userAgent';
+import { WebViewBridge } from '../webview/webViewBridge';
 import { randomId } from './random';
-import { WebViewBridge } from './webViewBridge';
 
-export { USER_AGENT };
-
-export interface WebViewHostProps extends WebViewEvents {
+export interface WebViewHostProps {
+  /** The app's web view events, handed on whole: the library's own props of similar names mean other things. */
+  events: WebViewEvents;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -25,21 +25,14 @@ export function WebViewHost(props: WebViewHostProps) {
   return <WebViewInstance key={generation} {...props} onRenderProcessGone={replace} />;
 }
 
-function WebViewInstance({
-  onWebViewCreated,
-  onLoadStart,
-  onLoadStop,
-  onUpdateVisitedHistory,
-  onRenderProcessGone,
-  style,
-}: WebViewHostProps & { onRenderProcessGone(): void }) {
+function WebViewInstance({ events, onRenderProcessGone, style }: WebViewHostProps & { onRenderProcessGone(): void }) {
   const [source, setSource] = useState<{ uri: string } | undefined>(undefined);
   const [bridge] = useState(() => new WebViewBridge({ setSource, randomId, onRenderProcessGone }));
 
   const attach = useCallback((view: WebView | null) => bridge.attach(view), [bridge]);
 
   useEffect(() => {
-    bridge.setEvents({ onWebViewCreated, onLoadStart, onLoadStop, onUpdateVisitedHistory });
+    bridge.setEvents(events);
   });
 
   useEffect(() => {
@@ -47,7 +40,7 @@ function WebViewInstance({
     const back = BackHandler.addEventListener('hardwareBackPress', bridge.handleBack);
     return () => {
       back.remove();
-      bridge.dispose();
+      bridge.stop();
     };
   }, [bridge]);
 

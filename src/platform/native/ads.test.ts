@@ -1,7 +1,7 @@
-import { fakeSdk } from '../../testing/googleMobileAdsFake';
+import { fakeSdk } from '../../testing/libraries/googleMobileAds';
 import { ads } from './ads';
 
-jest.mock('react-native-google-mobile-ads', () => require('../../testing/googleMobileAdsFake'));
+jest.mock('react-native-google-mobile-ads', () => require('../../testing/libraries/googleMobileAds'));
 
 const UNIT = 'ca-app-pub-2222222222222222/2222222222';
 
@@ -108,20 +108,20 @@ describe('ads adapter', () => {
       ad.load();
       await jest.advanceTimersByTimeAsync(0);
       expect(h.onAdFailedToLoad).toHaveBeenCalledWith(ad, expect.any(Error));
-      ad.dispose();
-      ad.dispose();
+      ad.release();
+      ad.release();
       expect(fakeSdk.destroyed).toBe(0);
     });
 
-    it('destroys a loaded ad once on dispose', async () => {
+    it('destroys a loaded ad once on release', async () => {
       fakeSdk.outcome = 'fill';
       const h = handlers();
       const ad = ads.createNativeAd(UNIT, 'listTile', h);
       ad.load();
       await jest.advanceTimersByTimeAsync(0);
       expect(h.onAdLoaded).toHaveBeenCalledWith(ad);
-      ad.dispose();
-      ad.dispose();
+      ad.release();
+      ad.release();
       expect(fakeSdk.destroyed).toBe(1);
     });
 
@@ -148,12 +148,12 @@ describe('ads adapter', () => {
       expect(fakeSdk.created.filter((c) => c.kind === 'native')).toHaveLength(1);
     });
 
-    it('destroys an ad that arrives after dispose, and reports nothing', async () => {
+    it('destroys an ad that arrives after release, and reports nothing', async () => {
       fakeSdk.outcome = 'fill';
       const h = handlers();
       const ad = ads.createNativeAd(UNIT, 'listTile', h);
       ad.load();
-      ad.dispose();
+      ad.release();
       await jest.advanceTimersByTimeAsync(0);
       expect(h.onAdLoaded).not.toHaveBeenCalled();
       expect(fakeSdk.destroyed).toBe(1);

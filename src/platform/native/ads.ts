@@ -73,10 +73,10 @@ function loadFullScreen<Handle>(
   ad.load();
 }
 
-/** A native ad of the library; it owns the loaded ad until disposed, including one that arrives late. */
-export class LibraryNativeAd implements NativeAdHandle {
+/** A native ad of the library; it owns the loaded ad until released, including one that arrives late. */
+class LibraryNativeAd implements NativeAdHandle {
   ad: NativeAd | null = null;
-  private disposed = false;
+  private released = false;
   private started = false;
 
   constructor(
@@ -86,12 +86,12 @@ export class LibraryNativeAd implements NativeAdHandle {
   ) {}
 
   load(): void {
-    if (this.started || this.disposed) return;
+    if (this.started || this.released) return;
     this.started = true;
     // A throw inside a handler is reported as every unhandled failure is.
     detach(NativeAd.createForAdRequest(this.adUnitId, DEFAULT_REQUEST).then(
       (ad) => {
-        if (this.disposed) {
+        if (this.released) {
           ad.destroy();
           return;
         }
@@ -99,16 +99,21 @@ export class LibraryNativeAd implements NativeAdHandle {
         this.handlers.onAdLoaded(this);
       },
       (error: unknown) => {
-        if (!this.disposed) this.handlers.onAdFailedToLoad(this, asError(error));
+        if (!this.released) this.handlers.onAdFailedToLoad(this, asError(error));
       },
     ));
   }
 
-  dispose(): void {
-    this.disposed = true;
+  release(): void {
+    this.released = true;
     this.ad?.destroy();
     this.ad = null;
   }
+}
+
+/** What the strip draws for a handle: the library's loaded ad and its layout, or null (none loaded, or not the library's). */
+export function loadedNativeAd(handle: NativeAdHandle): { ad: NativeAd; factoryId: string } | null {
+  return handle instanceof LibraryNativeAd && handle.ad !== null ? { ad: handle.ad, factoryId: handle.factoryId } : null;
 }
 
 export const ads: AdsPort = {

@@ -1,11 +1,11 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { fakeFirebase } from '../../testing/firebaseFake';
+import { fakeFirebase } from '../../testing/libraries/firebase';
 import { PERMISSION_FLAGS } from '../../api/firebase_api';
 import { firebase, registerBackgroundMessageHandler } from './firebase';
 
-jest.mock('@react-native-firebase/app', () => require('../../testing/firebaseFake'));
-jest.mock('@react-native-firebase/messaging', () => require('../../testing/firebaseFake'));
+jest.mock('@react-native-firebase/app', () => require('../../testing/libraries/firebase'));
+jest.mock('@react-native-firebase/messaging', () => require('../../testing/libraries/firebase'));
 
 beforeEach(() => fakeFirebase.reset());
 afterEach(() => jest.restoreAllMocks());

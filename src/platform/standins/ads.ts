@@ -139,7 +139,7 @@ export class StandInAds implements AdsPort {
           } else handlers.onAdFailedToLoad(handle, networkError());
         });
       },
-      dispose() {
+      release() {
         state = 'freed';
         ads.liveNativeAds.delete(handle);
       },
@@ -149,7 +149,7 @@ export class StandInAds implements AdsPort {
   }
 
   /** Drops every answer not yet delivered, as a process that ends does. */
-  dispose(): void {
+  stop(): void {
     for (const timer of this.pending) clearTimeout(timer);
     this.pending.clear();
   }

@@ -1,6 +1,6 @@
 import type { ConsentInfo, ConsentPort } from '../ports';
 
-export type ConsentRegion = 'eea' | 'other';
+export type ConsentRegion = 'eea' | 'elsewhere';
 
 export interface StandInConsentOptions {
   /** Where the member is: in the EEA (a form is required) or elsewhere (none is). */
@@ -29,21 +29,18 @@ export interface StandInConsentOptions {
 export class StandInConsent implements ConsentPort {
   readonly region: ConsentRegion;
   status: ConsentInfo['status'] = 'UNKNOWN';
-  readonly calls: string[] = [];
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly options: StandInConsentOptions = {}) {
-    this.region = options.region ?? 'other';
+    this.region = options.region ?? 'elsewhere';
     this.status = options.status ?? 'UNKNOWN';
   }
 
   async getConsentInfo(): Promise<ConsentInfo> {
-    this.calls.push('getConsentInfo');
     return this.info();
   }
 
   async requestInfoUpdate(): Promise<ConsentInfo> {
-    this.calls.push('requestInfoUpdate');
     await this.later(0);
     // UMP's update fails without network ("consent-update-failed"); what it knew stays.
     if (this.options.offline?.() === true) {
@@ -57,19 +54,17 @@ export class StandInConsent implements ConsentPort {
   }
 
   async showConsentFormIfRequired(): Promise<ConsentInfo> {
-    this.calls.push('showConsentFormIfRequired');
     if (this.status === 'REQUIRED') await this.form('consent');
     return this.info();
   }
 
   async showPrivacyOptionsForm(): Promise<ConsentInfo> {
-    this.calls.push('showPrivacyOptionsForm');
     if (this.region !== 'eea') throw new Error('[googleMobileAds/privacy-options-form-error] Privacy options form is not required.');
     await this.form('privacy options');
     return this.info();
   }
 
-  dispose(): void {
+  stop(): void {
     for (const timer of this.pending) clearTimeout(timer);
     this.pending.clear();
   }

@@ -87,10 +87,10 @@ describe('evaluation replies', () => {
     await expect(result).resolves.toBeNull();
   });
 
-  it('settles pending calls as null on dispose, leaving no timer', async () => {
+  it('settles pending calls as null on stop, leaving no timer', async () => {
     const { channel } = setup();
     const result = channel.evaluate('1');
-    channel.dispose();
+    channel.stop();
     await expect(result).resolves.toBeNull();
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -67,7 +67,7 @@ export class ReplyChannel {
 
   /** The main frame committed another document: its replies can no longer come. */
   documentChanged(): void {
-    this.dispose();
+    this.stop();
   }
 
   /** A message from the page; anything but a valid reply to a pending call is ignored. */
@@ -91,7 +91,7 @@ export class ReplyChannel {
   }
 
   /** Settles every pending call as null; later replies are ignored. */
-  dispose(): void {
+  stop(): void {
     for (const id of [...this.pending.keys()]) this.settle(id, null);
   }
 

@@ -10,15 +10,15 @@
 import { cloneElement } from 'react';
 import { TurboModuleRegistry, View } from 'react-native';
 
-import { fakeConsentModule } from './consentModuleFake';
+import { fakeConsentModule } from './googleMobileAdsConsent';
 
 // Consent runs the library's own JavaScript (src/AdsConsent.ts) over a fake of its
 // native module, RNGoogleMobileAdsConsentModule.
 const getEnforcing = TurboModuleRegistry.getEnforcing;
 (TurboModuleRegistry as { getEnforcing: typeof getEnforcing }).getEnforcing = ((name: string) =>
   name === 'RNGoogleMobileAdsConsentModule' ? fakeConsentModule : getEnforcing(name)) as typeof getEnforcing;
-export const { AdsConsent } = jest.requireActual('../../node_modules/react-native-google-mobile-ads/src/AdsConsent');
-export const { AdsConsentDebugGeography } = jest.requireActual('../../node_modules/react-native-google-mobile-ads/src/specs/modules/NativeConsentModule');
+export const { AdsConsent } = jest.requireActual('../../../node_modules/react-native-google-mobile-ads/src/AdsConsent');
+export const { AdsConsentDebugGeography } = jest.requireActual('../../../node_modules/react-native-google-mobile-ads/src/specs/modules/NativeConsentModule');
 
 export const AdEventType = { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' } as const;
 export const RewardedAdEventType = { LOADED: 'rewarded_loaded', EARNED_REWARD: 'rewarded_earned_reward' } as const;

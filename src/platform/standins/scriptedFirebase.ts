@@ -5,12 +5,12 @@ import type {
   MessagingService,
   NotificationPermissionFlags,
   RemoteMessage,
-} from '../platform/ports';
+} from '../ports';
 
 export type FirebaseStep = 'initializeApp' | 'messaging' | 'requestPermission' | 'getToken' | 'setBackgroundMessageHandler';
 
 /** Firebase with the library's timing, scripted per step. */
-export class FakeFirebase implements FirebasePort {
+export class ScriptedFirebase implements FirebasePort {
   readonly calls: FirebaseStep[] = [];
   failAt: FirebaseStep | null = null;
   token: string | null = 'device-token-1';

@@ -23,7 +23,7 @@
 // reload flag: it is passed on as null.
 import { guarded } from '../debugConsole';
 import type { WebViewController, WebViewEvents } from '../ports';
-import { ReplyChannel } from '../webview/replyChannel';
+import { ReplyChannel } from './replyChannel';
 
 export interface NavigationEvent {
   nativeEvent: { url: string; loading: boolean; canGoBack: boolean };
@@ -98,8 +98,8 @@ export class WebViewBridge {
     for (const resolve of this.accepted.splice(0)) resolve();
   }
 
-  dispose(): void {
-    this.channel.dispose();
+  stop(): void {
+    this.channel.stop();
     this.events = null;
   }
 

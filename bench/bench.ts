@@ -19,12 +19,12 @@ import { chromium } from 'playwright-core';
 
 import { usernameExtractionScript } from '../src/home_screen/usernameScript';
 import { USER_AGENT } from '../src/platform/userAgent';
-import { chromiumArgs, findBrowser } from './browser';
-import { MOBILE_CONTEXT } from './androidWebView';
-import { DEMO_HOST, DEMO_MEMBER, startDemoSite } from './demoSite';
-import { fileBackend } from './filePreferences';
-import { previewOptions } from './options';
-import { startPreview } from './run';
+import { chromiumArgs, findBrowser } from '../preview/browser';
+import { MOBILE_CONTEXT } from '../preview/androidWebView';
+import { DEMO_HOST, DEMO_MEMBER, startDemoSite } from '../preview/demoSite';
+import { fileBackend } from '../preview/filePreferences';
+import { previewOptions } from '../preview/options';
+import { startPreview } from '../preview/run';
 
 /** Runs of each side at least, and at most: between the two, runs go on until the ratio is stable. */
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
