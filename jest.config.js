@@ -1,5 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
+  // Generous: the suite must pass on a machine busy with other work (npm run check:under-load).
+  testTimeout: 60_000,
   reporters: ['default', '<rootDir>/test/summaryReporter.js'],
   projects: [
     {

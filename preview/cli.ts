@@ -7,13 +7,13 @@ import { forgetUsername } from './filePreferences';
 import { journal } from './journal';
 import { parseOptions, USAGE, UsageError, type PreviewOptions } from './options';
 import { PhonePictures } from './pictures';
-import { ProfileInUseError, ProfileOfAnotherSiteError } from './profileLock';
+import { ProfileInUseError, ProfileNotAFolderError, ProfileOfAnotherSiteError } from './profileLock';
 import { diagnostic, PreviewError, startPreview, type RunningPreview } from './run';
 
 let interrupted = false;
 
 /** Errors a user can act on: said in one line, with no stack trace. */
-const EXPECTED = [UsageError, BrowserNotFoundError, ProfileInUseError, ProfileOfAnotherSiteError, PreviewError];
+const EXPECTED = [UsageError, BrowserNotFoundError, ProfileInUseError, ProfileOfAnotherSiteError, ProfileNotAFolderError, PreviewError];
 
 function printSummary(label: string, preview: RunningPreview): void {
   diagnostic(`summary of the ${label}:`);
@@ -51,6 +51,14 @@ async function launch(
   }
   if (outcome) throw outcome;
   printSummary(label, preview);
+  if (options.headless && !options.autoplay) {
+    const name = preview.state.username;
+    diagnostic(
+      name === null
+        ? 'what the run saw: no username, so a visitor who is not signed in (or signed in, on pages without the profile link)'
+        : `what the run saw: the member ${name}, signed in on this profile or read back from its store`,
+    );
+  }
 }
 
 async function run(): Promise<number> {
@@ -79,7 +87,7 @@ async function run(): Promise<number> {
       await launch(options, pictures, 'second launch', (preview) => playSecondLaunch(preview, options.open), options.open);
     } else {
       diagnostic(`profile ${options.profile}; Ctrl-C to stop`);
-      if (options.headless) diagnostic('headless: nobody can sign in without a window, so this shows what a visitor who is not signed in sees');
+      if (options.headless) diagnostic("headless: nobody can sign in here, so the run sees the site as this profile's browser session has it");
       await launch(
         options,
         pictures,

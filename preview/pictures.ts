@@ -1,7 +1,7 @@
 // Pictures of what the member's phone would show: the site's page as the web view
 // draws it, with the app's own parts (the native ad strip, a full-screen ad) drawn
 // around it in a separate headless browser, never inside the site's document.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -25,6 +25,27 @@ export const STRIP_HEIGHT = 100;
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+// Hebrew, Arabic, Syriac, Thaana, NKo and their presentation forms.
+const RTL = '\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff';
+/** A run without right-to-left letters, from a Latin letter or digit to a non-space: a URL, a value, an English phrase. */
+const LEFT_TO_RIGHT_RUN = new RegExp(`[A-Za-z0-9](?:[^${RTL}]*[^\\s${RTL}])?`, 'g');
+
+/**
+ * A log line as the app wrote it: the line takes its direction from its first
+ * letter, and each left-to-right run inside it is isolated, so a URL or an error
+ * in an Arabic line keeps its own order (its slashes and brackets included).
+ */
+export function lineHtml(line: string): string {
+  if (!new RegExp(`[${RTL}]`).test(line)) return escapeHtml(line);
+  let out = '';
+  let last = 0;
+  for (const match of line.matchAll(LEFT_TO_RIGHT_RUN)) {
+    out += escapeHtml(line.slice(last, match.index)) + `<bdi dir="ltr">${escapeHtml(match[0])}</bdi>`;
+    last = match.index + match[0].length;
+  }
+  return out + escapeHtml(line.slice(last));
 }
 
 /** The strip as the app's listTile layout draws the stand-in's test ad. */
@@ -85,16 +106,23 @@ function sceneHtml(pagePng: Buffer, pageHeight: number, scene: Scene): string {
 </div></body></html>`;
 }
 
-const SCREENSHOT_TIMEOUT_MS = 3_000;
+/** A picture still not drawn by then is given up: the renderer is stuck, not slow. */
+const SCREENSHOT_LIMIT_MS = 60_000;
+const POLL_MS = 50;
+/** What the preview writes into a pictures folder: its numbered pictures and their index. */
+const OWN_FILE = /^(\d{3,}-[A-Za-z0-9-]+\.png|index\.html)$/;
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * The page's viewport now, if it still shows `url`: a picture of a later page is
  * worse than none. Taken through DevTools, which draws what is on screen even while
  * a navigation is pending (Playwright's own screenshot waits for the page's fonts,
- * which a page being left never reports). The height comes from the picture itself.
+ * which a page being left never reports), once the page is laid out at the height
+ * the phone gives it. A slow machine makes it late, never missing: it is given up
+ * only when the page leaves `url` (the member went on) or the renderer is stuck.
  */
-async function screenshot(page: Page, url: string | null): Promise<{ png: Buffer; height: number } | null> {
+async function screenshot(page: Page, url: string | null, height: number): Promise<{ png: Buffer; height: number } | null> {
   const showing = () => !page.isClosed() && (url === null || page.url() === url);
   if (!showing()) return null;
   let session = sessions.get(page);
@@ -103,17 +131,26 @@ async function screenshot(page: Page, url: string | null): Promise<{ png: Buffer
     sessions.set(page, session);
   }
   const devtools = session;
+  let done = false;
   const capture = (async () => {
     const cdp = await devtools;
-    // The visible part of the page at the phone's pixel density, as Playwright's own screenshot frames it.
-    const { cssVisualViewport: view } = await cdp.send('Page.getLayoutMetrics');
+    // The visible part of the page at the phone's pixel density, as Playwright's own screenshot frames it,
+    // once a change of the web view's height (the strip) has reached the page's layout.
+    let metrics = await cdp.send('Page.getLayoutMetrics');
+    while (!done && Math.round(metrics.cssLayoutViewport.clientHeight) !== height) {
+      await pause(POLL_MS);
+      metrics = await cdp.send('Page.getLayoutMetrics');
+    }
+    const view = metrics.cssVisualViewport;
     const clip = { x: view.pageX, y: view.pageY, width: view.clientWidth, height: view.clientHeight, scale: view.scale * MOBILE_CONTEXT.deviceScaleFactor };
     return Buffer.from((await cdp.send('Page.captureScreenshot', { format: 'png', clip, captureBeyondViewport: false })).data, 'base64');
   })();
-  // A renderer busy with a navigation may not draw a frame for a while: no picture then.
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), SCREENSHOT_TIMEOUT_MS)));
-  const png = await Promise.race([capture.catch(() => null), late]).finally(() => clearTimeout(timer));
+  const left = (async () => {
+    const until = Date.now() + SCREENSHOT_LIMIT_MS;
+    while (!done && showing() && Date.now() < until) await pause(POLL_MS);
+    return null;
+  })();
+  const png = await Promise.race([capture.catch(() => null), left]).finally(() => (done = true));
   if (png === null || !showing()) return null;
   return { png, height: Math.round(png.readUInt32BE(20) / MOBILE_CONTEXT.deviceScaleFactor) };
 }
@@ -136,6 +173,8 @@ export class PhonePictures {
 
   static async open(dir: string, executablePath: string): Promise<PhonePictures> {
     mkdirSync(dir, { recursive: true });
+    // One run per folder: the preview's own pictures and index of an earlier run go, nothing else.
+    for (const name of readdirSync(dir)) if (OWN_FILE.test(name)) rmSync(join(dir, name), { force: true });
     const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
     const composer = await browser.newPage({
       viewport: MOBILE_CONTEXT.viewport,
@@ -151,7 +190,7 @@ export class PhonePictures {
    */
   take(page: Page, scene: Scene, label: string, url: string | null = null): Promise<string | null> {
     // The page is pictured now; only the drawing around it waits its turn.
-    const shot = screenshot(page, url);
+    const shot = screenshot(page, url, MOBILE_CONTEXT.viewport.height - (scene.strip ? STRIP_HEIGHT : 0));
     const taken = this.queue.then(async () => {
       const pagePng = await shot;
       if (pagePng === null) return null;
@@ -180,8 +219,8 @@ export class PhonePictures {
     const rows = entries
       .map(({ line, picture }) =>
         picture
-          ? `<li><p dir="auto">${escapeHtml(line)}</p><a href="${picture}"><img src="${picture}" alt="${escapeHtml(line)}"></a></li>`
-          : `<li><p dir="auto">${escapeHtml(line)}</p></li>`,
+          ? `<li><p dir="auto">${lineHtml(line)}</p><a href="${picture}"><img src="${picture}" alt="${escapeHtml(line)}"></a></li>`
+          : `<li><p dir="auto">${lineHtml(line)}</p></li>`,
       )
       .join('\n');
     const file = join(this.dir, 'index.html');
@@ -189,7 +228,7 @@ export class PhonePictures {
       file,
       `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title><style>
   body { font-family: system-ui, sans-serif; margin: 24px; }
-  li { margin: 4px 0; } p { margin: 0; font-family: ui-monospace, monospace; white-space: pre-wrap; unicode-bidi: plaintext; }
+  li { margin: 4px 0; } p { margin: 0; font-family: ui-monospace, monospace; white-space: pre-wrap; unicode-bidi: isolate; }
   img { width: 206px; margin: 6px 0 14px; border: 1px solid #ccc; border-radius: 12px; }
 </style></head><body><h1>${escapeHtml(title)}</h1><ol>
 ${rows}

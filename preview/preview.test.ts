@@ -14,7 +14,8 @@ import { previewOptions, type PreviewOptions } from './options';
 import { LOAD_TIMEOUT_MS } from './androidWebView';
 import { startPreview, type RunningPreview, type StartOptions } from './run';
 
-jest.setTimeout(90_000);
+// A whole run of the command, twice over, on a machine that may be busy.
+jest.setTimeout(240_000);
 
 const HOME = 'https://club.preview.test/';
 const FOUND = `🎉 Username المستخرج: ${DEMO_MEMBER}`;
@@ -220,6 +221,19 @@ function phonePicture(file: string) {
   };
 }
 
+// What the README says the command does, read from it.
+const README = readFileSync(join(__dirname, '../README.md'), 'utf8');
+const README_PICTURE = (() => {
+  const [, width, height, density] = /the phone's (\d+) × (\d+) screen at ([\d.]+) device pixels per pixel/.exec(README)!;
+  return [Math.round(Number(width) * Number(density)), Math.round(Number(height) * Number(density))];
+})();
+/** The exit status the README's table gives for a case it names. */
+function readmeStatus(phrase: string): number {
+  const row = README.split('\n').find((line) => /^\| [0-2] \|/.test(line) && line.includes(phrase));
+  if (!row) throw new Error(`The README's exit statuses name no case "${phrase}".`);
+  return Number(row.slice(2, 3));
+}
+
 describe('preview command', () => {
   const APP_LINE = /^(🌍|🔄|✅|❌|🚀|🎉|Interstitial Ad Failed to Load: |Rewarded Ad Failed to Load: |User earned reward: |Token: |Ads Consent Check Failed: |Interstitial at open skipped: )/;
   const ROOT = join(__dirname, '..');
@@ -283,7 +297,7 @@ describe('preview command', () => {
       if (/the member closes the \w+ test ad/.test(line)) fullScreen = false;
       if (picture === null) continue;
       const shot = phonePicture(join(shots, picture));
-      expect([shot.width, shot.height]).toEqual([1082, 2202]);
+      expect([shot.width, shot.height]).toEqual(README_PICTURE);
       if (fullScreen) {
         // A page that loads under a full-screen ad is hidden by it.
         expect([line, shot.at(206, 420)]).toEqual([line, AD_BACKGROUND]);
@@ -382,6 +396,20 @@ describe('preview command', () => {
     expect(stderr).not.toMatch(/^\s+at /m);
   });
 
+  it.each<[string, () => string[], string]>([
+    ['a bad option', () => ['--frobnicate'], 'a bad option'],
+    ['--headed without a display', () => ['--headed'], '`--headed` without a display'],
+    ['a profile path that is a file', () => {
+      const file = join(mkdtempSync(join(tmpdir(), 'preview-cli-')), 'file');
+      writeFileSync(file, '');
+      return ['--profile', file];
+    }, 'a profile path that is not a folder'],
+  ])('ends with the status the README gives for %s, in one line', async (_, args, phrase) => {
+    const { code, stderr } = await cli(args());
+    expect(code).toBe(readmeStatus(phrase));
+    expect(stderr).not.toMatch(/^\s+at /m);
+  });
+
   it('gives up on a site that takes the connection and never answers, in one line within the load timeout', async () => {
     const held: Socket[] = [];
     const silent = createNetServer((socket) => void held.push(socket));
@@ -390,6 +418,7 @@ describe('preview command', () => {
     // A profile whose consent an earlier launch answered: ads are requested (and fail, offline) meanwhile.
     const profile = mkdtempSync(join(tmpdir(), 'preview-cli-'));
     writeFileSync(join(profile, 'consent.json'), JSON.stringify({ status: 'NOT_REQUIRED' }));
+    writeFileSync(join(profile, 'site.json'), JSON.stringify({ site: new URL(url).origin }));
     const startedAt = Date.now();
     const { code, stderr } = await cli(['--url', url, '--profile', profile]);
     const seconds = (Date.now() - startedAt) / 1000;
@@ -415,8 +444,12 @@ describe('preview command', () => {
 
   it('refuses a profile another preview is using', async () => {
     const profile = mkdtempSync(join(tmpdir(), 'preview-cli-'));
-    const first = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 60000)']);
-    writeFileSync(join(profile, 'preview.lock'), `${first.pid}\n`);
+    // Another preview holds it: a process that took the lock as a preview does, and stays.
+    const first = spawn(process.execPath, ['--import', 'tsx', '-e', `require('./preview/profileLock').lockProfile(${JSON.stringify(profile)}); console.log('locked'); setTimeout(() => {}, 60000);`], {
+      cwd: join(__dirname, '..'),
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    await new Promise<void>((resolve) => first.stdout!.on('data', (chunk) => String(chunk).includes('locked') && resolve()));
     const { code, stderr } = await cli(['--profile', profile]);
     first.kill();
     expect(code).toBe(1);

@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export class ProfileInUseError extends Error {
@@ -9,9 +9,27 @@ export class ProfileInUseError extends Error {
 }
 
 export class ProfileOfAnotherSiteError extends Error {
-  constructor(profile: string, owner: string, site: string) {
-    super(`The profile ${profile} belongs to ${owner}, whose member it stores; give ${site} a profile of its own with --profile DIR.`);
+  constructor(message: string) {
+    super(message);
     this.name = 'ProfileOfAnotherSiteError';
+  }
+}
+
+export class ProfileNotAFolderError extends Error {
+  constructor(profile: string) {
+    super(`The profile ${profile} is not a folder: give --profile a folder (it is made when missing).`);
+    this.name = 'ProfileNotAFolderError';
+  }
+}
+
+/** When a process started (Linux: /proc/<pid>/stat, field 22), or null where that cannot be read. */
+function startTime(pid: number): string | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The command name (field 2) may hold spaces and parentheses: count from its closing one.
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19] ?? null;
+  } catch {
+    return null;
   }
 }
 
@@ -24,43 +42,92 @@ function alive(pid: number): boolean {
   }
 }
 
+/** Whether a lock's holder still runs: the same process id, started at the same moment (ids are reused). */
+function held(lock: unknown): boolean {
+  const { pid, started } = (lock ?? {}) as { pid?: unknown; started?: unknown };
+  if (typeof pid !== 'number' || !Number.isInteger(pid) || pid <= 0 || pid === process.pid) return false;
+  if (!alive(pid)) return false;
+  const now = startTime(pid);
+  return now === null ? typeof started !== 'string' : now === started;
+}
+
+function ensureFolder(profile: string): void {
+  try {
+    mkdirSync(profile, { recursive: true });
+  } catch (error) {
+    if (['EEXIST', 'ENOTDIR'].includes((error as NodeJS.ErrnoException).code ?? '')) throw new ProfileNotAFolderError(profile);
+    throw error;
+  }
+  if (!statSync(profile).isDirectory()) throw new ProfileNotAFolderError(profile);
+}
+
 /** One preview per profile: the browser profile and the preference file are not shared. */
 export function lockProfile(profile: string): () => void {
-  mkdirSync(profile, { recursive: true });
+  ensureFolder(profile);
   const file = join(profile, 'preview.lock');
-  const take = () => writeFileSync(file, `${process.pid}\n`, { flag: 'wx' });
+  const take = () => writeFileSync(file, `${JSON.stringify({ pid: process.pid, started: startTime(process.pid) })}\n`, { flag: 'wx' });
   try {
     take();
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    const pid = Number.parseInt(readFileSync(file, 'utf8'), 10);
-    if (Number.isInteger(pid) && pid !== process.pid && alive(pid)) throw new ProfileInUseError(profile, `another preview (process ${pid})`);
-    // Left by a run that ended without cleaning up.
+    let lock: unknown = null;
+    try {
+      lock = JSON.parse(readFileSync(file, 'utf8'));
+    } catch {
+      // Unreadable: left by an older preview, or by no preview at all.
+    }
+    if (held(lock)) throw new ProfileInUseError(profile, `another preview (process ${(lock as { pid: number }).pid})`);
+    // Left by a run that ended without cleaning up, or by a process that is no preview.
     rmSync(file, { force: true });
     take();
   }
-  let held = true;
+  let holding = true;
   return () => {
-    if (!held) return;
-    held = false;
+    if (!holding) return;
+    holding = false;
     rmSync(file, { force: true });
   };
 }
 
+/** What a profile keeps of a site: its member, its consent answer, its browser's cookies. */
+const STORED_STATE = ['preferences.json', 'consent.json', 'Default', 'Local State'];
+
+const originOf = (site: string): string | null => {
+  try {
+    const { origin } = new URL(site);
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+};
+
 /**
  * A profile belongs to the site it was made for: its stored member and cookies are
- * that site's. Another site is refused rather than shown someone else's name.
+ * that site's. Another site is refused rather than shown someone else's name, and so
+ * is a profile that holds such state but no record of whose it is.
  */
 export function claimProfileForSite(profile: string, site: string): void {
   const file = join(profile, 'site.json');
-  let owner: string | null = null;
+  const wanted = originOf(site) ?? site;
+  let recorded: unknown = undefined;
+  let readable = false;
   try {
-    owner = (JSON.parse(readFileSync(file, 'utf8')) as { site?: unknown }).site as string;
+    recorded = (JSON.parse(readFileSync(file, 'utf8')) as { site?: unknown } | null)?.site;
+    readable = true;
   } catch {
-    // A new profile, or one from before profiles named their site.
+    // Missing, or not JSON.
   }
-  if (typeof owner === 'string' && owner !== site) {
-    throw new ProfileOfAnotherSiteError(profile, owner, site);
+  const owner = typeof recorded === 'string' ? originOf(recorded) : null;
+  if (owner === null) {
+    const stored = STORED_STATE.filter((name) => existsSync(join(profile, name)));
+    if (stored.length > 0) {
+      throw new ProfileOfAnotherSiteError(
+        `The profile ${profile} holds a stored member or browser data (${stored.join(', ')}) but ${readable ? 'an unreadable' : 'no'} record of its site (site.json), ` +
+          `so whose member it stores cannot be told: give ${wanted} a profile of its own with --profile DIR, or remove the folder to forget it.`,
+      );
+    }
+  } else if (owner !== wanted) {
+    throw new ProfileOfAnotherSiteError(`The profile ${profile} belongs to ${owner}, whose member it stores; give ${wanted} a profile of its own with --profile DIR.`);
   }
-  writeFileSync(file, `${JSON.stringify({ site })}\n`);
+  writeFileSync(file, `${JSON.stringify({ site: wanted })}\n`);
 }

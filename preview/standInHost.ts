@@ -60,6 +60,8 @@ export function installStandIns(input: {
     fill: input.testAds ? 'fill' : 'fail',
     latencyMs: 300,
     closeAfterMs: FULL_SCREEN_AD_MS,
+    // The member closes the ad once its picture is taken, however long the machine takes to draw it.
+    readyToClose: () => phone.settled(),
     onRequest: (kind) => adJournal.requested(kind),
     keepRequests: false,
     onShow: (kind) => {
@@ -82,6 +84,7 @@ export function installStandIns(input: {
     region: input.region,
     status: stored.read(),
     answerAfterMs: CONSENT_ANSWER_MS,
+    readyToAnswer: () => phone.settled(),
     onForm: (form) => {
       adJournal.formShown();
       phone.showForm(form, say(`the ${form} form is shown (EEA): no ad is requested before the member answers`));

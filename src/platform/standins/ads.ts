@@ -34,6 +34,8 @@ export interface StandInAdsOptions {
   onResult?(kind: AdKind, outcome: 'filled' | 'failed'): void;
   /** How long a shown full-screen ad stays up before the member closes it; null: until `closeShown()`. */
   closeAfterMs?: number | null;
+  /** Resolves when the member may close a shown ad (the preview: once its picture is taken). */
+  readyToClose?(): Promise<void>;
   /** Told when a full-screen ad is closed. */
   onClose?(kind: AdKind): void;
   /** Told of each request, as it goes out. */
@@ -117,7 +119,8 @@ export class StandInAds implements AdsPort {
     };
     this.closers.push(close);
     const after = this.options.closeAfterMs === undefined ? 0 : this.options.closeAfterMs;
-    if (after !== null) this.later(close, after);
+    const ready = this.options.readyToClose;
+    if (after !== null) this.later(() => (ready ? void ready().then(close) : close()), after);
   }
 
   createNativeAd(adUnitId: string, _factoryId: string, handlers: NativeAdLoadHandlers): NativeAdHandle {

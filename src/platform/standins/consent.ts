@@ -7,6 +7,8 @@ export interface StandInConsentOptions {
   region?: ConsentRegion;
   /** How long the member takes to answer the form. */
   answerAfterMs?: number;
+  /** Resolves when the member may answer a form that is up (the preview: once its picture is taken). */
+  readyToAnswer?(): Promise<void>;
   /** Told when the consent form (or the privacy options form) is on screen. */
   onForm?(kind: 'consent' | 'privacy options'): void;
   /** Told when the member has answered a form. */
@@ -72,6 +74,7 @@ export class StandInConsent implements ConsentPort {
   private async form(kind: 'consent' | 'privacy options'): Promise<void> {
     this.options.onForm?.(kind);
     await this.later(this.options.answerAfterMs ?? 0);
+    await this.options.readyToAnswer?.();
     this.status = 'OBTAINED';
     this.options.onAnswer?.(kind);
   }
