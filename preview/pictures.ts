@@ -109,6 +109,8 @@ function sceneHtml(pagePng: Buffer, pageHeight: number, scene: Scene): string {
 /** A picture still not drawn by then is given up: the renderer is stuck, not slow. */
 const SCREENSHOT_LIMIT_MS = 60_000;
 const POLL_MS = 50;
+/** How long a picture waits for the web view's new height (the strip came or went) to reach the page. */
+const RESIZE_WAIT_MS = 10_000;
 /** What the preview writes into a pictures folder: its numbered pictures and their index. */
 const OWN_FILE = /^(\d{3,}-[A-Za-z0-9-]+\.png|index\.html)$/;
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
@@ -136,12 +138,14 @@ async function screenshot(page: Page, url: string | null, height: number): Promi
     const cdp = await devtools;
     // The visible part of the page at the phone's pixel density, as Playwright's own screenshot frames it,
     // once a change of the web view's height (the strip) has reached the page's layout.
-    let metrics = await cdp.send('Page.getLayoutMetrics');
-    while (!done && Math.round(metrics.cssLayoutViewport.clientHeight) !== height) {
+    // The visible height in the phone's pixels, whatever the page's own zoom; a height
+    // that never comes (a page that sizes itself oddly) is drawn as it is after a while.
+    const settleBy = Date.now() + RESIZE_WAIT_MS;
+    let view = (await cdp.send('Page.getLayoutMetrics')).cssVisualViewport;
+    while (!done && Math.round(view.clientHeight * view.scale) !== height && Date.now() < settleBy) {
       await pause(POLL_MS);
-      metrics = await cdp.send('Page.getLayoutMetrics');
+      view = (await cdp.send('Page.getLayoutMetrics')).cssVisualViewport;
     }
-    const view = metrics.cssVisualViewport;
     const clip = { x: view.pageX, y: view.pageY, width: view.clientWidth, height: view.clientHeight, scale: view.scale * MOBILE_CONTEXT.deviceScaleFactor };
     return Buffer.from((await cdp.send('Page.captureScreenshot', { format: 'png', clip, captureBeyondViewport: false })).data, 'base64');
   })();

@@ -191,7 +191,8 @@ const AD_BACKGROUND = [0x20, 0x21, 0x24];
 /** The lines of a run's index.html, each with its picture. */
 function indexRows(html: string): { line: string; picture: string | null }[] {
   const decode = (text: string) => text.replace(/&#(\d+);/g, (_, code: string) => String.fromCharCode(Number(code)));
-  return [...html.matchAll(/<li><p dir="auto">([^<]*)<\/p>(?:<a href="([^"]+)">)?/g)].map((m) => ({ line: decode(m[1]!), picture: m[2] ?? null }));
+  // A line's text, without the isolates around its left-to-right runs.
+  return [...html.matchAll(/<li><p dir="auto">(.*?)<\/p>(?:<a href="([^"]+)">)?/g)].map((m) => ({ line: decode(m[1]!.replace(/<\/?bdi[^>]*>/g, '')), picture: m[2] ?? null }));
 }
 
 /** A phone picture, read in CSS pixels of the 412 × 839 screen. */
