@@ -73,11 +73,17 @@ const FORMS: Record<ConsentForm, string> = {
     <div class="buttons"><span class="secondary">Reject all</span><span class="primary">Confirm choices</span></div></div></div>`,
 };
 
+/**
+ * The phone's screen: the web view's area, as tall as the strip leaves it (a page
+ * drawn before its new height reached it is cut there, never pushing the strip
+ * away), then the strip, then whatever covers both.
+ */
 function sceneHtml(pagePng: Buffer, pageHeight: number, scene: Scene): string {
   const { width, height } = MOBILE_CONTEXT.viewport;
   return `<!doctype html><html><head><meta charset="utf-8"><style>
   html, body { margin: 0; width: ${width}px; height: ${height}px; overflow: hidden; font-family: system-ui, sans-serif; }
   .phone { position: relative; width: ${width}px; height: ${height}px; background: #fff; }
+  .view { width: ${width}px; height: ${height - (scene.strip ? STRIP_HEIGHT : 0)}px; overflow: hidden; }
   .page { display: block; width: ${width}px; height: ${pageHeight}px; }
   .strip { height: ${STRIP_HEIGHT}px; box-sizing: border-box; display: flex; align-items: center; gap: 12px; padding: 0 12px;
     border-top: 1px solid #e0e0e0; background: #fff; }
@@ -99,7 +105,7 @@ function sceneHtml(pagePng: Buffer, pageHeight: number, scene: Scene): string {
   .buttons span { text-align: center; padding: 10px; border-radius: 20px; font-weight: bold; }
   .primary { background: #1a73e8; color: #fff; } .secondary { border: 1px solid #dadce0; color: #1a73e8; }
 </style></head><body><div class="phone">
-  <img class="page" src="data:image/png;base64,${pagePng.toString('base64')}">
+  <div class="view"><img class="page" src="data:image/png;base64,${pagePng.toString('base64')}"></div>
   ${scene.strip ? STRIP : ''}
   ${scene.fullScreen ? FULL_SCREEN[scene.fullScreen] : ''}
   ${scene.form ? FORMS[scene.form] : ''}
@@ -142,8 +148,15 @@ async function screenshot(page: Page, url: string | null, height: number): Promi
     // that never comes (a page that sizes itself oddly) is drawn as it is after a while.
     const settleBy = Date.now() + RESIZE_WAIT_MS;
     let view = (await cdp.send('Page.getLayoutMetrics')).cssVisualViewport;
+    let reapplied = false;
     while (!done && Math.round(view.clientHeight * view.scale) !== height && Date.now() < settleBy) {
-      await pause(POLL_MS);
+      // A new document can come up at the context's height, losing the strip's: give it the view's again.
+      if (!reapplied) {
+        reapplied = true;
+        await cdp
+          .send('Emulation.setDeviceMetricsOverride', { width: MOBILE_CONTEXT.viewport.width, height, deviceScaleFactor: MOBILE_CONTEXT.deviceScaleFactor, mobile: true })
+          .catch(() => {});
+      } else await pause(POLL_MS);
       view = (await cdp.send('Page.getLayoutMetrics')).cssVisualViewport;
     }
     const clip = { x: view.pageX, y: view.pageY, width: view.clientWidth, height: view.clientHeight, scale: view.scale * MOBILE_CONTEXT.deviceScaleFactor };
