@@ -9,7 +9,8 @@ import { header, pngOf } from '../fixtures/pngChunks';
 
 // The owner's own .env files are theirs, not the tests': these see only the variables given.
 jest.mock('../../settings/environment', () => ({ ownerEnvironment: (_root: string, shell: object) => ({ env: shell, fromFiles: {}, problems: [] }) }));
-jest.mock('../../settings/dotenv', () => ({ ...jest.requireActual('../../settings/dotenv'), readDotenv: () => ({ keys: [], hashValues: [], problems: [] }) }));
+const mockDotenvKeys: string[] = [];
+jest.mock('../../settings/dotenv', () => ({ ...jest.requireActual('../../settings/dotenv'), readDotenv: () => ({ keys: mockDotenvKeys, hashValues: [], problems: [] }) }));
 
 // The entry the build itself evaluates.
 const appConfig = require('../../app.config').default as (context: { config: object }) => Record<string, any>;
@@ -225,5 +226,21 @@ describe('file settings are read safely', () => {
     );
     expect(child.signal).toBeNull();
     expect(JSON.parse(child.stdout)).toEqual([expect.stringMatching(new RegExp(`^${setting} .*${message.source}`))]);
+  });
+});
+
+describe('what the config says as it is evaluated', () => {
+  it('says each hint and warning once, however often a command evaluates the config', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    mockDotenvKeys.push('HOME_ULR');
+    try {
+      for (let i = 0; i < 3; i += 1) evaluate({ APP_ENV: 'development' });
+      const said = warn.mock.calls.map(([line]) => String(line));
+      expect(said.filter((l) => l === 'Build settings: HOME_ULR in .env is not a setting; did you mean HOME_URL?')).toHaveLength(1);
+      expect(said.filter((l) => l.startsWith('Build settings: Development build with placeholders for '))).toHaveLength(1);
+    } finally {
+      mockDotenvKeys.length = 0;
+      warn.mockRestore();
+    }
   });
 });

@@ -342,23 +342,26 @@ describe('build settings', () => {
       expect(readSettings({ ...PRODUCTION, ONESIGNAL_MODE: 'development' }).onesignalMode).toBe('development');
     });
 
+    // Each with the reason the owner reads, word for word.
     it.each([
-      ['ADMOB_ANDROID_APP_ID', undefined],
-      ['AD_UNIT_NATIVE', undefined],
-      ['AD_UNIT_INTERSTITIAL', 'ca-app-pub-3940256099942544/1033173712'],
-      ['AD_UNIT_REWARDED', undefined],
-      ['HOME_URL', 'https://members.example.org/'],
-      ['GOOGLE_SERVICES_FILE', undefined],
-      ['ONESIGNAL_APP_ID', undefined],
-      ['ANDROID_PACKAGE', 'com.example.club'],
-      ['APP_ICON', undefined],
-    ])('refuses the placeholder %s in production, by name', (name, value) => {
+      ['ADMOB_ANDROID_APP_ID', undefined, "Google's test app id"],
+      ['AD_UNIT_NATIVE', undefined, "Google's test ad unit"],
+      ['AD_UNIT_INTERSTITIAL', 'ca-app-pub-3940256099942544/1033173712', "Google's test ad unit"],
+      ['AD_UNIT_REWARDED', undefined, "Google's test ad unit"],
+      ['HOME_URL', 'https://members.example.org/', 'a site on a name reserved for examples and tests'],
+      ['HOME_URL', 'https://members.club.internal/', 'a special-use name with no public certificate, where Android cannot verify App Links'],
+      ['GOOGLE_SERVICES_FILE', undefined, 'the placeholder google-services.json'],
+      ['ONESIGNAL_APP_ID', undefined, 'the all-zero id'],
+      ['ANDROID_PACKAGE', 'com.example.club', 'an id under com.example, which Google Play refuses'],
+      ['APP_ICON', undefined, "Expo's template icon"],
+      ['CONSENT_DEBUG_GEOGRAPHY', 'EEA', 'a debug geography for consent testing'],
+    ])('refuses the placeholder %s=%s in production, by name and reason', (name, value, reason) => {
       const env: Record<string, string> = { ...PRODUCTION };
       if (value === undefined) delete env[name];
       else env[name] = value;
       // A package change needs a google-services.json client for it.
       if (name === 'ANDROID_PACKAGE') env.GOOGLE_SERVICES_FILE = file('example-pkg.json', forPackage('com.example.club'));
-      expect(problemsOf(env)).toEqual([expect.stringMatching(new RegExp(`^${name} is a placeholder`))]);
+      expect(problemsOf(env)).toEqual([`${name} is a placeholder (${reason}); a production build needs your own.`]);
     });
   });
 
