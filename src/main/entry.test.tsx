@@ -3,18 +3,18 @@ import type { ComponentType } from 'react';
 
 import { fakeFirebase } from '../testing/libraries/firebase';
 import { fakeSdk } from '../testing/libraries/googleMobileAds';
+import { fakeOneSignal } from '../testing/libraries/oneSignal';
 
 jest.mock('@react-native-firebase/app', () => require('../testing/libraries/firebase'));
 jest.mock('@react-native-firebase/messaging', () => require('../testing/libraries/firebase'));
 jest.mock('react-native-google-mobile-ads', () => require('../testing/libraries/googleMobileAds'));
-jest.mock('react-native-onesignal', () => ({
-  LogLevel: { Verbose: 6 },
-  OneSignal: {
-    Debug: { setLogLevel: jest.fn() },
-    initialize: jest.fn(),
-    Notifications: { requestPermission: jest.fn(async () => true), addEventListener: jest.fn(), removeEventListener: jest.fn() },
-  },
-}));
+// OneSignal's own JavaScript over a fake of its native module.
+jest.mock('react-native-onesignal', () => {
+  const { TurboModuleRegistry: registry } = require('react-native');
+  const getEnforcing = registry.getEnforcing;
+  registry.getEnforcing = (name: string) => (name === 'OneSignal' ? require('../testing/libraries/oneSignal').fakeOneSignalModule : getEnforcing(name));
+  return jest.requireActual('react-native-onesignal');
+});
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { runtime: require('../../env').readSettings({}).runtime } } },
@@ -28,7 +28,7 @@ describe('the bundle entry', () => {
   it('registers the background handler at once and runs no UI start-up until the root mounts', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     fakeFirebase.reset();
-    const { OneSignal } = require('react-native-onesignal');
+    fakeOneSignal.reset();
     const { registerRootComponent } = require('expo');
     const { handleBackgroundMessage } = require('../api/firebase_api');
 
@@ -41,7 +41,7 @@ describe('the bundle entry', () => {
     // A headless start stops here: handler set, nothing else started.
     expect(fakeFirebase.calls).toEqual(['setBackgroundMessageHandler']);
     expect(fakeFirebase.backgroundHandler).toBe(handleBackgroundMessage);
-    expect(OneSignal.initialize).not.toHaveBeenCalled();
+    expect(fakeOneSignal.initializedWith).toEqual([]);
     expect(fakeSdk.created).toEqual([]);
 
     const Root = (registerRootComponent as jest.Mock).mock.calls[0][0] as ComponentType;
@@ -57,7 +57,7 @@ describe('the bundle entry', () => {
       'getToken',
       'setBackgroundMessageHandler',
     ]);
-    expect(OneSignal.initialize).toHaveBeenCalledWith('00000000-0000-0000-0000-000000000000');
+    expect(fakeOneSignal.initializedWith).toEqual(['00000000-0000-0000-0000-000000000000']);
     expect(screen.container.queryAll((n) => n.type === 'RNCWebView')).toHaveLength(1);
     expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
     await screen.unmount();

@@ -16,11 +16,14 @@ const emitter = (name: string) => (listener: (payload: unknown) => void) => {
 
 export const fakeOneSignal = {
   initialized: 0,
+  /** The app ids given to initialize, in order. */
+  initializedWith: [] as string[],
   clickListenerAdded: false,
   /** The tap that started the app, held by the SDK until a click listener is added. */
   startingTap: null as Click | null,
   reset() {
     this.initialized = 0;
+    this.initializedWith = [];
     this.clickListenerAdded = false;
     this.startingTap = null;
   },
@@ -34,8 +37,9 @@ export const fakeOneSignal = {
 const noop = () => {};
 export const fakeOneSignalModule = new Proxy(
   {
-    initialize() {
+    initialize(appId: string) {
       fakeOneSignal.initialized += 1;
+      fakeOneSignal.initializedWith.push(appId);
     },
     setLogLevel: noop,
     requestNotificationPermission: async () => true,
