@@ -77,6 +77,35 @@ export function previewOptions(
   };
 }
 
+/** --url: an https:// URL, as the app's home URL is; plain http only for a site on this machine. */
+function siteUrl(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new UsageError(`--url ${url} is not a URL.`);
+  }
+  const loopback = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/.test(parsed.hostname);
+  if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && loopback)) {
+    throw new UsageError(`--url must be an https:// URL, as the app's home URL is (http:// only for localhost).`);
+  }
+  return parsed.href;
+}
+
+/** --quit-after: seconds above 0, at most a day. */
+function seconds(raw: string): number {
+  const value = Number(raw);
+  if (!/^\d+(\.\d+)?$/.test(raw) || value <= 0 || value > MAX_QUIT_AFTER_SECONDS) {
+    throw new UsageError(`--quit-after takes a number of seconds above 0 and at most ${MAX_QUIT_AFTER_SECONDS}, not ${raw}.`);
+  }
+  return value;
+}
+
+function region(where: string): PreviewOptions['consent'] {
+  if (where !== 'eea' && where !== 'elsewhere') throw new UsageError(`--consent takes eea or elsewhere, not ${where}.`);
+  return where;
+}
+
 export function parseOptions(argv: readonly string[], env: Record<string, string | undefined> = process.env): PreviewOptions | 'help' {
   const options = previewOptions({}, env);
   let autoplay: boolean | null = null;
@@ -95,22 +124,9 @@ export function parseOptions(argv: readonly string[], env: Record<string, string
     switch (flag) {
       case '--help':
         return 'help';
-      case '--url': {
-        const url = value(flag);
-        let parsed: URL;
-        try {
-          parsed = new URL(url);
-        } catch {
-          throw new UsageError(`--url ${url} is not a URL.`);
-        }
-        // The app itself only takes https; plain http is allowed for a site on this machine.
-        const loopback = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/.test(parsed.hostname);
-        if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && loopback)) {
-          throw new UsageError(`--url must be an https:// URL, as the app's home URL is (http:// only for localhost).`);
-        }
-        options.url = parsed.href;
+      case '--url':
+        options.url = siteUrl(value(flag));
         break;
-      }
       case '--profile':
         options.profile = value(flag);
         profileGiven = true;
@@ -125,15 +141,9 @@ export function parseOptions(argv: readonly string[], env: Record<string, string
         if (!hasDisplay) throw new UsageError('--headed needs a display, and none is set (DISPLAY, WAYLAND_DISPLAY): leave it out to run headless, or run under xvfb-run.');
         options.headless = false;
         break;
-      case '--quit-after': {
-        const raw = value(flag);
-        const seconds = Number(raw);
-        if (!/^\d+(\.\d+)?$/.test(raw) || seconds <= 0 || seconds > MAX_QUIT_AFTER_SECONDS) {
-          throw new UsageError(`--quit-after takes a number of seconds above 0 and at most ${MAX_QUIT_AFTER_SECONDS}, not ${raw}.`);
-        }
-        options.quitAfterSeconds = seconds;
+      case '--quit-after':
+        options.quitAfterSeconds = seconds(value(flag));
         break;
-      }
       case '--test-ads':
         options.testAds = true;
         break;
@@ -149,12 +159,9 @@ export function parseOptions(argv: readonly string[], env: Record<string, string
       case '--open':
         options.open = value(flag);
         break;
-      case '--consent': {
-        const where = value(flag);
-        if (where !== 'eea' && where !== 'elsewhere') throw new UsageError(`--consent takes eea or elsewhere, not ${where}.`);
-        options.consent = where;
+      case '--consent':
+        options.consent = region(value(flag));
         break;
-      }
       default:
         throw new UsageError(`Unknown option ${arg}.`);
     }
