@@ -9,12 +9,7 @@ jest.mock('@react-native-firebase/app', () => require('../testing/libraries/fire
 jest.mock('@react-native-firebase/messaging', () => require('../testing/libraries/firebase'));
 jest.mock('react-native-google-mobile-ads', () => require('../testing/libraries/googleMobileAds'));
 // OneSignal's own JavaScript over a fake of its native module.
-jest.mock('react-native-onesignal', () => {
-  const { TurboModuleRegistry: registry } = require('react-native');
-  const getEnforcing = registry.getEnforcing;
-  registry.getEnforcing = (name: string) => (name === 'OneSignal' ? require('../testing/libraries/oneSignal').fakeOneSignalModule : getEnforcing(name));
-  return jest.requireActual('react-native-onesignal');
-});
+jest.mock('react-native-onesignal', () => require('../testing/libraries/oneSignal').oneSignalLibrary());
 // IntentModule (IntentModule.kt): getInitialURL reads the current activity's intent on
 // every call; a new intent to a living activity is a url event (ReactHostImpl.onNewIntent),
 // and the activity keeps its old intent.

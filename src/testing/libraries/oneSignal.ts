@@ -60,3 +60,11 @@ export const fakeOneSignalModule = new Proxy(
     },
   },
 );
+
+/** react-native-onesignal's own JavaScript, over this fake of its native module: `jest.mock('react-native-onesignal', () => require(…).oneSignalLibrary())`. */
+export function oneSignalLibrary(): unknown {
+  const { TurboModuleRegistry: registry } = jest.requireActual('react-native');
+  const getEnforcing = registry.getEnforcing;
+  registry.getEnforcing = (name: string) => (name === 'OneSignal' ? fakeOneSignalModule : getEnforcing(name));
+  return jest.requireActual('react-native-onesignal');
+}
