@@ -59,9 +59,9 @@ describe("the preview's web view, as the library's Android side", () => {
     const screen: string[] = [];
     const events: WebViewEvents = {
       onWebViewCreated: () => {},
-      onLoadStart: (url) => screen.push(`started ${url}`),
-      onLoadStop: (url) => screen.push(`finished ${url}`),
-      onUpdateVisitedHistory: (url, isReload) => screen.push(`history ${url} ${isReload}`),
+      onPageLoadStarted: (url) => screen.push(`started ${url}`),
+      onPageLoadFinished: (url) => screen.push(`finished ${url}`),
+      onVisitedHistoryUpdated: (url, isReload) => screen.push(`history ${url} ${isReload}`),
     };
     const step = (event: LibraryEvent): LibraryStep =>
       event.type === 'loadStart' ? ['loadingStart', event.url, event.loading] : event.type === 'load' ? ['loadingFinish', event.url] : ['loadingError', event.url];

@@ -154,7 +154,7 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
     const { state } = lifecycle;
     let reportFailure: (error: Error) => void = () => {};
     const failed = new Promise<Error>((resolve) => (reportFailure = resolve));
-    const slot = await mountWebView(browser, firstPage, lifecycle, { onUnreachable: reportFailure, say: diagnostic, onLibraryEvent });
+    const slot = await mountWebView(browser, firstPage, lifecycle.events, { onUnreachable: reportFailure, say: diagnostic, onLibraryEvent });
     state.onRebuild(() => {
       void phone
         .showStrip(state.isAdLoaded, (shown) => diagnostic(shown ? 'native test ad shown in the 100-pixel strip under the page' : 'native ad strip hidden'))

@@ -132,16 +132,16 @@ describe('ads consent', () => {
     app.stop();
   });
 
-  it.each<[string, 'eea' | 'other', string, number, string[]]>([
+  it.each<[string, 'eea' | 'elsewhere', string, number, string[]]>([
     ['reopens the form from the site link where privacy options are required', 'eea', `${SITE}/account#member-site-privacy-choices`, 1, []],
     ['leaves any other address alone', 'eea', `${SITE}/account#privacy`, 0, []],
     ['ignores the link on another site', 'eea', 'https://elsewhere.example.net/#member-site-privacy-choices', 0, []],
-    ['says so where no privacy options are required', 'other', `${SITE}/#member-site-privacy-choices`, 0, ['Privacy Options Not Required: no form to show here']],
+    ['says so where no privacy options are required', 'elsewhere', `${SITE}/#member-site-privacy-choices`, 0, ['Privacy Options Not Required: no form to show here']],
   ])('%s', async (_, region, address, forms, lines) => {
     fakeConsent.region = region;
     const app = await launch();
     await settle();
-    app.screen().onUpdateVisitedHistory(address, false);
+    app.screen().onVisitedHistoryUpdated(address, false);
     await settle();
     expect(fakeConsent.privacyFormsShown).toBe(forms);
     expect(app.env.lines().filter((l) => l.startsWith('Privacy'))).toEqual(lines);
@@ -179,7 +179,7 @@ describe('ads in the field', () => {
 
   describe('a failed check with no answer is asked again', () => {
     it.each<[string, (app: Awaited<ReturnType<typeof launch>>) => Promise<void>]>([
-      ['when a page of the site loads', async (app) => app.screen().onLoadStop(`${SITE}/feed`)],
+      ['when a page of the site loads', async (app) => app.screen().onPageLoadFinished(`${SITE}/feed`)],
       ['on its own, after the first retry delay', async () => advance(CONSENT_RETRY_MS[0]!)],
     ])('%s: a first launch offline gets its ads once the network is back', async (_, back) => {
       fakeConsent.updateError = 'Error making request.';
@@ -222,11 +222,11 @@ describe('ads in the field', () => {
       expect(app.env.lines().filter((l) => l.startsWith('Ads Consent Check Failed'))).toHaveLength(expected);
       // Pages that load while a check is out ask nothing more.
       fakeConsent.updateError = null;
-      app.screen().onLoadStop(`${SITE}/a`);
-      app.screen().onLoadStop(`${SITE}/b`);
+      app.screen().onPageLoadFinished(`${SITE}/a`);
+      app.screen().onPageLoadFinished(`${SITE}/b`);
       await advance(1);
       expect(checks()).toBe(expected + 1);
-      app.screen().onLoadStop(`${SITE}/c`);
+      app.screen().onPageLoadFinished(`${SITE}/c`);
       await advance(60 * MINUTE);
       expect(checks()).toBe(expected + 1);
       app.stop();
@@ -236,7 +236,7 @@ describe('ads in the field', () => {
       fakeConsent.status = 'OBTAINED';
       fakeConsent.updateError = 'Error making request.';
       const app = await launch();
-      app.screen().onLoadStop(`${SITE}/feed`);
+      app.screen().onPageLoadFinished(`${SITE}/feed`);
       await advance(30 * MINUTE);
       expect(checks()).toBe(1);
       expect(count(app, 'request interstitial')).toBe(1);
@@ -296,7 +296,7 @@ describe('ads in the field', () => {
       await advance(1);
       fullScreen()[0]?.close();
       fakeConsent.holdForm = true;
-      for (let i = 0; i < 3; i += 1) app.screen().onUpdateVisitedHistory(`${SITE}/account#member-site-privacy-choices`, false);
+      for (let i = 0; i < 3; i += 1) app.screen().onVisitedHistoryUpdated(`${SITE}/account#member-site-privacy-choices`, false);
       await advance(1);
       expect(fakeConsent.privacyFormsShown).toBe(1);
       const rewardedBefore = count(app, 'request rewarded');
@@ -342,7 +342,7 @@ describe('ads in the field', () => {
       const loading = fullScreen()[1]!;
       expect(loading.loaded).toBe(false);
       fakeConsent.privacyOutcome = 'withdrawn';
-      app.screen().onUpdateVisitedHistory(`${SITE}/#member-site-privacy-choices`, false);
+      app.screen().onVisitedHistoryUpdated(`${SITE}/#member-site-privacy-choices`, false);
       await advance(1);
       expect(runtime().consent.allowed).toBe(false);
       expect(app.screen().isAdLoaded).toBe(false);
@@ -354,7 +354,7 @@ describe('ads in the field', () => {
       expect(app.events.length).toBe(requests);
       // Given again: the strip asks for its ad again.
       fakeConsent.privacyOutcome = 'answered';
-      app.screen().onUpdateVisitedHistory(`${SITE}/#member-site-privacy-choices`, false);
+      app.screen().onVisitedHistoryUpdated(`${SITE}/#member-site-privacy-choices`, false);
       await advance(1);
       expect(app.events.slice(requests)).toEqual(['request native']);
       app.stop();
@@ -426,7 +426,7 @@ describe('ads in the field', () => {
     fakeConsent.region = 'eea';
     const app = await launch();
     await advance(1);
-    app.screen().onUpdateVisitedHistory(`${SITE}/#member-site-privacy-choices`, false);
+    app.screen().onVisitedHistoryUpdated(`${SITE}/#member-site-privacy-choices`, false);
     await advance(1);
     app.stop();
     const again = await remount(app);
@@ -440,7 +440,7 @@ describe('ads in the field', () => {
     const app = await launch();
     await advance(1);
     jest.spyOn(fakeConsentModule, 'showPrivacyOptionsForm').mockRejectedValueOnce(new Error('Form unavailable.'));
-    app.screen().onUpdateVisitedHistory(`${SITE}/#member-site-privacy-choices`, false);
+    app.screen().onVisitedHistoryUpdated(`${SITE}/#member-site-privacy-choices`, false);
     await advance(1);
     expect(app.env.lines().filter((l) => l.startsWith('Privacy Options'))).toEqual(['Privacy Options Form Failed: Error: Form unavailable.']);
     app.stop();
@@ -472,7 +472,7 @@ describe('ads in the field', () => {
       fakeSdk.reset();
       fakeConsent.reset();
       stoppedAll = false;
-      fakeConsent.region = pick(['eea', 'other'] as const);
+      fakeConsent.region = pick(['eea', 'elsewhere'] as const);
       fakeConsent.status = pick(['UNKNOWN', 'OBTAINED'] as const);
       fakeConsent.updateError = random() < 0.4 ? 'Error making request.' : null;
       fakeConsent.holdForm = random() < 0.5;
@@ -488,10 +488,10 @@ describe('ads in the field', () => {
         else if (action === 'close') fakeSdk.fullScreenAds.filter((ad) => ad.open).forEach((ad) => ad.close());
         else if (action === 'answer') fakeConsent.answerForm();
         else if (action === 'network') fakeConsent.updateError = fakeConsent.updateError === null ? 'Error making request.' : null;
-        else if (action === 'page' && memberTouchesPage()) screen.screen().onLoadStop(`${SITE}/p${step}`);
+        else if (action === 'page' && memberTouchesPage()) screen.screen().onPageLoadFinished(`${SITE}/p${step}`);
         else if (action === 'privacy' && memberTouchesPage()) {
           fakeConsent.privacyOutcome = pick(['answered', 'withdrawn'] as const);
-          screen.screen().onUpdateVisitedHistory(`${SITE}/#member-site-privacy-choices`, false);
+          screen.screen().onVisitedHistoryUpdated(`${SITE}/#member-site-privacy-choices`, false);
         } else if (action === 'remount') {
           if (live) screen.stop();
           screen = await remount(first);

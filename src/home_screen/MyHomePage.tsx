@@ -26,7 +26,7 @@ export function MyHomePage({ pages }: { pages: SitePageRequests }) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={[styles.page, { paddingBottom: keyboardInset }]}>
-        <WebViewHost style={styles.page} events={lifecycle} />
+        <WebViewHost style={styles.page} events={lifecycle.events} />
         {view.isAdLoaded && view.beneficialAd !== null ? <NativeAdStrip ad={view.beneficialAd} /> : null}
       </View>
     </SafeAreaView>

@@ -9,9 +9,9 @@ function recordingState() {
     initState: () => calls.push('initState'),
     dispose: () => calls.push('dispose'),
     onWebViewCreated: () => calls.push('created'),
-    onLoadStart: (url: string | null) => calls.push(`start ${url}`),
-    onLoadStop: (url: string | null) => calls.push(`stop ${url}`),
-    onUpdateVisitedHistory: (url: string | null) => calls.push(`history ${url}`),
+    onPageLoadStarted: (url: string | null) => calls.push(`start ${url}`),
+    onPageLoadFinished: (url: string | null) => calls.push(`stop ${url}`),
+    onVisitedHistoryUpdated: (url: string | null) => calls.push(`history ${url}`),
   } as unknown as _MyHomePageState;
   return { state, calls };
 }
@@ -20,36 +20,36 @@ const view = {} as WebViewController;
 
 describe('the home screen lifecycle', () => {
   it.each<[string, (l: HomeScreenLifecycle) => void, string[]]>([
-    ['the web view before the screen opens (React runs its effect first)', (l) => (l.onWebViewCreated(view), l.open()), ['initState', 'created']],
-    ['the screen before the web view', (l) => (l.open(), l.onWebViewCreated(view)), ['initState', 'created']],
+    ['the web view before the screen opens (React runs its effect first)', (l) => (l.events.onWebViewCreated(view), l.open()), ['initState', 'created']],
+    ['the screen before the web view', (l) => (l.open(), l.events.onWebViewCreated(view)), ['initState', 'created']],
     [
       'every web view event while open, in order',
       (l) => {
         l.open();
-        l.onWebViewCreated(view);
-        l.onLoadStart('a');
-        l.onUpdateVisitedHistory('a', false);
-        l.onLoadStop('a');
+        l.events.onWebViewCreated(view);
+        l.events.onPageLoadStarted('a');
+        l.events.onVisitedHistoryUpdated('a', false);
+        l.events.onPageLoadFinished('a');
       },
       ['initState', 'created', 'start a', 'history a', 'stop a'],
     ],
-    ['events before the screen opens', (l) => (l.onLoadStart('a'), l.onUpdateVisitedHistory('a', false), l.onLoadStop('a'), l.open()), ['initState']],
-    ['a replacement web view while open', (l) => (l.open(), l.onWebViewCreated(view), l.onWebViewCreated(view)), ['initState', 'created', 'created']],
+    ['events before the screen opens', (l) => (l.events.onPageLoadStarted('a'), l.events.onVisitedHistoryUpdated('a', false), l.events.onPageLoadFinished('a'), l.open()), ['initState']],
+    ['a replacement web view while open', (l) => (l.open(), l.events.onWebViewCreated(view), l.events.onWebViewCreated(view)), ['initState', 'created', 'created']],
     [
       'nothing after close, not even an open',
       (l) => {
         l.open();
         l.close();
         l.open();
-        l.onWebViewCreated(view);
-        l.onLoadStart('a');
-        l.onUpdateVisitedHistory('a', false);
-        l.onLoadStop('a');
+        l.events.onWebViewCreated(view);
+        l.events.onPageLoadStarted('a');
+        l.events.onVisitedHistoryUpdated('a', false);
+        l.events.onPageLoadFinished('a');
         l.close();
       },
       ['initState', 'dispose'],
     ],
-    ['a close before it ever opened, then an open', (l) => (l.onWebViewCreated(view), l.close(), l.open()), []],
+    ['a close before it ever opened, then an open', (l) => (l.events.onWebViewCreated(view), l.close(), l.open()), []],
     ['a second open', (l) => (l.open(), l.open()), ['initState']],
   ])('%s', (_, drive, expected) => {
     const { state, calls } = recordingState();

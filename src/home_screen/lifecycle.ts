@@ -1,6 +1,16 @@
 import type { WebViewController, WebViewEvents } from '../platform/ports';
 import type { _MyHomePageState } from './state';
 
+type PageEvent = Exclude<keyof WebViewEvents, 'onWebViewCreated'>;
+
+/** The events of a page in the view; a new one is forwarded by naming it here. */
+const PAGE_EVENTS = ['onPageLoadStarted', 'onPageLoadFinished', 'onVisitedHistoryUpdated'] as const satisfies readonly PageEvent[];
+
+// A page event missing from the list fails the type check, naming it.
+type Unforwarded = Exclude<PageEvent, (typeof PAGE_EVENTS)[number]>;
+const everyPageEvent: [Unforwarded] extends [never] ? true : Unforwarded = true;
+void everyPageEvent;
+
 /**
  * The home screen's lifecycle, as every host drives it. A host reports the screen
  * opening and closing and its web view's events in whatever order its platform
@@ -8,11 +18,21 @@ import type { _MyHomePageState } from './state';
  * always sees `initState`, then the web view, then its events, then `dispose`,
  * and nothing after that.
  */
-export class HomeScreenLifecycle implements WebViewEvents {
+export class HomeScreenLifecycle {
   private phase: 'new' | 'open' | 'closed' = 'new';
   private waitingView: WebViewController | null = null;
 
-  constructor(readonly state: _MyHomePageState) {}
+  /** What a host hands its web view: page events reach the state only while the screen is open. */
+  readonly events: WebViewEvents;
+
+  constructor(readonly state: _MyHomePageState) {
+    const forward = <E extends PageEvent>(name: E) =>
+      ((...args: Parameters<WebViewEvents[E]>) => {
+        if (this.phase === 'open') (this.state[name] as (...a: Parameters<WebViewEvents[E]>) => void)(...args);
+      }) as WebViewEvents[E];
+    const page = Object.fromEntries(PAGE_EVENTS.map((name) => [name, forward(name)])) as Pick<WebViewEvents, PageEvent>;
+    this.events = { ...page, onWebViewCreated: (controller) => this.viewCreated(controller) };
+  }
 
   open(): void {
     if (this.phase !== 'new') return;
@@ -31,20 +51,8 @@ export class HomeScreenLifecycle implements WebViewEvents {
   }
 
   /** A web view exists: the first, or one that replaced a view whose renderer died. */
-  onWebViewCreated(controller: WebViewController): void {
+  private viewCreated(controller: WebViewController): void {
     if (this.phase === 'new') this.waitingView = controller;
     else if (this.phase === 'open') this.state.onWebViewCreated(controller);
-  }
-
-  onLoadStart(url: string | null): void {
-    if (this.phase === 'open') this.state.onLoadStart(url);
-  }
-
-  onLoadStop(url: string | null): void {
-    if (this.phase === 'open') this.state.onLoadStop(url);
-  }
-
-  onUpdateVisitedHistory(url: string | null, isReload: boolean | null): void {
-    if (this.phase === 'open') this.state.onUpdateVisitedHistory(url, isReload);
   }
 }

@@ -63,9 +63,9 @@ describe('home screen lifecycle', () => {
   });
 
   it.each([
-    ['onLoadStart', '🔄 بدأ تحميل الصفحة: '],
-    ['onLoadStop', '✅ تم تحميل الصفحة: '],
-    ['onUpdateVisitedHistory', '🔄 تحديث العنوان (قد يكون إعادة توجيه): '],
+    ['onPageLoadStarted', '🔄 بدأ تحميل الصفحة: '],
+    ['onPageLoadFinished', '✅ تم تحميل الصفحة: '],
+    ['onVisitedHistoryUpdated', '🔄 تحديث العنوان (قد يكون إعادة توجيه): '],
   ] as const)('%s logs its line with the URL, or "null" without one', (event, prefix) => {
     const env = installTestHost();
     const { state } = openScreen();
@@ -92,7 +92,7 @@ describe('username', () => {
     const { state, controller, rebuilds } = openScreen();
     await settle();
     controller.pageValue = 'alice';
-    state.onLoadStop(TEST_SETTINGS.homeUrl);
+    state.onPageLoadFinished(TEST_SETTINGS.homeUrl);
     await settle();
     expect(controller.scripts).toHaveLength(1);
     expect(controller.scripts[0]).toContain('a#update-username');
@@ -108,8 +108,8 @@ describe('username', () => {
     const env = installTestHost({ stored: { username: 'alice' } });
     const { state, controller } = openScreen();
     await settle();
-    state.onLoadStop(TEST_SETTINGS.homeUrl);
-    state.onUpdateVisitedHistory(TEST_SETTINGS.homeUrl, false);
+    state.onPageLoadFinished(TEST_SETTINGS.homeUrl);
+    state.onVisitedHistoryUpdated(TEST_SETTINGS.homeUrl, false);
     await settle();
     expect(controller.scripts).toEqual([]);
     expect(env.lines()).toEqual(
@@ -131,13 +131,13 @@ describe('username', () => {
     const { state, controller } = openScreen();
     await settle();
     controller.pageValue = value;
-    state.onLoadStop('https://members.example.com/');
+    state.onPageLoadFinished('https://members.example.com/');
     await settle();
     expect(env.lines()).toContain(NOT_FOUND);
     expect(state.username).toBeNull();
     expect(env.backend.values.has('username')).toBe(false);
     controller.pageValue = 'bob';
-    state.onUpdateVisitedHistory('https://members.example.com/feed', null);
+    state.onVisitedHistoryUpdated('https://members.example.com/feed', null);
     await settle();
     expect(state.username).toBe('bob');
     state.dispose();
@@ -149,12 +149,12 @@ describe('username', () => {
     await settle();
     controller.pageValue = 'alice';
     env.backend.failWrites = 1;
-    state.onLoadStop('https://members.example.com/');
+    state.onPageLoadFinished('https://members.example.com/');
     await settle();
     expect(state.username).toBeNull();
     expect(env.errors()).toEqual([expect.objectContaining({ message: 'disk full' })]);
     expect(env.lines().some((l) => l.startsWith(PREFIX_FOUND))).toBe(false);
-    state.onLoadStop('https://members.example.com/');
+    state.onPageLoadFinished('https://members.example.com/');
     await settle();
     expect(state.username).toBe('alice');
     expect(env.backend.values.get('username')).toBe('alice');
@@ -169,7 +169,7 @@ describe('username', () => {
     expect(state.username).toBeNull();
     expect(env.errors()).toHaveLength(1);
     controller.pageValue = 'alice';
-    state.onLoadStop('https://members.example.com/');
+    state.onPageLoadFinished('https://members.example.com/');
     await settle();
     expect(state.username).toBe('alice');
     state.dispose();
@@ -180,13 +180,13 @@ describe('username', () => {
     const { state, controller } = openScreen();
     await settle();
     controller.pageValue = 'alice';
-    state.onLoadStop('https://members.example.com/');
-    state.onUpdateVisitedHistory('https://members.example.com/', null);
+    state.onPageLoadFinished('https://members.example.com/');
+    state.onVisitedHistoryUpdated('https://members.example.com/', null);
     await settle();
     expect(controller.scripts).toHaveLength(2);
     expect(env.lines().filter((l) => l === PREFIX_FOUND + 'alice')).toHaveLength(2);
     expect(env.backend.values.get('username')).toBe('alice');
-    state.onLoadStop('https://members.example.com/');
+    state.onPageLoadFinished('https://members.example.com/');
     await settle();
     expect(controller.scripts).toHaveLength(2);
     state.dispose();
@@ -202,7 +202,7 @@ describe('username', () => {
     await settle();
     controller.pageUrl = pageUrl;
     controller.pageValue = 'mallory';
-    state.onLoadStop(pageUrl);
+    state.onPageLoadFinished(pageUrl);
     await settle();
     expect(env.lines()).toContain(NOT_FOUND);
     expect(state.username).toBeNull();
@@ -215,7 +215,7 @@ describe('username', () => {
     const { state, controller, rebuilds } = openScreen();
     await settle();
     controller.pageValue = 'alice';
-    state.onLoadStop('https://members.example.com/');
+    state.onPageLoadFinished('https://members.example.com/');
     rebuilds.mockClear();
     state.dispose();
     await settle();

@@ -94,18 +94,18 @@ export class _MyHomePageState implements WebViewEvents {
     detach(this._loadPage());
   }
 
-  onLoadStart(url: string | null): void {
+  onPageLoadStarted(url: string | null): void {
     log('🔄 بدأ تحميل الصفحة: ' + text(url));
   }
 
-  onLoadStop(url: string | null): void {
+  onPageLoadFinished(url: string | null): void {
     log('✅ تم تحميل الصفحة: ' + text(url));
     detach(this._extractUsernameFromSite());
     // A page of the site answered: a consent check that failed offline is asked again.
     if (sitePage(url) !== null) runtime().consent.pageLoaded();
   }
 
-  onUpdateVisitedHistory(url: string | null, _isReload: boolean | null): void {
+  onVisitedHistoryUpdated(url: string | null, _isReload: boolean | null): void {
     log('🔄 تحديث العنوان (قد يكون إعادة توجيه): ' + text(url));
     detach(this._extractUsernameFromSite());
     // The site's privacy choices link: a fragment, so the page itself stays.

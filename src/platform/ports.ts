@@ -20,9 +20,9 @@ export interface WebViewController {
 
 export interface WebViewEvents {
   onWebViewCreated(controller: WebViewController): void;
-  onLoadStart(url: string | null): void;
-  onLoadStop(url: string | null): void;
-  onUpdateVisitedHistory(url: string | null, isReload: boolean | null): void;
+  onPageLoadStarted(url: string | null): void;
+  onPageLoadFinished(url: string | null): void;
+  onVisitedHistoryUpdated(url: string | null, isReload: boolean | null): void;
 }
 
 // --- Preference store --------------------------------------------------------

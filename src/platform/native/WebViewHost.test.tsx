@@ -32,9 +32,9 @@ async function mount() {
       controller = c;
       calls.push('created');
     },
-    onLoadStart: (url) => calls.push(`started ${url}`),
-    onLoadStop: (url) => calls.push(`finished ${url}`),
-    onUpdateVisitedHistory: (url, isReload) => calls.push(`history ${url} ${isReload}`),
+    onPageLoadStarted: (url) => calls.push(`started ${url}`),
+    onPageLoadFinished: (url) => calls.push(`finished ${url}`),
+    onVisitedHistoryUpdated: (url, isReload) => calls.push(`history ${url} ${isReload}`),
   };
   const screen = await render(<WebViewHost events={events} />);
   const native = () => screen.container.queryAll((n) => n.type === 'RNCWebView')[0]!;

@@ -1,6 +1,7 @@
 import type { ConsentInfo, ConsentPort } from '../ports';
+import { canRequestAds, privacyOptionsRequired, statusAfterUpdate, UMP_ERRORS, type ConsentRegion } from './ump';
 
-export type ConsentRegion = 'eea' | 'elsewhere';
+export type { ConsentRegion };
 
 export interface StandInConsentOptions {
   /** Where the member is: in the EEA (a form is required) or elsewhere (none is). */
@@ -21,13 +22,7 @@ export interface StandInConsentOptions {
   onUpdate?(outcome: ConsentInfo['status'] | Error): void;
 }
 
-/**
- * Google's User Messaging Platform for the preview, answering as the library's
- * Android module does (ReactNativeGoogleMobileAdsConsentModule.java over UMP): ads
- * may be requested once the status is OBTAINED or NOT_REQUIRED, whatever the member
- * chose; where a form was required, privacy options are too. The member always
- * answers the form here.
- */
+/** Google's User Messaging Platform for the preview, by UMP's rules (./ump). The member always answers the form here. */
 export class StandInConsent implements ConsentPort {
   readonly region: ConsentRegion;
   status: ConsentInfo['status'] = 'UNKNOWN';
@@ -46,11 +41,11 @@ export class StandInConsent implements ConsentPort {
     await this.later(0);
     // UMP's update fails without network ("consent-update-failed"); what it knew stays.
     if (this.options.offline?.() === true) {
-      const error = new Error('[googleMobileAds/consent-update-failed] Error making request.');
+      const error = new Error(`[googleMobileAds/${UMP_ERRORS.offline.code}] ${UMP_ERRORS.offline.message}`);
       this.options.onUpdate?.(error);
       throw error;
     }
-    if (this.status !== 'OBTAINED') this.status = this.region === 'eea' ? 'REQUIRED' : 'NOT_REQUIRED';
+    this.status = statusAfterUpdate(this.status, this.region);
     this.options.onUpdate?.(this.status);
     return this.info();
   }
@@ -61,7 +56,8 @@ export class StandInConsent implements ConsentPort {
   }
 
   async showPrivacyOptionsForm(): Promise<ConsentInfo> {
-    if (this.region !== 'eea') throw new Error('[googleMobileAds/privacy-options-form-error] Privacy options form is not required.');
+    const { code, message } = UMP_ERRORS.noPrivacyOptions;
+    if (this.region !== 'eea') throw new Error(`[googleMobileAds/${code}] ${message}`);
     await this.form('privacy options');
     return this.info();
   }
@@ -81,11 +77,7 @@ export class StandInConsent implements ConsentPort {
 
   private info(): ConsentInfo {
     const s = this.status;
-    return {
-      status: s,
-      canRequestAds: s === 'OBTAINED' || s === 'NOT_REQUIRED',
-      privacyOptionsRequired: s !== 'UNKNOWN' && this.region === 'eea',
-    };
+    return { status: s, canRequestAds: canRequestAds(s), privacyOptionsRequired: privacyOptionsRequired(s, this.region) };
   }
 
   private later(ms: number): Promise<void> {

@@ -106,14 +106,14 @@ export class WebViewBridge {
   readonly handleLoadStart = guarded((event: NavigationEvent): void => {
     const { url, loading } = this.track(event);
     if (loading && !this.documentOpen) this.startDocument(url);
-    this.events?.onUpdateVisitedHistory(url, null);
+    this.events?.onVisitedHistoryUpdated(url, null);
   });
 
   readonly handleLoad = guarded((event: NavigationEvent): void => {
     const { url } = this.track(event);
     if (!this.documentOpen) this.startDocument(url);
     this.documentOpen = false;
-    this.events?.onLoadStop(url);
+    this.events?.onPageLoadFinished(url);
   });
 
   /** Without preventDefault the library covers the platform's own error page with its view. */
@@ -142,7 +142,7 @@ export class WebViewBridge {
   private startDocument(url: string): void {
     this.documentOpen = true;
     this.channel.documentChanged();
-    this.events?.onLoadStart(url);
+    this.events?.onPageLoadStarted(url);
   }
 
   private track(event: NavigationEvent): NavigationEvent['nativeEvent'] {

@@ -4,15 +4,19 @@
 // answers later with the consent information map { status, canRequestAds,
 // privacyOptionsRequirementStatus, isConsentFormAvailable }, or rejects with
 // "consent-update-failed" / "consent-form-error" / "privacy-options-form-error".
-// UMP: canRequestAds is true once the status is OBTAINED or NOT_REQUIRED, whatever
-// the member chose in the form (a refusal gets limited ads); privacy options are
-// required where a form was required.
-
-type Status = 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
+// UMP's own decisions are the preview's too (platform/standins/ump.ts).
+import {
+  canRequestAds,
+  privacyOptionsRequired,
+  statusAfterUpdate,
+  UMP_ERRORS,
+  type ConsentRegion,
+  type ConsentStatus as Status,
+} from '../../platform/standins/ump';
 
 export const fakeConsent = {
   /** Where the device is, as UMP decides from its location or the debug geography. */
-  region: 'other' as 'eea' | 'other',
+  region: 'elsewhere' as ConsentRegion,
   /** What the member does with the form. */
   answer: 'consent' as 'consent' | 'refuse',
   /** A failing update: no network, or no message published in the AdMob console. */
@@ -29,7 +33,7 @@ export const fakeConsent = {
   formUp: false,
   private: { release: null as null | (() => void) },
   reset() {
-    this.region = 'other';
+    this.region = 'elsewhere';
     this.answer = 'consent';
     this.updateError = null;
     this.holdForm = false;
@@ -52,8 +56,8 @@ function info() {
   const s = fakeConsent.status;
   return {
     status: s,
-    canRequestAds: s === 'OBTAINED' || s === 'NOT_REQUIRED',
-    privacyOptionsRequirementStatus: s === 'UNKNOWN' ? 'UNKNOWN' : fakeConsent.region === 'eea' ? 'REQUIRED' : 'NOT_REQUIRED',
+    canRequestAds: canRequestAds(s),
+    privacyOptionsRequirementStatus: s === 'UNKNOWN' ? 'UNKNOWN' : privacyOptionsRequired(s, fakeConsent.region) ? 'REQUIRED' : 'NOT_REQUIRED',
     isConsentFormAvailable: fakeConsent.region === 'eea',
   };
 }
@@ -75,9 +79,8 @@ export const fakeConsentModule = {
   async requestInfoUpdate(options?: unknown) {
     fakeConsent.calls.push({ method: 'requestInfoUpdate', options });
     await later();
-    if (fakeConsent.updateError) throw reject('consent-update-failed', fakeConsent.updateError);
-    // A stored answer stands; otherwise the region decides.
-    if (fakeConsent.status !== 'OBTAINED') fakeConsent.status = fakeConsent.region === 'eea' ? 'REQUIRED' : 'NOT_REQUIRED';
+    if (fakeConsent.updateError) throw reject(UMP_ERRORS.offline.code, fakeConsent.updateError);
+    fakeConsent.status = statusAfterUpdate(fakeConsent.status, fakeConsent.region);
     return info();
   },
   async loadAndShowConsentFormIfRequired() {
@@ -90,7 +93,7 @@ export const fakeConsentModule = {
     fakeConsent.calls.push({ method: 'showPrivacyOptionsForm' });
     if (fakeConsent.region !== 'eea') {
       await later();
-      throw reject('privacy-options-form-error', 'Privacy options form is not required.');
+      throw reject(UMP_ERRORS.noPrivacyOptions.code, UMP_ERRORS.noPrivacyOptions.message);
     }
     await showForm('privacy');
     return info();
