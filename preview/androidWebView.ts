@@ -79,6 +79,155 @@ async function pageBridges(context: BrowserContext): Promise<Map<Page, WebViewBr
   return created;
 }
 
+/** No multiple windows: a page that opens one is followed in this view instead. */
+function followPopUps(context: BrowserContext, page: Page): () => void {
+  const follow = (opened: Page) => {
+    void (async () => {
+      if ((await opened.opener()) !== page) return;
+      await opened.waitForURL(/.*/, { waitUntil: 'commit' });
+      const url = opened.url();
+      await opened.close();
+      if (url && url !== 'about:blank') await page.goto(url, { waitUntil: 'commit' });
+    })().catch(() => {});
+  };
+  context.on('page', follow);
+  return () => context.off('page', follow);
+}
+
+/** One page as the library's Android view: RNCWebViewClient's state, fed by the page's DevTools events. */
+class ChromiumAndroidView implements AndroidWebView {
+  readonly bridge: WebViewBridge;
+  private stopped = false;
+  private lastLoadFailed = false;
+  private progressDone = false;
+  private mainFrameId: string | null = null;
+  private devtools: CDPSession | null = null;
+  /** The main frame's document requests, whose failure is the view's onReceivedError. */
+  private readonly documentRequests = new Map<string, string>();
+  private readonly cleanups: (() => void)[] = [];
+
+  constructor(
+    private readonly page: Page,
+    events: WebViewEvents,
+    private readonly observer: NavigationObserver,
+  ) {
+    this.bridge = new WebViewBridge({
+      randomId: randomUUID,
+      setSource: ({ uri }) => void this.load(uri),
+      onRenderProcessGone: () => observer.onRenderProcessGone?.(),
+    });
+    this.bridge.attach({
+      injectJavaScript: (script) => {
+        page.evaluate(script).catch(() => {
+          // Navigated away or closed: the call settles as no value after its bound.
+        });
+      },
+      goBack: () => void page.goBack().catch(() => {}),
+    });
+    this.bridge.setEvents(events);
+    const onCrash = () => this.bridge.handleRenderProcessGone();
+    page.on('crash', onCrash);
+    this.whenStopped(() => page.off('crash', onCrash));
+  }
+
+  whenStopped(cleanup: () => void): void {
+    this.cleanups.push(cleanup);
+  }
+
+  /** Listens to the page's DevTools events, each of which the view turns into the library's. */
+  async follow(devtools: CDPSession): Promise<void> {
+    this.devtools = devtools;
+    const { frameTree } = await devtools.send('Page.getFrameTree');
+    this.mainFrameId = frameTree.frame.id;
+    devtools.on('Network.requestWillBeSent', ({ requestId, type, frameId, request }) => {
+      if (type === 'Document' && frameId === this.mainFrameId) this.documentRequests.set(requestId, request.url);
+    });
+    devtools.on('Network.loadingFinished', ({ requestId }) => void this.documentRequests.delete(requestId));
+    devtools.on('Network.loadingFailed', ({ requestId, errorText, canceled }) => this.loadingFailed(requestId, errorText, canceled === true));
+    devtools.on('Page.frameNavigated', ({ frame }) => this.frameNavigated(frame));
+    devtools.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
+      if (frameId === this.mainFrameId) this.emit({ type: 'loadStart', url, loading: this.loading() });
+    });
+    devtools.on('Page.loadEventFired', () => this.loadEventFired());
+    await Promise.all([devtools.send('Network.enable'), devtools.send('Page.enable')]);
+  }
+
+  stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.bridge.stop();
+    this.devtools?.detach().catch(() => {});
+  }
+
+  private loading(): boolean {
+    return !this.lastLoadFailed && !this.progressDone;
+  }
+
+  private emit(event: LibraryEvent): void {
+    if (this.stopped) return;
+    this.observer.onLibraryEvent?.(event);
+    const nativeEvent: NavigationEvent['nativeEvent'] = { url: event.url, loading: event.type === 'error' ? false : event.loading, canGoBack: false };
+    if (event.type === 'loadStart') this.bridge.handleLoadStart({ nativeEvent });
+    else if (event.type === 'load') this.bridge.handleLoad({ nativeEvent });
+    else this.bridge.handleError({ nativeEvent: { canGoBack: false }, preventDefault: () => {} });
+  }
+
+  private receivedError(url: string, description: string): void {
+    this.lastLoadFailed = true;
+    this.emit({ type: 'load', url, loading: false });
+    this.emit({ type: 'error', url, description });
+    this.observer.onNavigationFailed?.(url, description);
+  }
+
+  private loadingFailed(requestId: string, errorText: string, canceled: boolean): void {
+    const url = this.documentRequests.get(requestId);
+    if (url === undefined) return;
+    this.documentRequests.delete(requestId);
+    // A load replaced by another, or a download, is no failure.
+    if (canceled || /ERR_ABORTED/.test(errorText) || this.lastLoadFailed) return;
+    this.receivedError(url, errorText);
+  }
+
+  private frameNavigated(frame: { id: string; parentId?: string; url: string; urlFragment?: string; unreachableUrl?: string }): void {
+    if (frame.parentId !== undefined) return;
+    this.mainFrameId = frame.id;
+    this.progressDone = false;
+    if (frame.unreachableUrl !== undefined) {
+      // Chromium's error page for a failed load: the failure first, then its commit.
+      if (!this.lastLoadFailed) this.receivedError(frame.unreachableUrl, 'net::ERR_FAILED');
+      this.emit({ type: 'loadStart', url: frame.unreachableUrl, loading: this.loading() });
+      return;
+    }
+    this.lastLoadFailed = false; // onPageStarted
+    const url = frame.url + (frame.urlFragment ?? '');
+    this.observer.onCommitted?.(url);
+    this.emit({ type: 'loadStart', url, loading: this.loading() });
+  }
+
+  private loadEventFired(): void {
+    this.progressDone = true;
+    if (this.lastLoadFailed || this.page.isClosed()) return; // onPageFinished emits nothing after a failure
+    this.emit({ type: 'load', url: this.page.url(), loading: this.loading() });
+  }
+
+  /** The view has the new source once its navigation committed (or failed), as the device's effect reports. */
+  private async load(url: string): Promise<void> {
+    try {
+      await this.page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+    } catch (error) {
+      const text = String(error);
+      if (/Timeout \d+ms exceeded/.test(text) && !this.lastLoadFailed && !this.stopped) {
+        // The page's own scripts may not run while its navigation hangs: stop it from outside.
+        this.receivedError(url, 'net::ERR_TIMED_OUT');
+        await this.devtools?.send('Page.stopLoading').catch(() => {});
+      }
+      // Any other failure is the view's to show (Chromium's own error page), as on Android.
+    }
+    if (!this.stopped) this.bridge.sourceCommitted();
+  }
+}
+
 /**
  * Makes `page` the app's web view, with a bridge of its own (a context hosts one
  * after another: a crashed page's successor). `events` is where the bridge reports,
@@ -91,127 +240,10 @@ export async function attachAndroidWebView(
   observer: NavigationObserver = {},
 ): Promise<AndroidWebView> {
   const byPage = await pageBridges(context);
-  let stopped = false;
-
-  const bridge: WebViewBridge = new WebViewBridge({
-    randomId: randomUUID,
-    setSource: ({ uri }) => void load(uri),
-    onRenderProcessGone: () => observer.onRenderProcessGone?.(),
-  });
-  bridge.attach({
-    injectJavaScript: (script) => {
-      page.evaluate(script).catch(() => {
-        // Navigated away or closed: the call settles as no value after its bound.
-      });
-    },
-    goBack: () => void page.goBack().catch(() => {}),
-  });
-  bridge.setEvents(events);
-  byPage.set(page, bridge);
-
-  // The view's state, as RNCWebViewClient keeps it.
-  let lastLoadFailed = false;
-  let progressDone = false;
-  let mainFrameId: string | null = null;
-  const loading = () => !lastLoadFailed && !progressDone;
-  const emit = (event: LibraryEvent) => {
-    if (stopped) return;
-    observer.onLibraryEvent?.(event);
-    const nativeEvent: NavigationEvent['nativeEvent'] = { url: event.url, loading: event.type === 'error' ? false : event.loading, canGoBack: false };
-    if (event.type === 'loadStart') bridge.handleLoadStart({ nativeEvent });
-    else if (event.type === 'load') bridge.handleLoad({ nativeEvent });
-    else bridge.handleError({ nativeEvent: { canGoBack: false }, preventDefault: () => {} });
-  };
-  const receivedError = (url: string, description: string) => {
-    lastLoadFailed = true;
-    emit({ type: 'load', url, loading: false });
-    emit({ type: 'error', url, description });
-    observer.onNavigationFailed?.(url, description);
-  };
-
-  const devtools: CDPSession = await context.newCDPSession(page);
-  const { frameTree } = await devtools.send('Page.getFrameTree');
-  mainFrameId = frameTree.frame.id;
-  // The main frame's document requests, whose failure is the view's onReceivedError.
-  const documentRequests = new Map<string, string>();
-  devtools.on('Network.requestWillBeSent', ({ requestId, type, frameId, request }) => {
-    if (type === 'Document' && frameId === mainFrameId) documentRequests.set(requestId, request.url);
-  });
-  devtools.on('Network.loadingFinished', ({ requestId }) => void documentRequests.delete(requestId));
-  devtools.on('Network.loadingFailed', ({ requestId, errorText, canceled }) => {
-    const url = documentRequests.get(requestId);
-    if (url === undefined) return;
-    documentRequests.delete(requestId);
-    // A load replaced by another, or a download, is no failure.
-    if (canceled || /ERR_ABORTED/.test(errorText) || lastLoadFailed) return;
-    receivedError(url, errorText);
-  });
-  devtools.on('Page.frameNavigated', ({ frame }) => {
-    if (frame.parentId !== undefined) return;
-    mainFrameId = frame.id;
-    progressDone = false;
-    if (frame.unreachableUrl !== undefined) {
-      // Chromium's error page for a failed load: the failure first, then its commit.
-      if (!lastLoadFailed) receivedError(frame.unreachableUrl, 'net::ERR_FAILED');
-      emit({ type: 'loadStart', url: frame.unreachableUrl, loading: loading() });
-      return;
-    }
-    lastLoadFailed = false; // onPageStarted
-    const url = frame.url + (frame.urlFragment ?? '');
-    observer.onCommitted?.(url);
-    emit({ type: 'loadStart', url, loading: loading() });
-  });
-  devtools.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
-    if (frameId === mainFrameId) emit({ type: 'loadStart', url, loading: loading() });
-  });
-  devtools.on('Page.loadEventFired', () => {
-    progressDone = true;
-    if (lastLoadFailed || page.isClosed()) return; // onPageFinished emits nothing after a failure
-    emit({ type: 'load', url: page.url(), loading: loading() });
-  });
-  await Promise.all([devtools.send('Network.enable'), devtools.send('Page.enable')]);
-
-  const onCrash = () => bridge.handleRenderProcessGone();
-  page.on('crash', onCrash);
-
-  // No multiple windows: a page that opens one is followed in this view instead.
-  const followPopUp = (opened: Page) => {
-    void (async () => {
-      if ((await opened.opener()) !== page) return;
-      await opened.waitForURL(/.*/, { waitUntil: 'commit' });
-      const url = opened.url();
-      await opened.close();
-      if (url && url !== 'about:blank') await page.goto(url, { waitUntil: 'commit' });
-    })().catch(() => {});
-  };
-  context.on('page', followPopUp);
-
-  /** The view has the new source once its navigation committed (or failed), as the device's effect reports. */
-  async function load(url: string): Promise<void> {
-    try {
-      await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    } catch (error) {
-      const text = String(error);
-      if (/Timeout \d+ms exceeded/.test(text) && !lastLoadFailed && !stopped) {
-        // The page's own scripts may not run while its navigation hangs: stop it from outside.
-        receivedError(url, 'net::ERR_TIMED_OUT');
-        await devtools.send('Page.stopLoading').catch(() => {});
-      }
-      // Any other failure is the view's to show (Chromium's own error page), as on Android.
-    }
-    if (!stopped) bridge.sourceCommitted();
-  }
-
-  return {
-    bridge,
-    stop: () => {
-      if (stopped) return;
-      stopped = true;
-      context.off('page', followPopUp);
-      page.off('crash', onCrash);
-      byPage.delete(page);
-      bridge.stop();
-      devtools.detach().catch(() => {});
-    },
-  };
+  const view = new ChromiumAndroidView(page, events, observer);
+  byPage.set(page, view.bridge);
+  view.whenStopped(() => byPage.delete(page));
+  await view.follow(await context.newCDPSession(page));
+  view.whenStopped(followPopUps(context, page));
+  return view;
 }

@@ -3,6 +3,7 @@
 // signed-out page without the link, the href form, the data-ajax form only, a
 // 302 redirect and a pushState navigation.
 import { createHash, createPublicKey } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
@@ -94,101 +95,120 @@ function makeCertificate(host: string): ReturnType<typeof generate> {
   });
 }
 
-export async function startDemoSite(host = DEMO_HOST): Promise<DemoSite> {
-  const pems = await certificateFor(host);
-  const spki = createPublicKey(pems.cert).export({ type: 'spki', format: 'der' });
-  const spkiHash = createHash('sha256').update(spki).digest('base64');
+/** How the site answers one request. */
+interface Reply {
+  readonly status: number;
+  readonly html: string;
+  readonly headers?: Record<string, string>;
+}
 
-  const server: Server = createServer({ key: pems.private, cert: pems.cert }, async (request, response) => {
-    const url = new URL(request.url ?? '/', `https://${host}`);
-    const member = cookies(request.headers.cookie).get('member');
-    const signedIn = member !== undefined && MEMBER_NAME.test(member);
-    const send = (status: number, html: string, headers: Record<string, string> = {}) => {
-      response.writeHead(status, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', ...headers });
-      response.end(html);
-    };
-    const redirect = (location: string, headers: Record<string, string> = {}) =>
-      send(302, '', { location, ...headers });
+const ok = (html: string): Reply => ({ status: 200, html });
+const redirect = (location: string, headers: Record<string, string> = {}): Reply => ({ status: 302, html: '', headers: { location, ...headers } });
 
-    if (request.method === 'POST' && url.pathname === '/login') {
-      const name = (await readForm(request)).get('name') ?? '';
-      if (!MEMBER_NAME.test(name)) {
-        return send(400, page('Sign in', `<p class="error">Use letters, digits and _ only.</p><a href="/login">Try again</a>`));
-      }
-      return redirect('/home', { 'set-cookie': `member=${encodeURIComponent(name)}; Path=/; Max-Age=2592000; Secure; HttpOnly; SameSite=Lax` });
-    }
-    if (request.method !== 'GET') return send(405, page('Not allowed', '<p>Not allowed.</p>'));
+const MEMBER_COOKIE = 'Path=/; Max-Age=2592000; Secure; HttpOnly; SameSite=Lax';
+const FORGET_COOKIE = 'member=; Path=/; Max-Age=0; Secure; HttpOnly; SameSite=Lax';
 
-    switch (url.pathname) {
-      case '/':
-        return signedIn
-          ? redirect('/home')
-          : send(
-              200,
-              page(
-                'Welcome',
-                `<h1>Welcome</h1><p>Members only beyond this point.</p><a href="/login" id="sign-in">Sign in</a>
+/** The sign-in form's answer: the member's cookie, or the form again. */
+function signIn(name: string): Reply {
+  if (!MEMBER_NAME.test(name)) {
+    return { status: 400, html: page('Sign in', `<p class="error">Use letters, digits and _ only.</p><a href="/login">Try again</a>`) };
+  }
+  return redirect('/home', { 'set-cookie': `member=${encodeURIComponent(name)}; ${MEMBER_COOKIE}` });
+}
+
+/** Pages anyone may see; `signedIn` only decides where the front page leads. */
+const PUBLIC_PAGES: Record<string, (signedIn: boolean) => Reply> = {
+  '/': (signedIn) =>
+    signedIn
+      ? redirect('/home')
+      : ok(
+          page(
+            'Welcome',
+            `<h1>Welcome</h1><p>Members only beyond this point.</p><a href="/login" id="sign-in">Sign in</a>
 <div id="news"><div class="post">Club news 1</div></div>
 <button id="more-news" onclick="history.pushState({}, '', '/?news=2'); document.getElementById('news').insertAdjacentHTML('beforeend', '<div class=post>Club news 2</div>')">More news</button>`,
-              ),
-            );
-      case '/login':
-        return send(
-          200,
-          page(
-            'Sign in',
-            `<h1>Sign in</h1><form method="post" action="/login">
+          ),
+        ),
+  '/login': () =>
+    ok(
+      page(
+        'Sign in',
+        `<h1>Sign in</h1><form method="post" action="/login">
   <label>Member name <input name="name" value="${DEMO_MEMBER}" autocomplete="username"></label>
   <button type="submit" id="submit">Sign in</button></form>`,
-          ),
-        );
-      case '/logout':
-        return redirect('/', { 'set-cookie': 'member=; Path=/; Max-Age=0; Secure; HttpOnly; SameSite=Lax' });
-      default:
-        break;
-    }
-    if (!signedIn) return redirect('/');
-    switch (url.pathname) {
-      case '/home':
-        return send(200, page('Home', `${memberNav(member, host)}<h1>Home</h1><div class="post">Welcome back.</div>`));
-      case '/old-profile':
-        return redirect('/profile');
-      case '/profile':
-        return send(200, page('Profile', `${memberNav(member, host)}<h1>${escapeHtml(member)}</h1>`));
-      case '/timeline':
-        // Only the data-ajax form of the profile link on this page.
-        return send(
-          200,
-          page(
-            'Timeline',
-            `<nav><a href="/home">Home</a></nav><h1>Timeline</h1>
-<a id="update-username" href="#" data-ajax="/ajax.php?type=timeline&amp;u=${escapeHtml(member)}">Refresh</a>`,
-          ),
-        );
-      case '/feed':
-        return send(
-          200,
-          page(
-            'Feed',
-            `${memberNav(member, host)}<h1>Feed</h1><div id="posts"><div class="post">Post 1</div></div>
-<button id="more" onclick="history.pushState({}, '', '/feed?page=2'); document.getElementById('posts').insertAdjacentHTML('beforeend', '<div class=post>Post 2</div>')">Load more</button>`,
-          ),
-        );
-      default:
-        return send(404, page('Not found', '<p>Not found.</p><a href="/">Home</a>'));
-    }
-  });
+      ),
+    ),
+  '/logout': () => redirect('/', { 'set-cookie': FORGET_COOKIE }),
+};
 
+/** Pages of a signed-in member, each a form of the profile link the app reads (or none). */
+const MEMBER_PAGES: Record<string, (member: string, host: string) => Reply> = {
+  '/home': (member, host) => ok(page('Home', `${memberNav(member, host)}<h1>Home</h1><div class="post">Welcome back.</div>`)),
+  '/old-profile': () => redirect('/profile'),
+  '/profile': (member, host) => ok(page('Profile', `${memberNav(member, host)}<h1>${escapeHtml(member)}</h1>`)),
+  // Only the data-ajax form of the profile link on this page.
+  '/timeline': (member) =>
+    ok(
+      page(
+        'Timeline',
+        `<nav><a href="/home">Home</a></nav><h1>Timeline</h1>
+<a id="update-username" href="#" data-ajax="/ajax.php?type=timeline&amp;u=${escapeHtml(member)}">Refresh</a>`,
+      ),
+    ),
+  '/feed': (member, host) =>
+    ok(
+      page(
+        'Feed',
+        `${memberNav(member, host)}<h1>Feed</h1><div id="posts"><div class="post">Post 1</div></div>
+<button id="more" onclick="history.pushState({}, '', '/feed?page=2'); document.getElementById('posts').insertAdjacentHTML('beforeend', '<div class=post>Post 2</div>')">Load more</button>`,
+      ),
+    ),
+};
+
+async function answer(request: IncomingMessage, host: string): Promise<Reply> {
+  const url = new URL(request.url ?? '/', `https://${host}`);
+  if (request.method === 'POST' && url.pathname === '/login') return signIn((await readForm(request)).get('name') ?? '');
+  if (request.method !== 'GET') return { status: 405, html: page('Not allowed', '<p>Not allowed.</p>') };
+  const member = cookies(request.headers.cookie).get('member');
+  const signedIn = member !== undefined && MEMBER_NAME.test(member);
+  const open = PUBLIC_PAGES[url.pathname];
+  if (open !== undefined) return open(signedIn);
+  if (!signedIn) return redirect('/');
+  const members = MEMBER_PAGES[url.pathname];
+  return members !== undefined ? members(member, host) : { status: 404, html: page('Not found', '<p>Not found.</p><a href="/">Home</a>') };
+}
+
+function spkiHashOf(cert: string): string {
+  const spki = createPublicKey(cert).export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(spki).digest('base64');
+}
+
+async function listenOnLoopback(server: Server): Promise<number> {
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', resolve);
   });
-  const { port } = server.address() as AddressInfo;
+  return (server.address() as AddressInfo).port;
+}
+
+export async function startDemoSite(host = DEMO_HOST): Promise<DemoSite> {
+  const pems = await certificateFor(host);
+  const server: Server = createServer({ key: pems.private, cert: pems.cert }, (request, response) => {
+    answer(request, host).then(
+      ({ status, html, headers = {} }) => {
+        response.writeHead(status, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', ...headers });
+        response.end(html);
+      },
+      // A request that broke off while its form was read.
+      () => response.destroy(),
+    );
+  });
+  const port = await listenOnLoopback(server);
   return {
     homeUrl: `https://${host}/`,
     host,
     port,
-    spkiHash,
+    spkiHash: spkiHashOf(pems.cert),
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

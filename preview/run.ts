@@ -18,8 +18,8 @@ import type { PreviewOptions } from './options';
 import { PhoneScreen } from './phoneScreen';
 import type { PhonePictures } from './pictures';
 import { claimProfileForSite, lockProfile } from './profileLock';
-import { installStandIns } from './standInHost';
-import { mountWebView } from './webViewSlot';
+import { installStandIns, type StandInHost } from './standInHost';
+import { mountWebView, type WebViewSlot } from './webViewSlot';
 
 export { PreviewError };
 
@@ -102,31 +102,118 @@ export interface StartOptions {
   readonly onLibraryEvent?: (event: LibraryEvent) => void;
 }
 
+/** What a run took, given back in the reverse order on stop or on a failed start. */
+class Holdings {
+  private readonly undo: (() => unknown)[] = [];
+
+  hold(release: () => unknown): void {
+    this.undo.push(release);
+  }
+
+  async releaseAll(): Promise<void> {
+    for (const release of this.undo.splice(0).reverse()) {
+      try {
+        await release();
+      } catch {
+        // What is already gone needs no giving back.
+      }
+    }
+  }
+}
+
+/** The profile locked and claimed for the site, and the phone's browser open on it. */
+async function openPhone(options: PreviewOptions, held: Holdings) {
+  const executablePath = findBrowser(options.browser ?? undefined);
+  held.hold(lockProfile(options.profile));
+  const opened = await openSite(options);
+  const { site, homeUrl } = opened;
+  if (site !== null) held.hold(() => site.close());
+  const siteOrigin = new URL(homeUrl).origin;
+  claimProfileForSite(options.profile, siteOrigin);
+  const settings = settingsFor(homeUrl);
+  const browser = await launchPhoneBrowser(options.profile, {
+    executablePath,
+    headless: options.headless,
+    extraArgs: opened.browserArgs,
+    userAgent: USER_AGENT,
+    context: MOBILE_CONTEXT,
+  });
+  held.hold(() => browser.close());
+  const firstPage = browser.pages()[0] ?? (await browser.newPage());
+  return { homeUrl, siteOrigin, settings, browser, firstPage };
+}
+
+/** Counts the app's lines as they come (the journal keeps only the latest) and tells the phone of each page loaded. */
+function countLines(phone: PhoneScreen, held: Holdings) {
+  const counts = { pagesLoaded: 0, foundHere: false };
+  const untap = tapConsole((line, entry) => {
+    if (line.startsWith(LOADED_PREFIX)) {
+      counts.pagesLoaded += 1;
+      phone.pageLoaded(line.slice(LOADED_PREFIX.length), entry);
+    }
+    if (line.startsWith('🎉 ')) counts.foundHere = true;
+  });
+  // The pictures of the last moments are taken before the lines stop being caught.
+  held.hold(async () => {
+    await phone.settled();
+    untap();
+  });
+  return counts;
+}
+
+/** One launch of the app, as one mount of its root on the device, its web view in the browser. */
+async function launchApp(browser: BrowserContext, firstPage: Page, phone: PhoneScreen, held: Holdings, onLibraryEvent?: (event: LibraryEvent) => void) {
+  const launch = new Launch();
+  const lifecycle = new HomeScreenLifecycle(new _MyHomePageState(launch.pages));
+  const { state } = lifecycle;
+  let reportFailure: (error: Error) => void = () => {};
+  const failed = new Promise<Error>((resolve) => (reportFailure = resolve));
+  const slot = await mountWebView(browser, firstPage, lifecycle.events, { onUnreachable: reportFailure, say: diagnostic, onLibraryEvent });
+  held.hold(() => slot.stop());
+  state.onRebuild(() => {
+    void phone
+      .showStrip(state.isAdLoaded, (shown) => diagnostic(shown ? 'native test ad shown in the 100-pixel strip under the page' : 'native ad strip hidden'))
+      .catch(() => {});
+  });
+
+  diagnostic('the Firebase line below is expected: the preview has no Firebase configuration');
+  const started = main(
+    {
+      ensureInitialized: () => {},
+      // In the device's order: React runs the web view's effect (view created)
+      // before the screen's (open); the lifecycle orders them for the state.
+      runApp: () => {
+        slot.view.bridge.created();
+        lifecycle.open();
+      },
+    },
+    launch,
+  );
+  // Closing the screen stops the ad timers, as the device's teardown does.
+  held.hold(() => {
+    lifecycle.close();
+    launch.stop();
+  });
+  return { state, slot, started, failed };
+}
+
+/** The member taps a notification this long after start. */
+function scheduleTap(tap: NonNullable<StartOptions['tap']>, standIns: StandInHost, held: Holdings): void {
+  const timer = setTimeout(() => {
+    diagnostic(`the member taps a notification whose launch URL is ${tap.url}`);
+    standIns.oneSignal.tap({ launchURL: tap.url });
+  }, tap.afterMs);
+  held.hold(() => clearTimeout(timer));
+}
+
 /** Runs the app's start-up and home screen with Chromium as the web view. */
 export async function startPreview(options: PreviewOptions, { pictures = null, tap = null, onLibraryEvent }: StartOptions = {}): Promise<RunningPreview> {
-  const executablePath = findBrowser(options.browser ?? undefined);
-  const unlock = lockProfile(options.profile);
-  let site: DemoSite | null = null;
-  let context: BrowserContext | null = null;
-  let untap = () => {};
+  const held = new Holdings();
   try {
-    const opened = await openSite(options);
-    site = opened.site;
-    const { homeUrl } = opened;
-    const siteOrigin = new URL(homeUrl).origin;
-    claimProfileForSite(options.profile, siteOrigin);
-    const settings = settingsFor(homeUrl);
-    context = await launchPhoneBrowser(options.profile, {
-      executablePath,
-      headless: options.headless,
-      extraArgs: opened.browserArgs,
-      userAgent: USER_AGENT,
-      context: MOBILE_CONTEXT,
-    });
-    const browser = context;
-    const firstPage = browser.pages()[0] ?? (await browser.newPage());
+    const { homeUrl, siteOrigin, settings, browser, firstPage } = await openPhone(options, held);
     const journalStart = journal.length;
-    const phone = new PhoneScreen(() => slot.page, pictures);
+    let page = () => firstPage;
+    const phone = new PhoneScreen(() => page(), pictures);
     const adJournal = new AdJournal(options.consent);
     const standIns = installStandIns({
       settings,
@@ -137,94 +224,72 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
       adJournal,
       say: diagnostic,
     });
-    // Counted as the lines come: the journal keeps only the latest.
-    let pagesLoaded = 0;
-    let foundHere = false;
-    untap = tapConsole((line, entry) => {
-      if (line.startsWith(LOADED_PREFIX)) {
-        pagesLoaded += 1;
-        phone.pageLoaded(line.slice(LOADED_PREFIX.length), entry);
-      }
-      if (line.startsWith('🎉 ')) foundHere = true;
-    });
-
-    // One launch of the app, as one mount of its root on the device.
-    const launch = new Launch();
-    const lifecycle = new HomeScreenLifecycle(new _MyHomePageState(launch.pages));
-    const { state } = lifecycle;
-    let reportFailure: (error: Error) => void = () => {};
-    const failed = new Promise<Error>((resolve) => (reportFailure = resolve));
-    const slot = await mountWebView(browser, firstPage, lifecycle.events, { onUnreachable: reportFailure, say: diagnostic, onLibraryEvent });
-    state.onRebuild(() => {
-      void phone
-        .showStrip(state.isAdLoaded, (shown) => diagnostic(shown ? 'native test ad shown in the 100-pixel strip under the page' : 'native ad strip hidden'))
-        .catch(() => {});
-    });
-
-    diagnostic('the Firebase line below is expected: the preview has no Firebase configuration');
-    const started = main(
-      {
-        ensureInitialized: () => {},
-        // In the device's order: React runs the web view's effect (view created)
-        // before the screen's (open); the lifecycle orders them for the state.
-        runApp: () => {
-          slot.view.bridge.created();
-          lifecycle.open();
-        },
-      },
-      launch,
-    );
-
-    let tapTimer: ReturnType<typeof setTimeout> | null = null;
-    if (tap) {
-      tapTimer = setTimeout(() => {
-        tapTimer = null;
-        diagnostic(`the member taps a notification whose launch URL is ${tap.url}`);
-        standIns.oneSignal.tap({ launchURL: tap.url });
-      }, tap.afterMs);
-    }
-
-    const openedSite = site;
-    let stopped = false;
-    return {
-      get page() {
-        return slot.page;
-      },
-      state,
-      homeUrl,
-      journalStart,
-      started,
-      failed,
-      settled: () => phone.settled(),
-      closeFullScreenAds: () => standIns.ads.closeShown(),
-      formAnswered: () => phone.formAnswered(),
-      summary() {
-        const name = state.username;
-        const where = `(profile ${options.profile}, site ${siteOrigin})`;
-        const how = name === null ? `none found ${where}` : foundHere ? `${name}, found on this launch and stored ${where}` : `${name}, read back from the store ${where}`;
-        return [`username: ${how}`, `pages loaded: ${pagesLoaded}`, ...adJournal.summary()];
-      },
-      async stop() {
-        if (stopped) return;
-        stopped = true;
-        if (tapTimer !== null) clearTimeout(tapTimer);
-        // Closing the screen stops the ad timers, as the device's teardown does.
-        lifecycle.close();
-        launch.stop();
-        standIns.stop();
-        slot.stop();
-        await phone.settled();
-        untap();
-        await browser.close().catch(() => {});
-        await openedSite?.close();
-        unlock();
-      },
-    };
+    held.hold(() => standIns.stop());
+    const counts = countLines(phone, held);
+    const app = await launchApp(browser, firstPage, phone, held, onLibraryEvent);
+    page = () => app.slot.page;
+    if (tap) scheduleTap(tap, standIns, held);
+    return new PreviewRun({ ...app, homeUrl, siteOrigin, journalStart, profile: options.profile, phone, standIns, adJournal, counts, held });
   } catch (error) {
-    untap();
-    await context?.close().catch(() => {});
-    await site?.close();
-    unlock();
+    await held.releaseAll();
     throw error;
+  }
+}
+
+class PreviewRun implements RunningPreview {
+  readonly state: _MyHomePageState;
+  readonly homeUrl: string;
+  readonly journalStart: number;
+  readonly started: Promise<void>;
+  readonly failed: Promise<Error>;
+  private stopping: Promise<void> | null = null;
+
+  constructor(
+    private readonly run: {
+      state: _MyHomePageState;
+      slot: WebViewSlot;
+      started: Promise<void>;
+      failed: Promise<Error>;
+      homeUrl: string;
+      siteOrigin: string;
+      journalStart: number;
+      profile: string;
+      phone: PhoneScreen;
+      standIns: StandInHost;
+      adJournal: AdJournal;
+      counts: { pagesLoaded: number; foundHere: boolean };
+      held: Holdings;
+    },
+  ) {
+    ({ state: this.state, homeUrl: this.homeUrl, journalStart: this.journalStart, started: this.started, failed: this.failed } = run);
+  }
+
+  get page(): Page {
+    return this.run.slot.page;
+  }
+
+  settled(): Promise<void> {
+    return this.run.phone.settled();
+  }
+
+  closeFullScreenAds(): void {
+    this.run.standIns.ads.closeShown();
+  }
+
+  formAnswered(): Promise<void> {
+    return this.run.phone.formAnswered();
+  }
+
+  summary(): string[] {
+    const { counts, profile, siteOrigin, adJournal } = this.run;
+    const name = this.state.username;
+    const where = `(profile ${profile}, site ${siteOrigin})`;
+    const how = name === null ? `none found ${where}` : counts.foundHere ? `${name}, found on this launch and stored ${where}` : `${name}, read back from the store ${where}`;
+    return [`username: ${how}`, `pages loaded: ${counts.pagesLoaded}`, ...adJournal.summary()];
+  }
+
+  stop(): Promise<void> {
+    this.stopping ??= this.run.held.releaseAll();
+    return this.stopping;
   }
 }
