@@ -32,131 +32,140 @@ const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
 const camel = (/** @type {string} */ name) => name.toLowerCase().replace(/_([a-z])/g, (_, c) => c.toUpperCase());
 
 /**
- * Reads and validates every setting. Throws SettingsError listing each bad one;
- * what is fine but worth knowing comes back in `warnings`.
- * @param {Record<string, string | undefined>} env
- * @param {{ projectRoot?: string, checkFiles?: boolean, dotenv?: { keys: string[], hashValues: string[], problems?: string[] } }} [options]
- * @returns {import('./settings/types').BuildSettings}
+ * @typedef {{ problems: string[], warnings: string[] }} Report
+ * @typedef {{ raw: Record<string, any>, defaulted: Set<string> }} Values
+ * @typedef {[keyof typeof SETTINGS, import('./settings/table').Setting][]} Entries
  */
-function readSettings(env, options = {}) {
-  const projectRoot = options.projectRoot ?? __dirname;
-  const checkFiles = options.checkFiles !== false;
-  const dotenv = options.dotenv ?? { keys: [], hashValues: [] };
-  /** @type {string[]} */
-  const problems = [...(dotenv.problems ?? [])];
-  /** @type {string[]} */
-  const warnings = [];
-  /** @type {Record<string, any>} */
-  const raw = {};
-  /** @type {Set<string>} */
-  const defaulted = new Set();
-  const entries = /** @type {[keyof typeof SETTINGS, import('./settings/table').Setting][]} */ (Object.entries(SETTINGS));
-  for (const [name, rule] of entries) {
+const ENTRIES = /** @type {Entries} */ (Object.entries(SETTINGS));
+
+/** Each setting given or defaulted, parsed by its own rule. */
+function parseEach(/** @type {Record<string, string | undefined>} */ env, /** @type {string[]} */ hashValues, /** @type {Report} */ report) {
+  /** @type {Values} */
+  const values = { raw: {}, defaulted: new Set() };
+  for (const [name, rule] of ENTRIES) {
     const given = env[name];
     if (given === '') {
-      problems.push(
-        dotenv.hashValues.includes(name)
+      report.problems.push(
+        hashValues.includes(name)
           ? `${name} is set but empty: in .env a value that begins with # is read as a comment; quote it, as ${name}="#…".`
           : `${name} is set but empty; unset it for the default, or give ${rule.form}.`,
       );
       continue;
     }
-    if (given === undefined) defaulted.add(name);
+    if (given === undefined) values.defaulted.add(name);
     const value = given === undefined ? rule.default : given;
     const parsed = rule.schema.safeParse(value);
     const control = CONTROL.exec(value);
     if (parsed.success && control) {
       const code = `U+${control[0].charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
-      problems.push(`${name} holds a control character (${code}); remove it: it must be ${rule.form}, on one line.`);
-    } else if (parsed.success) raw[name] = parsed.data;
+      report.problems.push(`${name} holds a control character (${code}); remove it: it must be ${rule.form}, on one line.`);
+    } else if (parsed.success) values.raw[name] = parsed.data;
     else if (name === 'HOME_URL') {
       const why = 'problem' in parseHomeUrl(value) ? /** @type {{ problem: string }} */ (parseHomeUrl(value)).problem : 'is not valid';
-      problems.push(`HOME_URL is ${JSON.stringify(value)}, which ${why}; it must be ${rule.form}.`);
-    } else problems.push(`${name} is ${JSON.stringify(value)}; it must be ${rule.form}.`);
+      report.problems.push(`HOME_URL is ${JSON.stringify(value)}, which ${why}; it must be ${rule.form}.`);
+    } else report.problems.push(`${name} is ${JSON.stringify(value)}; it must be ${rule.form}.`);
   }
   // Defaults taken from other settings, once those are known.
-  for (const [name, rule] of entries) {
-    if (defaulted.has(name) && rule.defaultFrom && name in raw) raw[name] = rule.defaultFrom(raw);
+  for (const [name, rule] of ENTRIES) {
+    if (values.defaulted.has(name) && rule.defaultFrom && name in values.raw) values.raw[name] = rule.defaultFrom(values.raw);
   }
+  return values;
+}
 
-  for (const key of dotenv.keys) {
+/** Names in .env that are no setting: a secret that must leave, or a likely typo. */
+function checkDotenvNames(/** @type {string[]} */ keys, /** @type {Report} */ report) {
+  for (const key of keys) {
     if (key in SETTINGS) continue;
     if (SIGNING_SECRETS.includes(key)) {
-      problems.push(
+      report.problems.push(
         `${key} is in .env, where Expo hands it to every command it starts (Gradle under \`expo run:android\` too) and prints its name: ` +
           'remove it, and give it to Gradle from the shell or ~/.gradle/gradle.properties (README, "Building for release").',
       );
       continue;
     }
     if (SIGNING_VARIABLES.includes(key)) {
-      warnings.push(`${key} in .env is not read: Gradle takes the signing settings from its environment or gradle.properties.`);
+      report.warnings.push(`${key} in .env is not read: Gradle takes the signing settings from its environment or gradle.properties.`);
       continue;
     }
     const nearest = nearestName(key, Object.keys(SETTINGS));
-    warnings.push(`${key} in .env is not a setting${nearest ? `; did you mean ${nearest}?` : '.'}`);
+    report.warnings.push(`${key} in .env is not a setting${nearest ? `; did you mean ${nearest}?` : '.'}`);
   }
+}
 
+/** Rules between settings. */
+function checkTogether(/** @type {Values} */ { raw, defaulted }, /** @type {Record<string, string | undefined>} */ env, /** @type {Report} */ report) {
   if (typeof raw.HOME_URL === 'string' && !defaulted.has('SITE_HOST') && typeof raw.SITE_HOST === 'string') {
     const host = new URL(raw.HOME_URL).hostname;
     if (raw.SITE_HOST !== host) {
-      problems.push(`SITE_HOST is ${JSON.stringify(env.SITE_HOST)}; it must be the host of HOME_URL, ${JSON.stringify(host)}.`);
+      report.problems.push(`SITE_HOST is ${JSON.stringify(env.SITE_HOST)}; it must be the host of HOME_URL, ${JSON.stringify(host)}.`);
     }
   }
   if (raw.EAS_PROJECT_ID === null && (env.EAS_BUILD || env.EAS_BUILD_PROFILE)) {
-    problems.push(`EAS_PROJECT_ID is not set; an EAS build needs ${SETTINGS.EAS_PROJECT_ID.form}.`);
+    report.problems.push(`EAS_PROJECT_ID is not set; an EAS build needs ${SETTINGS.EAS_PROJECT_ID.form}.`);
   }
+}
 
+/**
+ * What each picture setting's file must be.
+ * @type {[keyof typeof SETTINGS, import('./settings/files').PngRule][]}
+ */
+const PNG_RULES = [
+  ['APP_ICON', { minSize: 512 }],
+  ['SPLASH_IMAGE', { minSize: 512 }],
+  ['NOTIFICATION_ICON', { minSize: 96, whiteOnTransparent: true }],
+  ['MONOCHROME_ICON', { minSize: 96, whiteOnTransparent: true }],
+];
+
+/** The files settings name, read; returns what the placeholder rules need to know of them. */
+function checkFiles(/** @type {Values} */ { raw, defaulted }, /** @type {string} */ projectRoot, /** @type {Report} */ report) {
   /** @type {import('./settings/table').Seen} */
   const seen = { googleServicesPlaceholder: false, appIconCopyOf: null };
-  if (checkFiles) {
-    if (typeof raw.GOOGLE_SERVICES_FILE === 'string') {
-      const file = path.resolve(projectRoot, raw.GOOGLE_SERVICES_FILE);
-      const read = readGoogleServices(file);
-      if ('problem' in read) problems.push(`GOOGLE_SERVICES_FILE ${read.problem}`);
-      else {
-        seen.googleServicesPlaceholder = isPlaceholderGoogleServices(read.json);
-        const problem = typeof raw.ANDROID_PACKAGE === 'string' ? clientProblem(file, read.json, raw.ANDROID_PACKAGE) : null;
-        // A production build refuses the placeholder as such; its clients need no second problem.
-        const refusedAnyway = raw.APP_ENV === 'production' && defaulted.has('GOOGLE_SERVICES_FILE');
-        if (problem && !refusedAnyway) problems.push(`GOOGLE_SERVICES_FILE ${problem}`);
-      }
-    }
-    /** @type {[keyof typeof SETTINGS, import('./settings/files').PngRule][]} */
-    const images = [
-      ['APP_ICON', { minSize: 512 }],
-      ['SPLASH_IMAGE', { minSize: 512 }],
-      ['NOTIFICATION_ICON', { minSize: 96, whiteOnTransparent: true }],
-      ['MONOCHROME_ICON', { minSize: 96, whiteOnTransparent: true }],
-    ];
-    for (const [name, rule] of images) {
-      if (typeof raw[name] !== 'string' || raw[name] === '') continue;
-      // A default taken from another setting is reported there, not twice.
-      if (name === 'SPLASH_IMAGE' && defaulted.has(name) && raw.APP_ICON) continue;
-      if (name === 'MONOCHROME_ICON' && defaulted.has(name)) continue;
-      const read = readPng(path.resolve(projectRoot, raw[name]), rule);
-      if ('problem' in read) problems.push(`${name} ${read.problem}; it must be ${SETTINGS[name].form}.`);
-      else if (name === 'APP_ICON') seen.appIconCopyOf = placeholderPicture(read.image);
+  if (typeof raw.GOOGLE_SERVICES_FILE === 'string') {
+    const file = path.resolve(projectRoot, raw.GOOGLE_SERVICES_FILE);
+    const read = readGoogleServices(file);
+    if ('problem' in read) report.problems.push(`GOOGLE_SERVICES_FILE ${read.problem}`);
+    else {
+      seen.googleServicesPlaceholder = isPlaceholderGoogleServices(read.json);
+      const problem = typeof raw.ANDROID_PACKAGE === 'string' ? clientProblem(file, read.json, raw.ANDROID_PACKAGE) : null;
+      // A production build refuses the placeholder as such; its clients need no second problem.
+      const refusedAnyway = raw.APP_ENV === 'production' && defaulted.has('GOOGLE_SERVICES_FILE');
+      if (problem && !refusedAnyway) report.problems.push(`GOOGLE_SERVICES_FILE ${problem}`);
     }
   }
+  for (const [name, rule] of PNG_RULES) {
+    if (typeof raw[name] !== 'string' || raw[name] === '') continue;
+    // A default taken from another setting is reported there, not twice.
+    if (name === 'SPLASH_IMAGE' && defaulted.has(name) && raw.APP_ICON) continue;
+    if (name === 'MONOCHROME_ICON' && defaulted.has(name)) continue;
+    const read = readPng(path.resolve(projectRoot, raw[name]), rule);
+    if ('problem' in read) report.problems.push(`${name} ${read.problem}; it must be ${SETTINGS[name].form}.`);
+    else if (name === 'APP_ICON') seen.appIconCopyOf = placeholderPicture(read.image);
+  }
+  return seen;
+}
 
+/** Placeholders: refused in production, named once in development. */
+function checkPlaceholders(/** @type {Values} */ { raw, defaulted }, /** @type {import('./settings/table').Seen} */ seen, /** @type {Report} */ report) {
   /** @type {[string, string][]} */
   const placeholders = [];
-  for (const [name, rule] of entries) {
+  for (const [name, rule] of ENTRIES) {
     const reason = rule.placeholder && name in raw ? rule.placeholder(raw[name], seen, !defaulted.has(name)) : null;
     if (reason) placeholders.push([name, reason]);
   }
   if (raw.APP_ENV === 'production') {
-    for (const [name, what] of placeholders) problems.push(`${name} is a placeholder (${what}); a production build needs your own.`);
+    for (const [name, what] of placeholders) report.problems.push(`${name} is a placeholder (${what}); a production build needs your own.`);
   } else if (placeholders.length > 0) {
-    warnings.push(
+    report.warnings.push(
       `Development build with placeholders for ${placeholders.map(([name]) => name).join(', ')}; APP_ENV=production refuses them.`,
     );
   }
+}
 
-  if (problems.length > 0) throw new SettingsError(problems);
+/** The build's result: each setting by its camel-case name, and the app's run-time settings where the table puts them. */
+function shape(/** @type {Record<string, any>} */ raw, /** @type {string[]} */ warnings) {
   /** @type {Record<string, any>} */
   const settings = { warnings, runtime: {} };
-  for (const [name, rule] of entries) {
+  for (const [name, rule] of ENTRIES) {
     settings[camel(name)] = raw[name];
     if (!rule.runtime) continue;
     const [at, kind] = rule.runtime;
@@ -166,6 +175,27 @@ function readSettings(env, options = {}) {
     group[/** @type {string} */ (keys.at(-1))] = kind === 'list' ? [raw[name]] : raw[name];
   }
   return /** @type {import('./settings/types').BuildSettings} */ (settings);
+}
+
+/**
+ * Reads and validates every setting. Throws SettingsError listing each bad one;
+ * what is fine but worth knowing comes back in `warnings`.
+ * @param {Record<string, string | undefined>} env
+ * @param {{ projectRoot?: string, checkFiles?: boolean, dotenv?: { keys: string[], hashValues: string[], problems?: string[] } }} [options]
+ * @returns {import('./settings/types').BuildSettings}
+ */
+function readSettings(env, options = {}) {
+  const dotenv = options.dotenv ?? { keys: [], hashValues: [] };
+  /** @type {Report} */
+  const report = { problems: [...(dotenv.problems ?? [])], warnings: [] };
+  const values = parseEach(env, dotenv.hashValues, report);
+  checkDotenvNames(dotenv.keys, report);
+  checkTogether(values, env, report);
+  /** @type {import('./settings/table').Seen} */
+  const seen = options.checkFiles === false ? { googleServicesPlaceholder: false, appIconCopyOf: null } : checkFiles(values, options.projectRoot ?? __dirname, report);
+  checkPlaceholders(values, seen, report);
+  if (report.problems.length > 0) throw new SettingsError(report.problems);
+  return shape(values.raw, report.warnings);
 }
 
 module.exports = { readSettings, readDotenv, SettingsError, SETTINGS, SIGNING_VARIABLES, camel };
