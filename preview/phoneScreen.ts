@@ -13,6 +13,10 @@ export class PhoneScreen {
   private form: ConsentForm | null = null;
   private pending: Promise<unknown> = Promise.resolve();
   private formGone: (() => void)[] = [];
+  /** The web view's height as last given; a picture asked for during a change waits for it. */
+  private viewHeight = MOBILE_CONTEXT.viewport.height;
+  private resizing: Promise<void> = Promise.resolve();
+  private stripChanges: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly page: () => Page,
@@ -48,24 +52,43 @@ export class PhoneScreen {
   }
 
   /** The strip appears or goes: the web view gets shorter or taller, without a reload, as on the device. */
-  async showStrip(shown: boolean, say: (shown: boolean) => number): Promise<void> {
+  showStrip(shown: boolean, say: (shown: boolean) => number): Promise<void> {
+    // One change at a time, each against what the one before left.
+    const change = this.stripChanges.then(() => this.changeStrip(shown, say));
+    this.stripChanges = change.catch(() => {});
+    return change;
+  }
+
+  /** Resolves once every picture asked for so far is taken. */
+  async settled(): Promise<void> {
+    // Pictures asked for while waiting are waited for too.
+    for (let pending = this.pending; ; pending = this.pending) {
+      await pending;
+      if (pending === this.pending) return;
+    }
+  }
+
+  private async changeStrip(shown: boolean, say: (shown: boolean) => number): Promise<void> {
     if (shown === this.strip) return;
     await this.settled();
+    // From here until the new height is in place, a picture waits for it.
     const { width, height } = MOBILE_CONTEXT.viewport;
-    await this.page().setViewportSize({ width, height: height - (shown ? STRIP_HEIGHT : 0) });
+    this.viewHeight = height - (shown ? STRIP_HEIGHT : 0);
+    const resized = this.page().setViewportSize({ width, height: this.viewHeight });
+    this.resizing = resized.catch(() => {});
+    await resized;
     this.strip = shown;
     const entry = say(shown);
     if (shown) this.picture('native-ad', entry, null);
   }
 
-  /** Resolves once every picture asked for so far is taken. */
-  settled(): Promise<void> {
-    return this.pending.then(() => {});
-  }
-
   private picture(label: string, entry: number, url: string | null): void {
-    if (!this.pictures) return;
-    const taken = this.pictures.take(this.page(), this.scene, label, url).then((name) => journal.setPicture(entry, name));
+    const { pictures } = this;
+    if (!pictures) return;
+    const scene = this.scene;
+    const taken = this.resizing
+      .then(() => pictures.take(this.page(), scene, label, url, this.viewHeight))
+      .then((name) => journal.setPicture(entry, name));
     this.pending = Promise.all([this.pending, taken]);
   }
 }

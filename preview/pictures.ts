@@ -142,25 +142,19 @@ async function screenshot(page: Page, url: string | null, height: number): Promi
   let done = false;
   const capture = (async () => {
     const cdp = await devtools;
-    // The visible part of the page at the phone's pixel density, as Playwright's own screenshot frames it,
-    // once a change of the web view's height (the strip) has reached the page's layout.
-    // The visible height in the phone's pixels, whatever the page's own zoom; a height
-    // that never comes (a page that sizes itself oddly) is drawn as it is after a while.
+    // Once the web view's height (the strip came or went) has reached the page's layout: the visible
+    // height in the phone's pixels, whatever the page's own zoom. A height that never comes (a page
+    // that sizes itself oddly) is drawn as it is after a while.
     const settleBy = Date.now() + RESIZE_WAIT_MS;
-    let view = (await cdp.send('Page.getLayoutMetrics')).cssVisualViewport;
-    let reapplied = false;
-    while (!done && Math.round(view.clientHeight * view.scale) !== height && Date.now() < settleBy) {
-      // A new document can come up at the context's height, losing the strip's: give it the view's again.
-      if (!reapplied) {
-        reapplied = true;
-        await cdp
-          .send('Emulation.setDeviceMetricsOverride', { width: MOBILE_CONTEXT.viewport.width, height, deviceScaleFactor: MOBILE_CONTEXT.deviceScaleFactor, mobile: true })
-          .catch(() => {});
-      } else await pause(POLL_MS);
-      view = (await cdp.send('Page.getLayoutMetrics')).cssVisualViewport;
-    }
-    const clip = { x: view.pageX, y: view.pageY, width: view.clientWidth, height: view.clientHeight, scale: view.scale * MOBILE_CONTEXT.deviceScaleFactor };
-    return Buffer.from((await cdp.send('Page.captureScreenshot', { format: 'png', clip, captureBeyondViewport: false })).data, 'base64');
+    const visibleHeight = async () => {
+      const view = (await cdp.send('Page.getLayoutMetrics')).cssVisualViewport;
+      return Math.round(view.clientHeight * view.scale);
+    };
+    while (!done && (await visibleHeight()) !== height && Date.now() < settleBy) await pause(POLL_MS);
+    // Playwright's own picture, at the phone's density: its clip is emulated and undone on the session
+    // that owns the page's emulation. The same clip through a second session would leave that session's
+    // (empty) emulation behind, which the page's next document keeps.
+    return page.screenshot({ type: 'png', scale: 'device', timeout: SCREENSHOT_LIMIT_MS });
   })();
   const left = (async () => {
     const until = Date.now() + SCREENSHOT_LIMIT_MS;
@@ -205,9 +199,9 @@ export class PhonePictures {
    * Pictures the page now, as part of `scene`; resolves with the file's name, or
    * null when the page could not be pictured (it left `url` or closed meanwhile).
    */
-  take(page: Page, scene: Scene, label: string, url: string | null = null): Promise<string | null> {
-    // The page is pictured now; only the drawing around it waits its turn.
-    const shot = screenshot(page, url, MOBILE_CONTEXT.viewport.height - (scene.strip ? STRIP_HEIGHT : 0));
+  take(page: Page, scene: Scene, label: string, url: string | null, viewHeight: number): Promise<string | null> {
+    // The page is pictured now, at the height the phone gives its view; only the drawing around it waits its turn.
+    const shot = screenshot(page, url, viewHeight);
     const taken = this.queue.then(async () => {
       const pagePng = await shot;
       if (pagePng === null) return null;

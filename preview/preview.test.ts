@@ -41,9 +41,9 @@ async function open(profile: string, overrides: Partial<PreviewOptions> = {}, st
   return running;
 }
 
-async function until(predicate: () => boolean, what: string): Promise<void> {
+async function until(predicate: () => boolean | Promise<boolean>, what: string): Promise<void> {
   const deadline = Date.now() + 20_000;
-  while (!predicate()) {
+  while (!(await predicate())) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}. Lines so far:\n${lines.join('\n')}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
@@ -135,9 +135,13 @@ describe('desktop preview against the demo site', () => {
   it('with --test-ads shows the strip by shortening the view by 100 pixels, without reloading the page', async () => {
     const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')), { testAds: true });
     await until(() => preview.state.isAdLoaded, 'the native test ad');
-    await until(() => preview.page.viewportSize()?.height === 839 - 100, 'the shorter view');
+    await until(async () => (await preview.page.evaluate(() => innerHeight)) === 839 - 100, 'the shorter view');
     expect(lines.filter((l) => l.startsWith('🌍'))).toHaveLength(1);
     expect(lines.filter((l) => l.startsWith('Interstitial Ad Failed'))).toEqual([]);
+    // A new document keeps the view's height.
+    await preview.page.click('#sign-in');
+    await until(() => lines.includes('✅ تم تحميل الصفحة: https://club.preview.test/login'), 'the next page');
+    expect(await preview.page.evaluate(() => innerHeight)).toBe(839 - 100);
   });
 
   it('is harmless to stop twice, and stops the app before closing the browser', async () => {
