@@ -1,6 +1,7 @@
 // What became of the run's ad requests, and of the consent check before them, for
 // the closing summary.
 import type { AdKind } from '../src/platform/standins/ads';
+import type { PreviewClock } from './clock';
 
 export class AdJournal {
   private readonly outcomes: Record<AdKind, { requested: number; filled: number; failed: number }> = {
@@ -8,13 +9,19 @@ export class AdJournal {
     rewarded: { requested: 0, filled: 0, failed: 0 },
     native: { requested: 0, filled: 0, failed: 0 },
   };
-  private readonly startedAt = Date.now();
+  private readonly startedAt: number;
   private formShownAt: number | null = null;
   private answeredAt: number | null = null;
   private firstRequestAt: number | null = null;
   private failedChecks = 0;
 
-  constructor(private readonly region: 'eea' | 'elsewhere') {}
+  /** Times are the preview's own, so a busy machine changes none of them. */
+  constructor(
+    private readonly region: 'eea' | 'elsewhere',
+    private readonly clock: PreviewClock,
+  ) {
+    this.startedAt = clock.now();
+  }
 
   result(kind: AdKind, outcome: 'filled' | 'failed'): void {
     this.outcomes[kind][outcome] += 1;
@@ -22,7 +29,7 @@ export class AdJournal {
 
   requested(kind: AdKind): void {
     this.outcomes[kind].requested += 1;
-    this.firstRequestAt ??= Date.now();
+    this.firstRequestAt ??= this.clock.now();
   }
 
   consentCheckFailed(): void {
@@ -30,11 +37,11 @@ export class AdJournal {
   }
 
   formShown(): void {
-    this.formShownAt ??= Date.now();
+    this.formShownAt ??= this.clock.now();
   }
 
   consentAnswered(): void {
-    this.answeredAt ??= Date.now();
+    this.answeredAt ??= this.clock.now();
   }
 
   summary(): string[] {

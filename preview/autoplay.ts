@@ -14,10 +14,15 @@ function loaded(preview: RunningPreview, from: number, path: string, what: strin
   return journal.waitFor(from, (line) => line === LOADED_PREFIX + url, what);
 }
 
-/** The member looks at the page (its picture is taken), answers a consent form and closes any full-screen ad over it. */
+/**
+ * The member looks at the page (its picture is taken), answers a consent form, sees
+ * the ads the app asked for come up and closes any full-screen one over the page.
+ */
 async function lookAtPage(preview: RunningPreview): Promise<void> {
   await preview.settled();
   await preview.formAnswered();
+  await preview.adsAnswered();
+  await preview.settled();
   preview.closeFullScreenAds();
   await preview.settled();
 }

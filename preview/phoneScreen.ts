@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { MOBILE_CONTEXT } from './androidWebView';
+import type { PreviewClock } from './clock';
 import { journal } from './journal';
 import { STRIP_HEIGHT, type ConsentForm, type FullScreenAd, type PhonePictures, type Scene } from './pictures';
 
@@ -21,6 +22,7 @@ export class PhoneScreen {
   constructor(
     private readonly page: () => Page,
     private readonly pictures: PhonePictures | null,
+    private readonly clock: PreviewClock,
   ) {}
 
   get scene(): Scene {
@@ -86,9 +88,12 @@ export class PhoneScreen {
     const { pictures } = this;
     if (!pictures) return;
     const scene = this.scene;
+    // Nothing the app or its stand-ins wait for comes due before the moment is drawn.
+    const release = this.clock.hold();
     const taken = this.resizing
       .then(() => pictures.take(this.page(), scene, label, url, this.viewHeight))
-      .then((name) => journal.setPicture(entry, name));
+      .then((name) => journal.setPicture(entry, name))
+      .finally(release);
     this.pending = Promise.all([this.pending, taken]);
   }
 }

@@ -12,6 +12,9 @@ import { USER_AGENT } from '../src/platform/userAgent';
 import { DEMO_MEMBER, startDemoSite } from './demoSite';
 import { previewOptions, type PreviewOptions } from './options';
 import { LOAD_TIMEOUT_MS } from './androidWebView';
+import { journal } from './journal';
+import { INTERSTITIAL_AT_OPEN_WAIT_MS } from '../src/ad_unit';
+import type { PhonePictures } from './pictures';
 import { startPreview, type RunningPreview, type StartOptions } from './run';
 
 // A whole run of the command, twice over, on a machine that may be busy.
@@ -41,8 +44,8 @@ async function open(profile: string, overrides: Partial<PreviewOptions> = {}, st
   return running;
 }
 
-async function until(predicate: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 20_000;
+async function until(predicate: () => boolean | Promise<boolean>, what: string, timeoutMs = 20_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
   while (!(await predicate())) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}. Lines so far:\n${lines.join('\n')}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -130,6 +133,22 @@ describe('desktop preview against the demo site', () => {
     await open(mkdtempSync(join(tmpdir(), 'preview-profile-')), {}, { tap: { url, afterMs: 300 } });
     await until(() => lines.includes(line), 'the tapped notification');
     if (line.startsWith('Opening')) await until(() => lines.includes(`✅ تم تحميل الصفحة: ${url}`), 'its page');
+  });
+
+  it("keeps the app's bounded waits on its own clock: a consent form the machine takes longer than the interstitial's wait to picture still gets it", async () => {
+    // The first picture (the consent form's) takes longer than the wait; the member answers once it is drawn.
+    let first = true;
+    const slowPictures = {
+      take: () => {
+        const delay = first ? INTERSTITIAL_AT_OPEN_WAIT_MS + 1_000 : 0;
+        first = false;
+        return new Promise<null>((resolve) => setTimeout(() => resolve(null), delay));
+      },
+    } as unknown as PhonePictures;
+    const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')), { testAds: true, consent: 'eea' }, { pictures: slowPictures });
+    await until(() => journal.forIndex().some(({ line }) => line === '[preview] interstitial test ad shown full screen'), 'the interstitial', 40_000);
+    expect(lines.filter((line) => line.startsWith('Interstitial at open skipped'))).toEqual([]);
+    expect(preview.clock.now()).toBeLessThan(INTERSTITIAL_AT_OPEN_WAIT_MS);
   });
 
   it('with --test-ads shows the strip by shortening the view by 100 pixels, without reloading the page', async () => {

@@ -10,6 +10,7 @@ import { _MyHomePageState } from '../src/home_screen/state';
 import { Launch, main } from '../src/main/index';
 import { USER_AGENT } from '../src/platform/userAgent';
 import { AdJournal } from './adJournal';
+import { PreviewClock } from './clock';
 import { MOBILE_CONTEXT, type LibraryEvent } from './androidWebView';
 import { findBrowser, launchPhoneBrowser, PreviewError } from './browser';
 import { startDemoSite, type DemoSite } from './demoSite';
@@ -36,12 +37,16 @@ export interface RunningPreview {
   readonly started: Promise<void>;
   /** Resolves with the reason when the run cannot go on (the site cannot be reached). */
   readonly failed: Promise<Error>;
+  /** The run's own time, which the app's waits and the stand-ins' delays follow. */
+  readonly clock: PreviewClock;
   /** Resolves once the pictures of what the phone has shown so far are taken. */
   settled(): Promise<void>;
   /** The member closes whatever full-screen ad is up, as they must before touching the page. */
   closeFullScreenAds(): void;
   /** Resolves once no consent form covers the page (the stand-in answers it by itself). */
   formAnswered(): Promise<void>;
+  /** Resolves once every ad the app has asked for so far has its answer (shown, or failed). */
+  adsAnswered(): Promise<void>;
   /** What this run did, for the closing summary. */
   summary(): string[];
   stop(): Promise<void>;
@@ -198,12 +203,12 @@ async function launchApp(browser: BrowserContext, firstPage: Page, phone: PhoneS
 }
 
 /** The member taps a notification this long after start. */
-function scheduleTap(tap: NonNullable<StartOptions['tap']>, standIns: StandInHost, held: Holdings): void {
-  const timer = setTimeout(() => {
+function scheduleTap(tap: NonNullable<StartOptions['tap']>, standIns: StandInHost, clock: PreviewClock, held: Holdings): void {
+  const timer = clock.setTimeout(() => {
     diagnostic(`the member taps a notification whose launch URL is ${tap.url}`);
     standIns.oneSignal.tap({ launchURL: tap.url });
   }, tap.afterMs);
-  held.hold(() => clearTimeout(timer));
+  held.hold(() => clock.clearTimeout(timer));
 }
 
 /** Runs the app's start-up and home screen with Chromium as the web view. */
@@ -213,8 +218,10 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
     const { homeUrl, siteOrigin, settings, browser, firstPage } = await openPhone(options, held);
     const journalStart = journal.length;
     let page = () => firstPage;
-    const phone = new PhoneScreen(() => page(), pictures);
-    const adJournal = new AdJournal(options.consent);
+    const clock = new PreviewClock();
+    held.hold(() => clock.stop());
+    const phone = new PhoneScreen(() => page(), pictures, clock);
+    const adJournal = new AdJournal(options.consent, clock);
     const standIns = installStandIns({
       settings,
       profile: options.profile,
@@ -222,14 +229,15 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
       region: options.consent,
       phone,
       adJournal,
+      clock,
       say: diagnostic,
     });
     held.hold(() => standIns.stop());
     const counts = countLines(phone, held);
     const app = await launchApp(browser, firstPage, phone, held, onLibraryEvent);
     page = () => app.slot.page;
-    if (tap) scheduleTap(tap, standIns, held);
-    return new PreviewRun({ ...app, homeUrl, siteOrigin, journalStart, profile: options.profile, phone, standIns, adJournal, counts, held });
+    if (tap) scheduleTap(tap, standIns, clock, held);
+    return new PreviewRun({ ...app, clock, homeUrl, siteOrigin, journalStart, profile: options.profile, phone, standIns, adJournal, counts, held });
   } catch (error) {
     await held.releaseAll();
     throw error;
@@ -242,6 +250,7 @@ class PreviewRun implements RunningPreview {
   readonly journalStart: number;
   readonly started: Promise<void>;
   readonly failed: Promise<Error>;
+  readonly clock: PreviewClock;
   private stopping: Promise<void> | null = null;
 
   constructor(
@@ -250,6 +259,7 @@ class PreviewRun implements RunningPreview {
       slot: WebViewSlot;
       started: Promise<void>;
       failed: Promise<Error>;
+      clock: PreviewClock;
       homeUrl: string;
       siteOrigin: string;
       journalStart: number;
@@ -261,7 +271,7 @@ class PreviewRun implements RunningPreview {
       held: Holdings;
     },
   ) {
-    ({ state: this.state, homeUrl: this.homeUrl, journalStart: this.journalStart, started: this.started, failed: this.failed } = run);
+    ({ state: this.state, homeUrl: this.homeUrl, journalStart: this.journalStart, started: this.started, failed: this.failed, clock: this.clock } = run);
   }
 
   get page(): Page {
@@ -278,6 +288,12 @@ class PreviewRun implements RunningPreview {
 
   formAnswered(): Promise<void> {
     return this.run.phone.formAnswered();
+  }
+
+  async adsAnswered(): Promise<void> {
+    // What an answered form or a shown page sets off in the app is asked for first.
+    await new Promise((resolve) => setImmediate(resolve));
+    await this.run.standIns.ads.whenAnswered();
   }
 
   summary(): string[] {

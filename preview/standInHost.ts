@@ -13,6 +13,7 @@ import { StandInLinks } from '../src/platform/standins/links';
 import { StandInOneSignal } from '../src/platform/standins/oneSignal';
 import { startRuntime } from '../src/runtime';
 import type { AdJournal } from './adJournal';
+import type { PreviewClock } from './clock';
 import { fileBackend } from './filePreferences';
 import type { PhoneScreen } from './phoneScreen';
 
@@ -51,6 +52,7 @@ export function installStandIns(input: {
   region: 'eea' | 'elsewhere';
   phone: PhoneScreen;
   adJournal: AdJournal;
+  clock: PreviewClock;
   /** Writes a line of the preview's own; returns its journal entry. */
   say(message: string): number;
 }): StandInHost {
@@ -112,6 +114,7 @@ export function installStandIns(input: {
     firebase: new UnconfiguredFirebase(),
     oneSignal,
     links: new StandInLinks(),
+    clock: input.clock,
   });
   return {
     ads,

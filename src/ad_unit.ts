@@ -1,6 +1,7 @@
 import { detach, log } from './platform/debugConsole';
-import { host, runtime } from './platform/host';
+import { clock, host, runtime } from './platform/host';
 import type { InterstitialAdHandle, RewardedAdHandle } from './platform/ports';
+import type { TimerHandle } from './platform/clock';
 
 /** The AdMob ad unit ids of this build. */
 export class AdUnit {
@@ -32,7 +33,7 @@ type ConsentForm = 'consent' | 'privacy options';
 export class FullScreenAds {
   interstitial: InterstitialAdHandle | null = null;
   rewarded: RewardedAdHandle | null = null;
-  rewardedTimer: ReturnType<typeof setInterval> | null = null;
+  rewardedTimer: TimerHandle | null = null;
   /** The full-screen ad the member is looking at, until it closes or fails to show. */
   onScreen: FullScreenKind | null = null;
   /** The consent SDK's form on screen. */
@@ -77,7 +78,7 @@ export class FullScreenAds {
   }
 
   stop(): void {
-    if (this.rewardedTimer !== null) clearInterval(this.rewardedTimer);
+    if (this.rewardedTimer !== null) clock().clearInterval(this.rewardedTimer);
     this.rewardedTimer = null;
     this.cancelOpening();
   }
@@ -100,7 +101,7 @@ export class AdManager {
   static get rewarded(): RewardedAdHandle | null {
     return slot().rewarded;
   }
-  static get rewardedTimer(): ReturnType<typeof setInterval> | null {
+  static get rewardedTimer(): TimerHandle | null {
     return slot().rewardedTimer;
   }
   static get onScreen(): FullScreenKind | null {
@@ -111,11 +112,11 @@ export class AdManager {
     const ads = slot();
     ads.owner = owner;
     // A second start must not leave the first timer requesting ads forever.
-    if (ads.rewardedTimer !== null) clearInterval(ads.rewardedTimer);
+    if (ads.rewardedTimer !== null) clock().clearInterval(ads.rewardedTimer);
     ads.rewardedTimer = null;
     const period = host().settings.ads.rewardedPeriodSeconds;
     if (period === 0) return;
-    ads.rewardedTimer = setInterval(() => AdManager.onRewardedTick(owner), period * 1000);
+    ads.rewardedTimer = clock().setInterval(() => AdManager.onRewardedTick(owner), period * 1000);
   }
 
   static loadInterstitialAd(owner: object = AdManager): void {
@@ -133,11 +134,11 @@ export class AdManager {
       return;
     }
     const cancelRequest = gate.whenAllowed(() => {
-      clearTimeout(deadline);
+      clock().clearTimeout(deadline);
       ads.cancelOpening = () => {};
       AdManager.requestInterstitial(owner);
     });
-    const deadline = setTimeout(() => {
+    const deadline = clock().setTimeout(() => {
       cancelRequest();
       ads.cancelOpening = gate.whenAllowed(() => {
         ads.cancelOpening = () => {};
@@ -145,7 +146,7 @@ export class AdManager {
       });
     }, INTERSTITIAL_AT_OPEN_WAIT_MS);
     ads.cancelOpening = () => {
-      clearTimeout(deadline);
+      clock().clearTimeout(deadline);
       cancelRequest();
     };
   }
@@ -203,7 +204,7 @@ export class AdManager {
   static stopTimers(owner: object = AdManager): void {
     const ads = slot();
     if (owner !== ads.owner && ads.owner !== null) return;
-    if (ads.rewardedTimer !== null) clearInterval(ads.rewardedTimer);
+    if (ads.rewardedTimer !== null) clock().clearInterval(ads.rewardedTimer);
   }
 
   /**

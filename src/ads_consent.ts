@@ -1,7 +1,8 @@
 import type { FullScreenAds } from './ad_unit';
 import { detach, log } from './platform/debugConsole';
-import { runtime } from './platform/host';
+import { clock, runtime } from './platform/host';
 import type { ConsentInfo, Host } from './platform/ports';
+import type { TimerHandle } from './platform/clock';
 
 /** The fragment of a link on the site that reopens the member's privacy choices. */
 export const PRIVACY_CHOICES_FRAGMENT = 'member-site-privacy-choices';
@@ -30,7 +31,7 @@ export class AdsConsentGate {
   /** The last check failed and nothing lets ads be requested: worth asking again. */
   private failedWithoutAnswer = false;
   private failures = 0;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryTimer: TimerHandle | null = null;
   private stopped = false;
 
   constructor(
@@ -152,16 +153,16 @@ export class AdsConsentGate {
 
   private retryLater(): void {
     if (this.stopped) return;
-    const delay = CONSENT_RETRY_MS[Math.min(this.failures, CONSENT_RETRY_MS.length - 1)];
+    const delay = CONSENT_RETRY_MS[Math.min(this.failures, CONSENT_RETRY_MS.length - 1)] ?? 0;
     this.failures += 1;
-    this.retryTimer = setTimeout(() => {
+    this.retryTimer = clock().setTimeout(() => {
       this.retryTimer = null;
       detach(this.check());
     }, delay);
   }
 
   private cancelRetry(): void {
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    if (this.retryTimer !== null) clock().clearTimeout(this.retryTimer);
     this.retryTimer = null;
   }
 }

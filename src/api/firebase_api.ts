@@ -1,6 +1,7 @@
 import { detach, log, text } from '../platform/debugConsole';
-import { host } from '../platform/host';
+import { clock, host } from '../platform/host';
 import type { FirebaseApp, MessagingService, NotificationPermissionFlags, RemoteMessage } from '../platform/ports';
+import type { TimerHandle } from '../platform/clock';
 
 /** The line of a failed Firebase start, as `main` writes it. */
 export const FIREBASE_FAILURE = '❌ خطأ أثناء تهيئة Firebase: ';
@@ -36,16 +37,16 @@ export class FirebaseApi {
     const token = this.messaging.getToken().then((value) => {
       log('Token: ' + text(value));
     });
-    let timer: ReturnType<typeof setTimeout> | null = null;
+    let timer: TimerHandle | null = null;
     const waited = new Promise<'late'>((resolve) => {
-      timer = setTimeout(() => resolve('late'), TOKEN_WAIT_MS);
+      timer = clock().setTimeout(() => resolve('late'), TOKEN_WAIT_MS);
     });
     try {
       if ((await Promise.race([token, waited])) === 'late') {
         detach(token.catch((error: unknown) => log(FIREBASE_FAILURE + String(error))));
       }
     } finally {
-      if (timer !== null) clearTimeout(timer);
+      if (timer !== null) clock().clearTimeout(timer);
     }
     this.messaging.setBackgroundMessageHandler(handleBackgroundMessage);
   }

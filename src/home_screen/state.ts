@@ -1,10 +1,11 @@
 import { AdManager, AdUnit } from '../ad_unit';
 import { openPrivacyOptions, PRIVACY_CHOICES_FRAGMENT } from '../ads_consent';
 import { detach, log, text } from '../platform/debugConsole';
-import { host, runtime } from '../platform/host';
+import { clock, host, runtime } from '../platform/host';
 import type { NativeAdHandle, WebViewController, WebViewEvents } from '../platform/ports';
 import { sitePage, siteOrigin, SitePageRequests } from './sitePages';
 import { usernameExtractionScript } from './usernameScript';
+import type { TimerHandle } from '../platform/clock';
 
 const NATIVE_AD_RETRY_MS = 5_000;
 export const NATIVE_AD_FACTORY_ID = 'listTile';
@@ -28,7 +29,7 @@ export class _MyHomePageState implements WebViewEvents {
 
   private controller: WebViewController | null = null;
   private mounted = false;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryTimer: TimerHandle | null = null;
   private cancelAdRequest: () => void = () => {};
   private releaseWithdrawn: () => void = () => {};
   private readonly rebuildListeners = new Set<() => void>();
@@ -66,7 +67,7 @@ export class _MyHomePageState implements WebViewEvents {
     // Consent withdrawn: the strip's ad goes with it, and a new one waits for consent.
     this.releaseWithdrawn = runtime().consent.onWithdrawn(() => {
       this.cancelAdRequest();
-      if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+      if (this.retryTimer !== null) clock().clearTimeout(this.retryTimer);
       this.retryTimer = null;
       this.setState(() => {
         this.isAdLoaded = false;
@@ -81,7 +82,7 @@ export class _MyHomePageState implements WebViewEvents {
     AdManager.release(this);
     this.releaseWithdrawn();
     this.cancelAdRequest();
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    if (this.retryTimer !== null) clock().clearTimeout(this.retryTimer);
     this.retryTimer = null;
     this.beneficialAd?.release();
     this.rebuildListeners.clear();
@@ -175,7 +176,7 @@ export class _MyHomePageState implements WebViewEvents {
         this.setState(() => {
           this.isAdLoaded = false;
         });
-        this.retryTimer = setTimeout(() => {
+        this.retryTimer = clock().setTimeout(() => {
           this.retryTimer = null;
           this._loadBeneficialAd();
         }, NATIVE_AD_RETRY_MS);

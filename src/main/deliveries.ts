@@ -1,5 +1,7 @@
 import { describeTarget, type PageSource } from '../home_screen/sitePages';
 import { log } from '../platform/debugConsole';
+import { clock } from '../platform/host';
+import type { TimerHandle } from '../platform/clock';
 
 /** How long a tap or link that came while no screen was up waits for the next one. */
 export const HELD_TARGET_MS = 30_000;
@@ -15,7 +17,7 @@ type Receiver = (target: unknown, source: PageSource) => void;
  */
 export class Deliveries {
   private receiver: Receiver | null = null;
-  private held: { target: unknown; source: PageSource; timer: ReturnType<typeof setTimeout> } | null = null;
+  private held: { target: unknown; source: PageSource; timer: TimerHandle } | null = null;
   private readonly sources = new Map<string, () => void>();
   private lastInitialUrl: string | null = null;
   private readonly deliveredMessages = new Set<string>();
@@ -31,7 +33,7 @@ export class Deliveries {
     const held = this.held;
     this.held = null;
     if (held !== null) {
-      clearTimeout(held.timer);
+      clock().clearTimeout(held.timer);
       receiver(held.target, held.source);
     }
     return () => {
@@ -45,10 +47,10 @@ export class Deliveries {
       return;
     }
     if (this.held !== null) {
-      clearTimeout(this.held.timer);
+      clock().clearTimeout(this.held.timer);
       log(`Superseded by a later target before the page could open (${this.held.source}): ${describeTarget(this.held.target)}`);
     }
-    const timer = setTimeout(() => {
+    const timer = clock().setTimeout(() => {
       this.held = null;
       log(`Dropped a target that came while no screen was open (${source}): ${describeTarget(target)}`);
     }, HELD_TARGET_MS);
@@ -76,7 +78,7 @@ export class Deliveries {
   }
 
   stop(): void {
-    if (this.held !== null) clearTimeout(this.held.timer);
+    if (this.held !== null) clock().clearTimeout(this.held.timer);
     this.held = null;
     this.receiver = null;
     for (const release of this.sources.values()) release();

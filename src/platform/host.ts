@@ -1,4 +1,5 @@
 import type { Runtime } from '../runtime';
+import { systemClock, type Clock } from './clock';
 import type { Host } from './ports';
 
 // The one piece of module state: the runtime the entry of each host started.
@@ -18,4 +19,9 @@ export function runtime(): Runtime {
 
 export function host(): Host {
   return runtime().host;
+}
+
+/** The host's clock (the preview's own), or the platform's timers where none is started or given. */
+export function clock(): Clock {
+  return installed?.host.clock ?? systemClock;
 }

@@ -1,5 +1,6 @@
 // The typed surfaces through which app logic reaches the platform. Each host
 // (the Android app, the desktop preview, tests) supplies its own adapters.
+import type { Clock } from './clock';
 import type { RuntimeSettings } from '../config';
 
 // --- Embedded web view -------------------------------------------------------
@@ -189,6 +190,8 @@ export interface LinksPort {
 
 export interface Host {
   readonly settings: RuntimeSettings;
+  /** The timers of the app's waits and periods: the platform's, unless a host keeps time of its own. */
+  readonly clock?: Clock;
   readonly preferences: PreferencesPort;
   readonly ads: AdsPort;
   readonly consent: ConsentPort;

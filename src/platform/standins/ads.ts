@@ -6,6 +6,8 @@ import type {
   NativeAdLoadHandlers,
   RewardedAdHandle,
 } from '../ports';
+import type { TimerHandle } from '../clock';
+import { clock } from '../host';
 
 export type AdKind = 'interstitial' | 'rewarded' | 'native';
 
@@ -59,7 +61,8 @@ export class StandInAds implements AdsPort {
   /** Full-screen ads on screen now, in the order shown. */
   readonly onScreen: AdKind[] = [];
   private readonly closers: (() => void)[] = [];
-  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  private readonly pending = new Set<TimerHandle>();
+  private answeredWaiters: (() => void)[] = [];
 
   constructor(private readonly options: StandInAdsOptions = {}) {
     this.fill = options.fill ?? 'fail';
@@ -153,16 +156,30 @@ export class StandInAds implements AdsPort {
 
   /** Drops every answer not yet delivered, as a process that ends does. */
   stop(): void {
-    for (const timer of this.pending) clearTimeout(timer);
+    for (const timer of this.pending) clock().clearTimeout(timer);
     this.pending.clear();
+    this.answered();
+  }
+
+  /** Resolves once no request made so far waits for its answer (at once if none does). */
+  whenAnswered(): Promise<void> {
+    if (this.pending.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.answeredWaiters.push(resolve));
   }
 
   private later(run: () => void, delay = this.options.latencyMs ?? 0): void {
-    const timer = setTimeout(() => {
+    const timer = clock().setTimeout(() => {
       this.pending.delete(timer);
       run();
+      if (this.pending.size === 0) this.answered();
     }, delay);
     this.pending.add(timer);
+  }
+
+  private answered(): void {
+    const waiters = this.answeredWaiters;
+    this.answeredWaiters = [];
+    for (const resolve of waiters) resolve();
   }
 
   private loadFullScreen<Ad>(

@@ -1,5 +1,7 @@
 import type { ConsentInfo, ConsentPort } from '../ports';
 import { canRequestAds, privacyOptionsRequired, statusAfterUpdate, UMP_ERRORS, type ConsentRegion } from './ump';
+import type { TimerHandle } from '../clock';
+import { clock } from '../host';
 
 export type { ConsentRegion };
 
@@ -26,7 +28,7 @@ export interface StandInConsentOptions {
 export class StandInConsent implements ConsentPort {
   readonly region: ConsentRegion;
   status: ConsentInfo['status'] = 'UNKNOWN';
-  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  private readonly pending = new Set<TimerHandle>();
 
   constructor(private readonly options: StandInConsentOptions = {}) {
     this.region = options.region ?? 'elsewhere';
@@ -63,7 +65,7 @@ export class StandInConsent implements ConsentPort {
   }
 
   stop(): void {
-    for (const timer of this.pending) clearTimeout(timer);
+    for (const timer of this.pending) clock().clearTimeout(timer);
     this.pending.clear();
   }
 
@@ -82,7 +84,7 @@ export class StandInConsent implements ConsentPort {
 
   private later(ms: number): Promise<void> {
     return new Promise((resolve) => {
-      const timer = setTimeout(() => {
+      const timer = clock().setTimeout(() => {
         this.pending.delete(timer);
         resolve();
       }, ms);

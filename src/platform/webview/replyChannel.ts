@@ -2,6 +2,8 @@
 // channel, which every page and frame can post to. Only the reply to an
 // evaluation the app started counts: it carries that call's unguessable id,
 // comes from the main frame's current origin, and holds a text or null.
+import type { TimerHandle } from '../clock';
+import { clock } from '../host';
 
 export const EVALUATION_TIMEOUT_MS = 10_000;
 const REPLY_TYPE = 'app-evaluation-reply';
@@ -18,7 +20,7 @@ export interface ReplyChannelOptions {
 
 interface Pending {
   resolve(value: string | null): void;
-  timer: ReturnType<typeof setTimeout>;
+  timer: TimerHandle;
   origin: string | null;
 }
 
@@ -59,7 +61,7 @@ export class ReplyChannel {
     }
     const id = this.options.randomId();
     return new Promise((resolve) => {
-      const timer = setTimeout(() => this.settle(id, null), this.options.timeoutMs ?? EVALUATION_TIMEOUT_MS);
+      const timer = clock().setTimeout(() => this.settle(id, null), this.options.timeoutMs ?? EVALUATION_TIMEOUT_MS);
       this.pending.set(id, { resolve, timer, origin: required });
       this.options.inject(wrapForReply(expression, id));
     });
@@ -99,7 +101,7 @@ export class ReplyChannel {
     const call = this.pending.get(id);
     if (!call) return;
     this.pending.delete(id);
-    clearTimeout(call.timer);
+    clock().clearTimeout(call.timer);
     call.resolve(value);
   }
 }
