@@ -1,5 +1,5 @@
-// Side-by-side measurements, printed as ratios with their floor and goal; a
-// benchmark, not a test.
+// Side-by-side measurements, printed as ratios with their floor and goal, within
+// about three minutes in all; a benchmark, not a test.
 //   1. preview start to username found, against a bare Playwright script that
 //      opens the same page and evaluates the same script, over enough runs to
 //      give the ratio's spread;
@@ -7,17 +7,33 @@
 //      as the web view reports it, against a bare page.evaluate of the same script
 //      and the same store write from the same DevTools event;
 //   3. the extraction script against a bare querySelector, on 100,000 elements;
-//   4. the preview's heap over a long run of documents, after warm-up.
+//   4. the preview's heap over a long run of documents, after warm-up;
+//   5. a page that changes its address 10,000 times with pushState: the preview's
+//      live heap at its height against a normal run's, less what the app itself
+//      keeps then (its evaluations waiting for the page), measured on the app alone.
 // A ratio under its floor means the two sides do not measure the same span.
+import { randomUUID } from 'node:crypto';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
+import { HomeScreenLifecycle } from '../src/home_screen/lifecycle';
+import { _MyHomePageState } from '../src/home_screen/state';
 import { usernameExtractionScript } from '../src/home_screen/usernameScript';
+import { Launch } from '../src/main/index';
+import { createPreferenceStore } from '../src/platform/preferenceStore';
+import { StandInAds } from '../src/platform/standins/ads';
+import { StandInConsent } from '../src/platform/standins/consent';
+import { UnconfiguredFirebase } from '../src/platform/standins/firebase';
+import { StandInLinks } from '../src/platform/standins/links';
+import { StandInOneSignal } from '../src/platform/standins/oneSignal';
+import { WebViewBridge } from '../src/platform/webview/webViewBridge';
+import { startRuntime } from '../src/runtime';
+import { readSettings } from '../env';
 import { USER_AGENT } from '../src/platform/userAgent';
 import { chromiumArgs, findBrowser } from '../preview/browser';
 import { MOBILE_CONTEXT } from '../preview/androidWebView';
@@ -26,13 +42,17 @@ import { fileBackend } from '../preview/filePreferences';
 import { previewOptions } from '../preview/options';
 import { startPreview } from '../preview/run';
 
-/** Runs of each side at least, and at most: between the two, runs go on until the ratio is stable. */
-const RUNS = Number(process.env.BENCH_RUNS ?? 30);
-const MAX_RUNS = Math.max(RUNS, Number(process.env.BENCH_MAX_RUNS ?? 150));
-/** Some of the measures only, by name: start, latency, extraction, soak. */
+/** Pairs of runs counted at least; beyond, pairs go on until the ratio is stable or its time is up. */
+const RUNS = Number(process.env.BENCH_RUNS ?? 20);
+/** Pairs run first and not counted: the first runs of a process pay for its loading and compiling. */
+const WARM_UP_PAIRS = 3;
+/** Scales every paired measure's time budget (below). */
+const BUDGET_SCALE = Number(process.env.BENCH_BUDGET_SCALE ?? 1);
+/** Some of the measures only, by name: start, latency, extraction, soak, flood. */
 const ONLY = process.env.BENCH_ONLY ?? '';
-const SOAK_DOCUMENTS = Number(process.env.BENCH_SOAK_DOCUMENTS ?? 1_000);
-const SOAK_WARM_UP = 200;
+const SOAK_DOCUMENTS = Number(process.env.BENCH_SOAK_DOCUMENTS ?? 400);
+const SOAK_WARM_UP = 100;
+const FLOOD_UPDATES = Number(process.env.BENCH_FLOOD_UPDATES ?? 10_000);
 /** How far the ratio's 95 % interval may reach either side for the figure to count as stable. */
 const STABLE_WITHIN = 0.05;
 
@@ -42,14 +62,22 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
+interface Paired {
+  top: number[];
+  bottom: number[];
+  interval: [number, number];
+  stable: boolean;
+  budgetMs: number;
+}
+
 /** A ratio and where it stands: the floor is what the bare version costs, the goal what we allow. */
-function ratioLine(what: string, detail: string, ratio: number, goal: number, interval: [number, number] | null = null): string {
-  const spread = interval ? `, 95 % interval ${interval[0].toFixed(2)}–${interval[1].toFixed(2)}` : '';
+function ratioLine(what: string, detail: string, ratio: number, goal: number, paired: Paired | null = null): string {
+  const spread = paired ? `, 95 % interval ${paired.interval[0].toFixed(2)}–${paired.interval[1].toFixed(2)}` : '';
   const verdict =
     ratio < 1
       ? ' BELOW FLOOR: a measuring fault (the two sides do not time the same span)'
-      : interval && (interval[1] - interval[0]) / 2 > STABLE_WITHIN
-        ? ` NOT STABLE to ±${STABLE_WITHIN} after ${MAX_RUNS} runs (BENCH_MAX_RUNS)`
+      : paired && !paired.stable
+        ? ` NOT STABLE to ±${STABLE_WITHIN} within its ${(paired.budgetMs / 1000).toFixed(0)} s (BENCH_BUDGET_SCALE)`
         : ratio <= goal
           ? ''
           : ' ABOVE GOAL';
@@ -74,17 +102,34 @@ function bootstrapInterval(top: number[], bottom: number[], resamples = 2_000): 
   return [ratios[Math.floor(resamples * 0.025)]!, ratios[Math.floor(resamples * 0.975)]!];
 }
 
-/** Pairs of runs, at least RUNS, and more in tens until the ratio's interval is within ±STABLE_WITHIN or MAX_RUNS is reached. */
-async function pairedRuns(run: () => Promise<[number, number]>): Promise<{ top: number[]; bottom: number[]; interval: [number, number] }> {
-  const top: number[] = [];
-  const bottom: number[] = [];
-  for (;;) {
-    const [a, b] = await run();
-    top.push(a);
-    bottom.push(b);
-    if (top.length < RUNS || top.length % 10 !== 0) continue;
-    const interval = bootstrapInterval(top, bottom);
-    if ((interval[1] - interval[0]) / 2 <= STABLE_WITHIN || top.length >= MAX_RUNS) return { top, bottom, interval };
+/**
+ * Pairs of runs, the two sides interleaved and taking turns to go first, after
+ * WARM_UP_PAIRS not counted: at least RUNS, then on until the ratio's interval is
+ * within ±STABLE_WITHIN or `budgetMs` is spent. Each run starts after a collection,
+ * so neither side pays for the other's garbage.
+ */
+async function pairedRuns(budgetMs: number, top: () => Promise<number>, bottom: () => Promise<number>): Promise<Paired> {
+  const budget = budgetMs * BUDGET_SCALE;
+  const gc = collect();
+  const pair = async (turn: number): Promise<[number, number]> => {
+    gc();
+    const first = turn % 2 === 0 ? await top() : await bottom();
+    gc();
+    const second = turn % 2 === 0 ? await bottom() : await top();
+    return turn % 2 === 0 ? [first, second] : [second, first];
+  };
+  for (let i = 0; i < WARM_UP_PAIRS; i += 1) await pair(i);
+  const started = performance.now();
+  const tops: number[] = [];
+  const bottoms: number[] = [];
+  for (let turn = 0; ; turn += 1) {
+    const [a, b] = await pair(turn);
+    tops.push(a);
+    bottoms.push(b);
+    if (tops.length < RUNS) continue;
+    const interval = bootstrapInterval(tops, bottoms);
+    const stable = (interval[1] - interval[0]) / 2 <= STABLE_WITHIN;
+    if (stable || performance.now() - started >= budget) return { top: tops, bottom: bottoms, interval, stable, budgetMs: budget };
   }
 }
 
@@ -95,8 +140,8 @@ async function pairedRuns(run: () => Promise<[number, number]>): Promise<{ top: 
  */
 async function bigPageSite(): Promise<{ url: string; host: string; origin: string; close(): Promise<void> }> {
   let origin = '';
+  const filler = Array.from({ length: 99_999 }, (_, i) => (i % 3 ? '<span></span>' : '<div></div>')).join('');
   const server = createServer((_, response) => {
-    const filler = Array.from({ length: 99_999 }, (_, i) => (i % 3 ? '<span></span>' : '<div></div>')).join('');
     response.writeHead(200, { 'content-type': 'text/html', 'cache-control': 'no-store' });
     // The profile link comes with the load event, so the app's extraction at the
     // page's commit finds nothing and both sides time the run the load event starts.
@@ -141,10 +186,10 @@ async function previewLatencyAfterLoad(url: string): Promise<number> {
 }
 
 /** The same, bare: from the same load event, as the preview hears it, an evaluate and the store write. */
-async function bareLatencyAfterLoad(url: string, host: string, origin: string): Promise<number> {
+async function bareLatencyAfterLoad(browser: Browser, url: string, host: string, origin: string): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-bare-latency-'));
   const store = fileBackend(join(dir, 'preferences.json'));
-  const browser = await chromium.launch({ executablePath: findBrowser(), args: chromiumArgs() });
+  // A browser of its own for each run is no part of the span: one serves them all, a new context each.
   const context = await browser.newContext({ userAgent: USER_AGENT, ...MOBILE_CONTEXT });
   const page = await context.newPage();
   const devtools = await context.newCDPSession(page);
@@ -164,7 +209,7 @@ async function bareLatencyAfterLoad(url: string, host: string, origin: string): 
   });
   await page.goto(url, { waitUntil: 'commit' });
   const elapsed = await measured;
-  await browser.close();
+  await context.close();
   rmSync(dir, { recursive: true, force: true });
   return elapsed;
 }
@@ -249,9 +294,14 @@ async function extractionAgainstQuerySelector(): Promise<{ script: number; bare:
   return timings;
 }
 
-async function collectedHeap(): Promise<number> {
+function collect(): () => void {
   const gc = (globalThis as { gc?: () => void }).gc;
-  if (!gc) throw new Error('the soak needs node --expose-gc (npm run bench passes it)');
+  if (!gc) throw new Error('the heap measures need node --expose-gc (npm run bench passes it)');
+  return gc;
+}
+
+async function collectedHeap(): Promise<number> {
+  const gc = collect();
   for (let i = 0; i < 3; i += 1) {
     gc();
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -324,6 +374,138 @@ async function bareSoak(): Promise<{ before: number; after: number }> {
   return heap;
 }
 
+/** A page that, once loaded, changes its address `updates` times with pushState. */
+async function floodSite(updates: number): Promise<{ url: string; close(): void }> {
+  const server = createServer((_, response) => {
+    response.writeHead(200, { 'content-type': 'text/html', 'cache-control': 'no-store' });
+    response.end(
+      `<!doctype html><p>feed</p><script>addEventListener('load', () => { for (let i = 0; i < ${updates}; i += 1) history.pushState({}, '', '/?page=' + i); });</script>`,
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() };
+}
+
+/** The largest of `measure(live heap)` over samples through a run, the live heap read right after a collection. */
+function heapSampler(measure: (heap: number) => number): { stop(): Promise<number> } {
+  let largest = -Infinity;
+  let running = true;
+  const sampled = (async () => {
+    const gc = collect();
+    while (running) {
+      // Read at once: the run goes on allocating while this one waits.
+      gc();
+      largest = Math.max(largest, measure(process.memoryUsage().heapUsed));
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  })();
+  return {
+    async stop() {
+      running = false;
+      await sampled;
+      return largest;
+    },
+  };
+}
+
+/**
+ * The preview on a page that pushes `updates` addresses: the most its heap held
+ * beyond what the app kept at the same moment (its evaluations waiting for the
+ * page, `perWaiting` bytes each), and the most the app kept.
+ */
+async function previewFlood(updates: number, perWaiting: number): Promise<{ own: number; apps: number; lines: number }> {
+  const site = await floodSite(updates);
+  const profile = mkdtempSync(join(tmpdir(), 'bench-flood-'));
+  let lines = 0;
+  let misses = 0;
+  console.log = (line: unknown) => {
+    lines += 1;
+    if (String(line).startsWith('❌ لم يتم العثور على username')) misses += 1;
+  };
+  await collectedHeap();
+  let preview: Awaited<ReturnType<typeof startPreview>> | null = null;
+  let apps = 0;
+  const sampler = heapSampler((heap) => {
+    const kept = (preview?.evaluationsWaiting() ?? 0) * perWaiting;
+    apps = Math.max(apps, kept);
+    return heap - kept;
+  });
+  preview = await startPreview(previewOptions({ url: site.url, profile, headless: true }));
+  // Each update reaches the app and starts its extraction: one miss each, and the load's.
+  const deadline = Date.now() + 120_000;
+  while ((misses < updates + 1 || preview.evaluationsWaiting() > 0) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  if (misses < updates + 1) throw new Error(`the app saw ${misses} of ${updates + 1} extractions within 120 s`);
+  await preview.settled();
+  const own = await sampler.stop();
+  await preview.stop();
+  site.close();
+  rmSync(profile, { recursive: true, force: true });
+  return { own, apps, lines };
+}
+
+/** The same page in a bare Playwright page that hears each update: Playwright's own share, the floor. */
+async function bareFlood(updates: number): Promise<number> {
+  const site = await floodSite(updates);
+  await collectedHeap();
+  const sampler = heapSampler((heap) => heap);
+  const browser = await chromium.launch({ executablePath: findBrowser(), args: chromiumArgs() });
+  const page = await (await browser.newContext({ userAgent: USER_AGENT, ...MOBILE_CONTEXT })).newPage();
+  const devtools = await page.context().newCDPSession(page);
+  let heard = 0;
+  devtools.on('Page.navigatedWithinDocument', () => void (heard += 1));
+  await devtools.send('Page.enable');
+  await page.goto(site.url, { waitUntil: 'load' });
+  const deadline = Date.now() + 120_000;
+  while (heard < updates && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
+  const peak = await sampler.stop();
+  await browser.close();
+  site.close();
+  return peak;
+}
+
+/**
+ * What the app itself keeps per evaluation waiting for the page: its modules on
+ * stand-ins, the same updates, and a view that holds every script it is handed (as
+ * the web view queues them) and answers none.
+ */
+async function appKeepsPerWaitingEvaluation(updates: number, url: string): Promise<number> {
+  const runtime = startRuntime({
+    settings: { ...readSettings({}, { checkFiles: false }).runtime, homeUrl: url, siteHost: new URL(url).hostname },
+    preferences: createPreferenceStore({ getMany: async (keys) => Object.fromEntries(keys.map((key) => [key, null])), set: async () => {} }),
+    ads: new StandInAds(),
+    consent: new StandInConsent(),
+    firebase: new UnconfiguredFirebase(),
+    oneSignal: new StandInOneSignal(),
+    links: new StandInLinks(),
+  });
+  const launch = new Launch();
+  const lifecycle = new HomeScreenLifecycle(new _MyHomePageState(launch.pages));
+  const queued: string[] = [];
+  const bridge: WebViewBridge = new WebViewBridge({ randomId: randomUUID, setSource: () => bridge.sourceCommitted() });
+  bridge.attach({ injectJavaScript: (script) => void queued.push(script), goBack: () => {} });
+  bridge.setEvents(lifecycle.events);
+  bridge.created();
+  lifecycle.open();
+  const nativeEvent = (at: string, loading: boolean) => ({ nativeEvent: { url: at, loading, canGoBack: false } });
+  bridge.handleLoadStart(nativeEvent(url, true));
+  bridge.handleLoad(nativeEvent(url, false));
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const before = await collectedHeap();
+  const waitingBefore = bridge.evaluationsWaiting;
+  for (let i = 0; i < updates; i += 1) bridge.handleLoadStart(nativeEvent(`${url}?page=${i}`, false));
+  await new Promise((resolve) => setImmediate(resolve));
+  const after = await collectedHeap();
+  const waiting = bridge.evaluationsWaiting - waitingBefore;
+  lifecycle.close();
+  launch.stop();
+  bridge.stop();
+  runtime.stop();
+  if (waiting < updates) throw new Error(`the app alone has ${waiting} of ${updates} evaluations waiting`);
+  return (after - before) / waiting;
+}
+
 /** Runs `measure` with the app's lines silenced, and prints what it reports. */
 async function quietly(measure: () => Promise<string>): Promise<void> {
   const log = console.log;
@@ -340,25 +522,28 @@ async function quietly(measure: () => Promise<string>): Promise<void> {
 const MEASURES: Record<string, () => Promise<string>> = {
   async start() {
     const profile = await signedInProfile();
-    const { top, bottom, interval } = await pairedRuns(async () => [await previewToUsername(profile), await bareToUsername()]);
+    const paired = await pairedRuns(40_000, () => previewToUsername(profile), bareToUsername);
     rmSync(profile, { recursive: true, force: true });
-    const [p, b] = [median(top), median(bottom)];
-    return ratioLine('start to username', `preview ${p.toFixed(0)} ms, bare Playwright ${b.toFixed(0)} ms (medians of ${top.length})`, p / b, 1.2, interval);
+    const [p, b] = [median(paired.top), median(paired.bottom)];
+    return ratioLine('start to username', `preview ${p.toFixed(0)} ms, bare Playwright ${b.toFixed(0)} ms (medians of ${paired.top.length})`, p / b, 1.1, paired);
   },
   async latency() {
     const site = await bigPageSite();
-    const { top, bottom, interval } = await pairedRuns(async () => [
-      await previewLatencyAfterLoad(site.url),
-      await bareLatencyAfterLoad(site.url, site.host, site.origin),
-    ]);
+    const browser = await chromium.launch({ executablePath: findBrowser(), args: chromiumArgs() });
+    const paired = await pairedRuns(
+      70_000,
+      () => previewLatencyAfterLoad(site.url),
+      () => bareLatencyAfterLoad(browser, site.url, site.host, site.origin),
+    );
+    await browser.close();
     await site.close();
-    const [l, bl] = [median(top), median(bottom)];
+    const [l, bl] = [median(paired.top), median(paired.bottom)];
     return ratioLine(
       'username after the load event, 100,000 elements',
-      `preview ${l.toFixed(1)} ms, bare evaluate and store write ${bl.toFixed(1)} ms (medians of ${top.length})`,
+      `preview ${l.toFixed(1)} ms, bare evaluate and store write ${bl.toFixed(1)} ms (medians of ${paired.top.length})`,
       l / bl,
       1.2,
-      interval,
+      paired,
     );
   },
   async extraction() {
@@ -380,6 +565,23 @@ const MEASURES: Record<string, () => Promise<string>> = {
       (own < 0.1 ? '' : ' ABOVE GOAL')
     );
   },
+  async flood() {
+    const site = await floodSite(1);
+    const perWaiting = await appKeepsPerWaitingEvaluation(FLOOD_UPDATES, site.url);
+    site.close();
+    const normal = await previewFlood(1, perWaiting);
+    const flood = await previewFlood(FLOOD_UPDATES, perWaiting);
+    const bare = (await bareFlood(FLOOD_UPDATES)) - (await bareFlood(1));
+    const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
+    // The preview's own growth beyond Playwright's, against all a normal run holds.
+    const own = (flood.own - normal.own - Math.max(0, bare)) / normal.own;
+    return (
+      `${FLOOD_UPDATES} pushState updates (${flood.lines} app lines): the preview's own live heap at its height ${mb(flood.own)} MB against ${mb(normal.own)} MB in a normal run, ` +
+      `beside the app's at most ${mb(flood.apps)} MB (its evaluations waiting for the page, ${(perWaiting / 1024).toFixed(1)} KB each); ` +
+      `bare Playwright's growth ${mb(bare)} MB; the preview's own growth ${(own * 100).toFixed(1)} % (goal under 10 %)` +
+      (own < 0.1 ? '' : ' ABOVE GOAL')
+    );
+  },
 };
 
 async function bench(): Promise<void> {
@@ -389,8 +591,14 @@ async function bench(): Promise<void> {
     process.stderr.write(`BENCH_ONLY takes ${Object.keys(MEASURES).join(', ')}, not ${unknown.join(', ')}\n`);
     process.exit(2);
   }
-  process.stderr.write(`[bench] ${names.join(', ')}; ${RUNS} to ${MAX_RUNS} runs of each side\n`);
-  for (const name of names) await quietly(MEASURES[name]!);
+  process.stderr.write(`[bench] ${names.join(', ')}; paired measures: ${WARM_UP_PAIRS} pairs to warm up, then at least ${RUNS}\n`);
+  const started = performance.now();
+  for (const name of names) {
+    const start = performance.now();
+    await quietly(MEASURES[name]!);
+    process.stderr.write(`[bench] ${name}: ${((performance.now() - start) / 1000).toFixed(0)} s\n`);
+  }
+  process.stderr.write(`[bench] all: ${((performance.now() - started) / 1000).toFixed(0)} s\n`);
 }
 
 bench().then(

@@ -104,4 +104,22 @@ describe("the preview's web view, as the library's Android side", () => {
     expect(library).toEqual(libraryEvents(expected.callbacks));
     expect(screen).toEqual(expected.screen);
   });
+
+  it("runs the app's scripts in the order handed over, however many wait", async () => {
+    const page = await context.newPage();
+    const view = await attachAndroidWebView(context, page, {
+      onWebViewCreated: () => {},
+      onPageLoadStarted: () => {},
+      onPageLoadFinished: () => {},
+      onVisitedHistoryUpdated: () => {},
+    });
+    await loaded(page, '/a');
+    const replies = await Promise.all(
+      Array.from({ length: 300 }, (_, i) => view.bridge.controller.evaluateJavascript(`((window.ran ??= []).push(${i}), 'script ${i}')`)),
+    );
+    expect(replies).toEqual(Array.from({ length: 300 }, (_, i) => `script ${i}`));
+    expect(await page.evaluate('window.ran')).toEqual(Array.from({ length: 300 }, (_, i) => i));
+    view.stop();
+    await page.close();
+  });
 });

@@ -24,6 +24,13 @@ import type { WebViewEvents } from '../src/platform/ports';
 const BINDING = '__appWebViewPostMessage';
 /** How long a load may go unanswered before the view gives up on it, as Chromium's own timeout would, sooner. */
 export const LOAD_TIMEOUT_MS = 15_000;
+/**
+ * Scripts handed to DevTools at once. The page runs them one by one anyway; the rest
+ * wait as the app's strings alone, since each call in flight costs the preview
+ * Playwright's bookkeeping (a stack, a promise chain), and a page that changes its
+ * address 10,000 times would otherwise have 10,000 of them.
+ */
+export const INJECTIONS_IN_FLIGHT = 4;
 
 /** Settings of the app's web view that Chromium has, for a new browser context. */
 export const MOBILE_CONTEXT = {
@@ -105,6 +112,10 @@ class ChromiumAndroidView implements AndroidWebView {
   /** The main frame's document requests, whose failure is the view's onReceivedError. */
   private readonly documentRequests = new Map<string, string>();
   private readonly cleanups: (() => void)[] = [];
+  /** Scripts waiting to be handed to the page, oldest first from `nextInjection`. */
+  private injections: string[] = [];
+  private nextInjection = 0;
+  private injecting = 0;
 
   constructor(
     private readonly page: Page,
@@ -117,11 +128,7 @@ class ChromiumAndroidView implements AndroidWebView {
       onRenderProcessGone: () => observer.onRenderProcessGone?.(),
     });
     this.bridge.attach({
-      injectJavaScript: (script) => {
-        page.evaluate(script).catch(() => {
-          // Navigated away or closed: the call settles as no value after its bound.
-        });
-      },
+      injectJavaScript: (script) => this.inject(script),
       goBack: () => void page.goBack().catch(() => {}),
     });
     this.bridge.setEvents(events);
@@ -155,9 +162,40 @@ class ChromiumAndroidView implements AndroidWebView {
   stop(): void {
     if (this.stopped) return;
     this.stopped = true;
+    this.injections = [];
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.bridge.stop();
     this.devtools?.detach().catch(() => {});
+  }
+
+  /** As evaluateJavascript does: in order, in whatever document the main frame has when it runs. */
+  private inject(script: string): void {
+    if (this.stopped) return;
+    this.injections.push(script);
+    this.pumpInjections();
+  }
+
+  private pumpInjections(): void {
+    while (!this.stopped && this.injecting < INJECTIONS_IN_FLIGHT && this.nextInjection < this.injections.length) {
+      const script = this.injections[this.nextInjection]!;
+      this.nextInjection += 1;
+      // Scripts handed on are let go in batches, so the queue's copy costs little.
+      if (this.nextInjection * 2 >= this.injections.length) {
+        this.injections = this.injections.slice(this.nextInjection);
+        this.nextInjection = 0;
+      }
+      this.injecting += 1;
+      const { devtools } = this;
+      const done = devtools ? devtools.send('Runtime.evaluate', { expression: script }) : this.page.evaluate(script);
+      done
+        .catch(() => {
+          // Navigated away or closed: the app's call settles as no value after its bound.
+        })
+        .finally(() => {
+          this.injecting -= 1;
+          this.pumpInjections();
+        });
+    }
   }
 
   private loading(): boolean {

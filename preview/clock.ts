@@ -8,7 +8,9 @@ interface Timer {
   due: number;
   readonly run: () => void;
   readonly everyMs: number | null;
+  /** The real timer now armed for it, if any. */
   armed: TimerHandle | null;
+  /** The handle the caller got, null once the timer is done or cleared. */
   handle: TimerHandle | null;
 }
 
@@ -19,6 +21,8 @@ export class PreviewClock implements Clock {
   private heldTotal = 0;
   /** By the handle the caller got: the first real timer of each. */
   private readonly timers = new Map<TimerHandle, Timer>();
+  // One function for every real timer, handed its record: a page may have thousands waiting.
+  private readonly fireTimer = (timer: Timer) => this.fire(timer);
 
   /** Milliseconds of the preview's time since the clock was made. */
   now(): number {
@@ -53,6 +57,7 @@ export class PreviewClock implements Clock {
     const timer = this.timers.get(handle);
     if (timer === undefined) return;
     if (timer.armed !== null) clearTimeout(timer.armed);
+    timer.handle = null;
     this.timers.delete(handle);
   }
 
@@ -75,7 +80,7 @@ export class PreviewClock implements Clock {
 
   /** A real timer for what is left of the preview's time to `due`; returns it. */
   private arm(timer: Timer): TimerHandle {
-    const armed = setTimeout(() => this.fire(timer), Math.max(0, timer.due - this.now()));
+    const armed = setTimeout(this.fireTimer, Math.max(0, timer.due - this.now()), timer);
     timer.armed = armed;
     return armed;
   }
@@ -83,14 +88,16 @@ export class PreviewClock implements Clock {
   private fire(timer: Timer): void {
     timer.armed = null;
     const { handle } = timer;
-    if (handle === null || this.timers.get(handle) !== timer) return;
+    if (handle === null) return;
     if (this.holds > 0) return; // armed again on release
     if (this.now() < timer.due) {
       this.arm(timer);
       return;
     }
-    if (timer.everyMs === null) this.timers.delete(handle);
-    else {
+    if (timer.everyMs === null) {
+      timer.handle = null;
+      this.timers.delete(handle);
+    } else {
       // As the platform's intervals: the next period from now, no catching up.
       timer.due = this.now() + timer.everyMs;
       this.arm(timer);

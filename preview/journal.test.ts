@@ -6,7 +6,7 @@ describe('preview journal', () => {
     const positions = Array.from({ length: 7 }, (_, i) => journal.record(`line ${i}`, i % 2 === 0));
     expect(positions).toEqual([0, 1, 2, 3, 4, 5, 6]);
     expect(journal.length).toBe(7);
-    // Past one and a half times the limit, the oldest go.
+    // Past the limit and a fifth, the oldest go.
     expect(journal.forIndex().map((e) => e.line)).toEqual(['[preview] (3 earlier lines left out)', '[preview] line 3', 'line 4', '[preview] line 5', 'line 6']);
     journal.setPicture(0, 'gone.png');
     journal.setPicture(4, 'kept.png');

@@ -7,7 +7,7 @@ import type { LogEntry } from './pictures';
 type Entry = { line: string; picture: string | null; app: boolean };
 
 /** Lines kept for index.html and for the demo's waits. */
-export const JOURNAL_LIMIT = 10_000;
+export const JOURNAL_LIMIT = 5_000;
 
 export class Journal {
   private kept: Entry[] = [];
@@ -24,7 +24,7 @@ export class Journal {
 
   record(line: string, app: boolean): number {
     this.kept.push({ line, picture: null, app });
-    if (this.kept.length > this.limit * 1.5) {
+    if (this.kept.length > this.limit * 1.2) {
       // Dropped in a batch, so a long run pays for the copy once in a while.
       const excess = this.kept.length - this.limit;
       this.kept = this.kept.slice(excess);

@@ -47,6 +47,8 @@ export interface RunningPreview {
   formAnswered(): Promise<void>;
   /** Resolves once every ad the app has asked for so far has its answer (shown, or failed). */
   adsAnswered(): Promise<void>;
+  /** The app's script evaluations still waiting for the page's reply (for measurements). */
+  evaluationsWaiting(): number;
   /** What this run did, for the closing summary. */
   summary(): string[];
   stop(): Promise<void>;
@@ -80,7 +82,8 @@ function tapConsole(onLine: (line: string, index: number) => void): () => void {
   const original = console.log;
   console.log = (...args: unknown[]) => {
     original(...args);
-    const line = args.map(String).join(' ');
+    // The app's own string when it wrote one, not a copy: the journal keeps thousands.
+    const line = args.length === 1 && typeof args[0] === 'string' ? args[0] : args.map(String).join(' ');
     onLine(line, journal.record(line, true));
   };
   return () => {
@@ -288,6 +291,10 @@ class PreviewRun implements RunningPreview {
 
   formAnswered(): Promise<void> {
     return this.run.phone.formAnswered();
+  }
+
+  evaluationsWaiting(): number {
+    return this.run.slot.view.bridge.evaluationsWaiting;
   }
 
   async adsAnswered(): Promise<void> {

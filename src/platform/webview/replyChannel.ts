@@ -50,6 +50,11 @@ export class ReplyChannel {
 
   constructor(private readonly options: ReplyChannelOptions) {}
 
+  /** Calls still waiting for their reply. */
+  get waiting(): number {
+    return this.pending.size;
+  }
+
   /**
    * Resolves with the expression's text value; null for any other value, a failure,
    * no answer in time, or when the main frame moves to another document first.

@@ -98,6 +98,11 @@ export class WebViewBridge {
     for (const resolve of this.accepted.splice(0)) resolve();
   }
 
+  /** Script evaluations still waiting for the page's reply. */
+  get evaluationsWaiting(): number {
+    return this.channel.waiting;
+  }
+
   stop(): void {
     this.channel.stop();
     this.events = null;
