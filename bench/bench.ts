@@ -531,7 +531,7 @@ const MEASURES: Record<string, () => Promise<string>> = {
     const site = await bigPageSite();
     const browser = await chromium.launch({ executablePath: findBrowser(), args: chromiumArgs() });
     const paired = await pairedRuns(
-      70_000,
+      60_000,
       () => previewLatencyAfterLoad(site.url),
       () => bareLatencyAfterLoad(browser, site.url, site.host, site.origin),
     );
