@@ -52,12 +52,20 @@ async function until(predicate: () => boolean | Promise<boolean>, what: string, 
   }
 }
 
+/** The signed-out home page, loaded and then searched: the search on history update may answer before the load ends. */
+async function untilHomeSearched(): Promise<void> {
+  await until(() => {
+    const loaded = lines.indexOf(`✅ تم تحميل الصفحة: ${HOME}`);
+    return loaded >= 0 && lines.indexOf(NOT_FOUND, loaded) > loaded;
+  }, 'the signed-out page to load and be searched');
+}
+
 describe('desktop preview against the demo site', () => {
   const profile = mkdtempSync(join(tmpdir(), 'preview-profile-'));
 
   it('on a first run finds the member after sign-in and stores the name', async () => {
     const preview = await open(profile);
-    await until(() => lines.includes(NOT_FOUND), 'the signed-out page to be searched');
+    await untilHomeSearched();
     expect(lines.slice(0, 3)).toEqual(
       expect.arrayContaining([
         '🚀 لا يوجد username محفوظ، سيتم استخراجه من الموقع...',
@@ -98,7 +106,7 @@ describe('desktop preview against the demo site', () => {
 
   it('reads the data-ajax form of the profile link', async () => {
     const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')));
-    await until(() => lines.includes(NOT_FOUND), 'the signed-out page');
+    await untilHomeSearched();
     await preview.page.context().addCookies([{ name: 'member', value: 'ajax_only', url: HOME, secure: true }]);
     await preview.page.goto(`${HOME}timeline`);
     await until(() => lines.includes('🎉 Username المستخرج: ajax_only'), 'the data-ajax username');
@@ -106,7 +114,7 @@ describe('desktop preview against the demo site', () => {
 
   it('replaces a web view whose renderer crashed, and loads the home page into the new one', async () => {
     const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')));
-    await until(() => lines.includes(NOT_FOUND), 'the signed-out page');
+    await untilHomeSearched();
     const crashed = preview.page;
     await crashed.goto('chrome://crash').catch(() => {});
     await until(() => lines.filter((l) => l === `🌍 تحميل الصفحة الرئيسية: ${HOME}`).length === 2, 'the home page in a new view');
@@ -116,7 +124,7 @@ describe('desktop preview against the demo site', () => {
 
   it('reports frames inside a page as nothing, and a failed load once, with the address that failed', async () => {
     const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')));
-    await until(() => lines.includes(NOT_FOUND), 'the signed-out page');
+    await untilHomeSearched();
     const before = lines.length;
     await preview.page.evaluate(`document.body.appendChild(Object.assign(document.createElement('iframe'), { src: '/timeline' }))`);
     await new Promise((resolve) => setTimeout(resolve, 500));
@@ -165,7 +173,7 @@ describe('desktop preview against the demo site', () => {
 
   it('is harmless to stop twice, and stops the app before closing the browser', async () => {
     const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')));
-    await until(() => lines.includes(NOT_FOUND), 'the signed-out page');
+    await untilHomeSearched();
     const page = preview.page;
     await Promise.all([preview.stop(), preview.stop()]);
     running = null;
@@ -177,7 +185,7 @@ describe('desktop preview against the demo site', () => {
 
   it('follows a pop-up in the same view, as the app has no second window', async () => {
     const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')));
-    await until(() => lines.includes(NOT_FOUND), 'the signed-out page');
+    await untilHomeSearched();
     await preview.page.evaluate(`window.open('/login', '_blank')`);
     await until(() => lines.includes('✅ تم تحميل الصفحة: https://club.preview.test/login'), 'the pop-up in the view');
     expect(preview.page.context().pages()).toHaveLength(1);
@@ -185,7 +193,7 @@ describe('desktop preview against the demo site', () => {
 
   it('emulates the phone: a touch screen at 2.625 device pixels per pixel, light scheme', async () => {
     const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')));
-    await until(() => lines.includes(NOT_FOUND), 'the signed-out page');
+    await untilHomeSearched();
     await expect(
       preview.page.evaluate(`[devicePixelRatio, matchMedia('(pointer: coarse)').matches, 'ontouchstart' in window, matchMedia('(prefers-color-scheme: light)').matches]`),
     ).resolves.toEqual([2.625, true, true, true]);
@@ -193,7 +201,7 @@ describe('desktop preview against the demo site', () => {
 
   it("gives the site the app's user agent and a phone-sized view, and ignores forged replies", async () => {
     const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')));
-    await until(() => lines.includes(NOT_FOUND), 'the signed-out page');
+    await untilHomeSearched();
     await expect(preview.page.evaluate('navigator.userAgent')).resolves.toBe(USER_AGENT);
     await expect(preview.page.evaluate('window.innerWidth')).resolves.toBe(412);
     // A page that floods the channel with would-be replies changes nothing.
