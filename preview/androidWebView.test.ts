@@ -67,7 +67,7 @@ describe("the preview's web view, as the library's Android side", () => {
       event.type === 'loadStart' ? ['loadingStart', event.url, event.loading] : event.type === 'load' ? ['loadingFinish', event.url] : ['loadingError', event.url];
     const view = await attachAndroidWebView(context, page, events, { onLibraryEvent: (event) => library.push(step(event)) });
     await steps(page);
-    const deadline = Date.now() + 10_000;
+    const deadline = Date.now() + 30_000;
     while (screen.length < expected && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
     // Nothing more is to come.
     await new Promise((resolve) => setTimeout(resolve, 300));

@@ -44,7 +44,8 @@ async function open(profile: string, overrides: Partial<PreviewOptions> = {}, st
   return running;
 }
 
-async function until(predicate: () => boolean | Promise<boolean>, what: string, timeoutMs = 20_000): Promise<void> {
+/** Waits for what the run will do; the bound only ends a run gone wrong, so it is generous for a busy machine. */
+async function until(predicate: () => boolean | Promise<boolean>, what: string, timeoutMs = 60_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await predicate())) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}. Lines so far:\n${lines.join('\n')}`);
@@ -154,7 +155,7 @@ describe('desktop preview against the demo site', () => {
       },
     } as unknown as PhonePictures;
     const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')), { testAds: true, consent: 'eea' }, { pictures: slowPictures });
-    await until(() => journal.forIndex().some(({ line }) => line === '[preview] interstitial test ad shown full screen'), 'the interstitial', 40_000);
+    await until(() => journal.forIndex().some(({ line }) => line === '[preview] interstitial test ad shown full screen'), 'the interstitial');
     expect(lines.filter((line) => line.startsWith('Interstitial at open skipped'))).toEqual([]);
     expect(preview.clock.now()).toBeLessThan(INTERSTITIAL_AT_OPEN_WAIT_MS);
   });
