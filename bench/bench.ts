@@ -5,7 +5,8 @@
 //      give the ratio's spread;
 //   2. on a page of 100,000 elements, the username's latency from the load event
 //      as the web view reports it, against a bare page.evaluate of the same script
-//      and the same store write from the same DevTools event;
+//      and the same store write from the same DevTools event, both in a browser
+//      with a profile on disk;
 //   3. the extraction script against a bare querySelector, on 100,000 elements;
 //   4. the preview's heap over a long run of documents, after warm-up;
 //   5. a page that changes its address 10,000 times with pushState: the preview's
@@ -19,7 +20,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type BrowserContext } from 'playwright-core';
 
 import { HomeScreenLifecycle } from '../src/home_screen/lifecycle';
 import { _MyHomePageState } from '../src/home_screen/state';
@@ -185,14 +186,17 @@ async function previewLatencyAfterLoad(url: string): Promise<number> {
   return latency;
 }
 
-/** The same, bare: from the same load event, as the preview hears it, an evaluate and the store write. */
-async function bareLatencyAfterLoad(browser: Browser, url: string, host: string, origin: string): Promise<number> {
+/**
+ * The same, bare: from the same load event, as the preview hears it, an evaluate and
+ * the store write. In a browser with a profile on disk, as the preview's is: Chromium
+ * itself answers a page of such a browser a millisecond or two later after its load,
+ * which is no part of what the preview adds. One browser serves every run, a new page each.
+ */
+async function bareLatencyAfterLoad(browser: BrowserContext, url: string, host: string, origin: string): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-bare-latency-'));
   const store = fileBackend(join(dir, 'preferences.json'));
-  // A browser of its own for each run is no part of the span: one serves them all, a new context each.
-  const context = await browser.newContext({ userAgent: USER_AGENT, ...MOBILE_CONTEXT });
-  const page = await context.newPage();
-  const devtools = await context.newCDPSession(page);
+  const page = await browser.newPage();
+  const devtools = await browser.newCDPSession(page);
   await devtools.send('Page.enable');
   // As the app does, the script also runs at the page's commit (and finds nothing then).
   devtools.once('Page.frameNavigated', () => void page.evaluate(usernameExtractionScript(host, origin)).catch(() => {}));
@@ -209,7 +213,7 @@ async function bareLatencyAfterLoad(browser: Browser, url: string, host: string,
   });
   await page.goto(url, { waitUntil: 'commit' });
   const elapsed = await measured;
-  await context.close();
+  await page.close();
   rmSync(dir, { recursive: true, force: true });
   return elapsed;
 }
@@ -529,13 +533,15 @@ const MEASURES: Record<string, () => Promise<string>> = {
   },
   async latency() {
     const site = await bigPageSite();
-    const browser = await chromium.launch({ executablePath: findBrowser(), args: chromiumArgs() });
+    const bareProfile = mkdtempSync(join(tmpdir(), 'bench-bare-profile-'));
+    const browser = await chromium.launchPersistentContext(bareProfile, { executablePath: findBrowser(), args: chromiumArgs(), userAgent: USER_AGENT, ...MOBILE_CONTEXT });
     const paired = await pairedRuns(
       60_000,
       () => previewLatencyAfterLoad(site.url),
       () => bareLatencyAfterLoad(browser, site.url, site.host, site.origin),
     );
     await browser.close();
+    rmSync(bareProfile, { recursive: true, force: true });
     await site.close();
     const [l, bl] = [median(paired.top), median(paired.bottom)];
     return ratioLine(
