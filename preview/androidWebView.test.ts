@@ -1,8 +1,5 @@
-import { mkdtempSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import type { BrowserContext } from 'playwright-core';
 
@@ -11,6 +8,7 @@ import { USER_AGENT } from '../src/platform/userAgent';
 import { libraryEvents, mappingCases, type LibraryStep } from '../test/fixtures/androidWebViewEvents';
 import { attachAndroidWebView, MOBILE_CONTEXT, type LibraryEvent } from './androidWebView';
 import { findBrowser, launchPhoneBrowser } from './browser';
+import { scratchDir } from '../test/scratch';
 
 jest.setTimeout(60_000);
 
@@ -38,7 +36,7 @@ describe("the preview's web view, as the library's Android side", () => {
     await new Promise<void>((resolve) => down.listen(0, '127.0.0.1', resolve));
     downOrigin = `http://127.0.0.1:${(down.address() as AddressInfo).port}`;
     await new Promise((resolve) => down.close(resolve));
-    context = await launchPhoneBrowser(mkdtempSync(join(tmpdir(), 'webview-')), {
+    context = await launchPhoneBrowser(scratchDir('webview-'), {
       executablePath: findBrowser(),
       headless: true,
       extraArgs: [],

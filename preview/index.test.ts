@@ -1,7 +1,6 @@
 // index.html shows each line as the app wrote it, in a real browser: Latin inside a
 // right-to-left line keeps its order.
-import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -9,6 +8,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findBrowser } from './browser';
 import { PhonePictures } from './pictures';
+import { scratchDir } from '../test/scratch';
 
 jest.setTimeout(60_000);
 
@@ -19,7 +19,7 @@ const LINES = [
 ];
 
 it('keeps the order of the Latin runs in right-to-left lines, each line in its own direction', async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'index-'));
+  const dir = scratchDir('index-');
   const pictures = await PhonePictures.open(dir, findBrowser());
   const file = await pictures.writeIndex('run', LINES.map((line) => ({ line, picture: null })));
   await pictures.close();
@@ -67,7 +67,7 @@ it('keeps the order of the Latin runs in right-to-left lines, each line in its o
 });
 
 it("empties a reused pictures folder of the preview's own pictures and index, and of nothing else", async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'pictures-'));
+  const dir = scratchDir('pictures-');
   for (const name of ['001-page-home.png', '014-interstitial-ad.png', 'index.html', 'mine.png', 'notes.txt', '01-kept.png']) writeFileSync(join(dir, name), 'x');
   const pictures = await PhonePictures.open(dir, findBrowser());
   await pictures.close();

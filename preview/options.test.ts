@@ -1,10 +1,10 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { BrowserNotFoundError, findBrowser } from './browser';
 import { fileBackend } from './filePreferences';
 import { parseOptions, UsageError } from './options';
+import { scratchDir } from '../test/scratch';
 
 describe('preview options', () => {
   const env = { XDG_CONFIG_HOME: '/home/u/.config' };
@@ -82,7 +82,7 @@ describe('preview options', () => {
 });
 
 describe('browser discovery', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'bin-'));
+  const dir = scratchDir('bin-');
   const fake = join(dir, 'chromium');
   writeFileSync(fake, '#!/bin/sh\n', { mode: 0o755 });
 
@@ -104,7 +104,7 @@ describe('browser discovery', () => {
 
 describe('preview preference file', () => {
   it('keeps values across instances and fails loudly on a damaged file', async () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'prefs-')), 'nested', 'preferences.json');
+    const file = join(scratchDir('prefs-'), 'nested', 'preferences.json');
     await fileBackend(file).set('username', 'alice');
     await expect(fileBackend(file).getMany(['username'])).resolves.toEqual({ username: 'alice' });
     writeFileSync(file, '{"username": ');

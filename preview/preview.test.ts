@@ -1,9 +1,8 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
@@ -16,6 +15,7 @@ import { journal } from './journal';
 import { INTERSTITIAL_AT_OPEN_WAIT_MS } from '../src/ad_unit';
 import type { PhonePictures } from './pictures';
 import { startPreview, type RunningPreview, type StartOptions } from './run';
+import { scratchDir } from '../test/scratch';
 
 // A whole run of the command, twice over, on a machine that may be busy.
 jest.setTimeout(240_000);
@@ -62,7 +62,7 @@ async function untilHomeSearched(): Promise<void> {
 }
 
 describe('desktop preview against the demo site', () => {
-  const profile = mkdtempSync(join(tmpdir(), 'preview-profile-'));
+  const profile = scratchDir('preview-profile-');
 
   it('on a first run finds the member after sign-in and stores the name', async () => {
     const preview = await open(profile);
@@ -97,7 +97,7 @@ describe('desktop preview against the demo site', () => {
   });
 
   it('runs an extraction for a pushState navigation', async () => {
-    const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')));
+    const preview = await open(scratchDir('preview-profile-'));
     await until(() => lines.filter((l) => l === NOT_FOUND).length >= 2, 'the first page to be searched');
     const before = lines.filter((l) => l === NOT_FOUND).length;
     await preview.page.click('#more-news');
@@ -106,7 +106,7 @@ describe('desktop preview against the demo site', () => {
   });
 
   it('reads the data-ajax form of the profile link', async () => {
-    const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')));
+    const preview = await open(scratchDir('preview-profile-'));
     await untilHomeSearched();
     await preview.page.context().addCookies([{ name: 'member', value: 'ajax_only', url: HOME, secure: true }]);
     await preview.page.goto(`${HOME}timeline`);
@@ -114,7 +114,7 @@ describe('desktop preview against the demo site', () => {
   });
 
   it('replaces a web view whose renderer crashed, and loads the home page into the new one', async () => {
-    const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')));
+    const preview = await open(scratchDir('preview-profile-'));
     await untilHomeSearched();
     const crashed = preview.page;
     await crashed.goto('chrome://crash').catch(() => {});
@@ -124,7 +124,7 @@ describe('desktop preview against the demo site', () => {
   });
 
   it('reports frames inside a page as nothing, and a failed load once, with the address that failed', async () => {
-    const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')));
+    const preview = await open(scratchDir('preview-profile-'));
     await untilHomeSearched();
     const before = lines.length;
     await preview.page.evaluate(`document.body.appendChild(Object.assign(document.createElement('iframe'), { src: '/timeline' }))`);
@@ -139,7 +139,7 @@ describe('desktop preview against the demo site', () => {
     ['a page of the site, opened in the view', 'https://club.preview.test/login', 'Opening a page of the site (OneSignal notification): https://club.preview.test/login'],
     ['a page elsewhere, ignored with one line', 'https://elsewhere.preview.test/x', 'Ignored a target that is not a page of the site (OneSignal notification): https://elsewhere.preview.test/x'],
   ])('plays a tapped notification for %s', async (_, url, line) => {
-    await open(mkdtempSync(join(tmpdir(), 'preview-profile-')), {}, { tap: { url, afterMs: 300 } });
+    await open(scratchDir('preview-profile-'), {}, { tap: { url, afterMs: 300 } });
     await until(() => lines.includes(line), 'the tapped notification');
     if (line.startsWith('Opening')) await until(() => lines.includes(`✅ تم تحميل الصفحة: ${url}`), 'its page');
   });
@@ -154,14 +154,14 @@ describe('desktop preview against the demo site', () => {
         return new Promise<null>((resolve) => setTimeout(() => resolve(null), delay));
       },
     } as unknown as PhonePictures;
-    const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')), { testAds: true, consent: 'eea' }, { pictures: slowPictures });
+    const preview = await open(scratchDir('preview-profile-'), { testAds: true, consent: 'eea' }, { pictures: slowPictures });
     await until(() => journal.forIndex().some(({ line }) => line === '[preview] interstitial test ad shown full screen'), 'the interstitial');
     expect(lines.filter((line) => line.startsWith('Interstitial at open skipped'))).toEqual([]);
     expect(preview.clock.now()).toBeLessThan(INTERSTITIAL_AT_OPEN_WAIT_MS);
   });
 
   it('with --test-ads shows the strip by shortening the view by 100 pixels, without reloading the page', async () => {
-    const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')), { testAds: true });
+    const preview = await open(scratchDir('preview-profile-'), { testAds: true });
     await until(() => preview.state.isAdLoaded, 'the native test ad');
     await until(async () => (await preview.page.evaluate(() => innerHeight)) === 839 - 100, 'the shorter view');
     expect(lines.filter((l) => l.startsWith('🌍'))).toHaveLength(1);
@@ -173,7 +173,7 @@ describe('desktop preview against the demo site', () => {
   });
 
   it('is harmless to stop twice, and stops the app before closing the browser', async () => {
-    const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')));
+    const preview = await open(scratchDir('preview-profile-'));
     await untilHomeSearched();
     const page = preview.page;
     await Promise.all([preview.stop(), preview.stop()]);
@@ -185,7 +185,7 @@ describe('desktop preview against the demo site', () => {
   });
 
   it('follows a pop-up in the same view, as the app has no second window', async () => {
-    const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')));
+    const preview = await open(scratchDir('preview-profile-'));
     await untilHomeSearched();
     await preview.page.evaluate(`window.open('/login', '_blank')`);
     await until(() => lines.includes('✅ تم تحميل الصفحة: https://club.preview.test/login'), 'the pop-up in the view');
@@ -193,7 +193,7 @@ describe('desktop preview against the demo site', () => {
   });
 
   it('emulates the phone: a touch screen at 2.625 device pixels per pixel, light scheme', async () => {
-    const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')));
+    const preview = await open(scratchDir('preview-profile-'));
     await untilHomeSearched();
     await expect(
       preview.page.evaluate(`[devicePixelRatio, matchMedia('(pointer: coarse)').matches, 'ontouchstart' in window, matchMedia('(prefers-color-scheme: light)').matches]`),
@@ -201,7 +201,7 @@ describe('desktop preview against the demo site', () => {
   });
 
   it("gives the site the app's user agent and a phone-sized view, and ignores forged replies", async () => {
-    const preview = await open(mkdtempSync(join(tmpdir(), 'preview-profile-')));
+    const preview = await open(scratchDir('preview-profile-'));
     await untilHomeSearched();
     await expect(preview.page.evaluate('navigator.userAgent')).resolves.toBe(USER_AGENT);
     await expect(preview.page.evaluate('window.innerWidth')).resolves.toBe(412);
@@ -296,7 +296,7 @@ describe('preview command', () => {
   }
 
   it('headless on the demo site plays the demo by itself: sign-in, pages, a second launch, a summary, exit 0', async () => {
-    const profile = mkdtempSync(join(tmpdir(), 'preview-cli-'));
+    const profile = scratchDir('preview-cli-');
     const shots = join(profile, 'shots');
     const { code, stdout, stderr } = await cli(['--profile', profile, '--screenshots', shots, '--test-ads']);
     expect(code).toBe(0);
@@ -356,7 +356,7 @@ describe('preview command', () => {
   });
 
   it('with --consent eea shows the form first and requests no ad before the answer; the next launch asks nothing', async () => {
-    const profile = mkdtempSync(join(tmpdir(), 'preview-cli-'));
+    const profile = scratchDir('preview-cli-');
     const shots = join(profile, 'shots');
     const { code, stderr } = await cli(['--profile', profile, '--screenshots', shots, '--test-ads', '--consent', 'eea']);
     expect(code).toBe(0);
@@ -380,7 +380,7 @@ describe('preview command', () => {
     await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
     port = (site.address() as AddressInfo).port;
     const url = `http://127.0.0.1:${port}/`;
-    const profile = mkdtempSync(join(tmpdir(), 'preview-cli-'));
+    const profile = scratchDir('preview-cli-');
     const { code, stdout, stderr } = await cli(['--url', url, '--profile', profile], {
       kill: (out) => out.includes('🎉 Username المستخرج: local_member'),
     });
@@ -421,7 +421,7 @@ describe('preview command', () => {
     ['--headed without a display', async () => ['--headed'], /^--headed needs a display/m],
     ['a --quit-after out of range', async () => ['--quit-after', '3000000'], /^--quit-after takes a number of seconds above 0 and at most 86400/m],
   ])('says in one line what is wrong with %s, and exits non-zero', async (_, makeArgs, message) => {
-    const profile = mkdtempSync(join(tmpdir(), 'preview-cli-'));
+    const profile = scratchDir('preview-cli-');
     const { code, stderr } = await cli([...(await makeArgs()), '--profile', profile]);
     for (const cleanup of afterCli.splice(0)) await cleanup();
     expect(code).not.toBe(0);
@@ -433,7 +433,7 @@ describe('preview command', () => {
     ['a bad option', () => ['--frobnicate'], 'a bad option'],
     ['--headed without a display', () => ['--headed'], '`--headed` without a display'],
     ['a profile path that is a file', () => {
-      const file = join(mkdtempSync(join(tmpdir(), 'preview-cli-')), 'file');
+      const file = join(scratchDir('preview-cli-'), 'file');
       writeFileSync(file, '');
       return ['--profile', file];
     }, 'a profile path that is not a folder'],
@@ -449,7 +449,7 @@ describe('preview command', () => {
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     const url = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/`;
     // A profile whose consent an earlier launch answered: ads are requested (and fail, offline) meanwhile.
-    const profile = mkdtempSync(join(tmpdir(), 'preview-cli-'));
+    const profile = scratchDir('preview-cli-');
     writeFileSync(join(profile, 'consent.json'), JSON.stringify({ status: 'NOT_REQUIRED' }));
     writeFileSync(join(profile, 'site.json'), JSON.stringify({ site: new URL(url).origin }));
     const startedAt = Date.now();
@@ -466,7 +466,7 @@ describe('preview command', () => {
   });
 
   it("refuses to show one site's stored member for another", async () => {
-    const profile = mkdtempSync(join(tmpdir(), 'preview-cli-'));
+    const profile = scratchDir('preview-cli-');
     writeFileSync(join(profile, 'site.json'), JSON.stringify({ site: 'https://club.preview.test' }));
     writeFileSync(join(profile, 'preferences.json'), JSON.stringify({ username: 'demo_member' }));
     const { code, stdout, stderr } = await cli(['--url', `https://127.0.0.1:${await closedPort()}/`, '--profile', profile]);
@@ -476,7 +476,7 @@ describe('preview command', () => {
   });
 
   it('refuses a profile another preview is using', async () => {
-    const profile = mkdtempSync(join(tmpdir(), 'preview-cli-'));
+    const profile = scratchDir('preview-cli-');
     // Another preview holds it: a process that took the lock as a preview does, and stays.
     const first = spawn(process.execPath, ['--import', 'tsx', '-e', `require('./preview/profileLock').lockProfile(${JSON.stringify(profile)}); console.log('locked'); setTimeout(() => {}, 60000);`], {
       cwd: join(__dirname, '..'),
@@ -490,7 +490,7 @@ describe('preview command', () => {
   });
 
   it('forgets the stored username with --forget-username, keeping the rest of the profile', async () => {
-    const profile = mkdtempSync(join(tmpdir(), 'preview-cli-'));
+    const profile = scratchDir('preview-cli-');
     writeFileSync(join(profile, 'preferences.json'), JSON.stringify({ username: 'alice', other: 'kept' }));
     const { code, stderr } = await cli(['--forget-username', '--profile', profile]);
     expect(code).toBe(0);

@@ -1,13 +1,13 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { claimProfileForSite, lockProfile, ProfileInUseError, ProfileNotAFolderError, ProfileOfAnotherSiteError } from './profileLock';
+import { scratchDir } from '../test/scratch';
 
 const SITE = 'https://club.preview.test';
 const profile = (files: Record<string, string> = {}) => {
-  const dir = mkdtempSync(join(tmpdir(), 'profile-'));
+  const dir = scratchDir('profile-');
   for (const [name, content] of Object.entries(files)) writeFileSync(join(dir, name), content);
   return dir;
 };

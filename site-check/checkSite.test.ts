@@ -1,14 +1,14 @@
 // The site check against sites served here over HTTPS, with certificates made for
 // them: one good site, and one site for each thing an owner gets wrong.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { generate } from 'selfsigned';
+import { scratchDir } from '../test/scratch';
 
 const ROOT = join(__dirname, '..');
 const HOST = 'members.acme.club';
@@ -21,7 +21,7 @@ const SETTINGS = {
   ANDROID_PACKAGE: PACKAGE,
   ADMOB_ANDROID_APP_ID: `ca-app-pub-${PUBLISHER}~1234567890`,
 };
-const dir = mkdtempSync(join(tmpdir(), 'site-check-'));
+const dir = scratchDir('site-check-');
 
 async function certificate(host: string) {
   const pems = await generate([{ name: 'commonName', value: host }], {

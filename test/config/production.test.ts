@@ -1,11 +1,11 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
 import { header, pngOf } from '../fixtures/pngChunks';
+import { scratchDir } from '../scratch';
 
 // The owner's own .env files are theirs, not the tests': these see only the variables given.
 jest.mock('../../settings/environment', () => ({ ownerEnvironment: (_root: string, shell: object) => ({ env: shell, fromFiles: {}, problems: [] }) }));
@@ -16,7 +16,7 @@ jest.mock('../../settings/dotenv', () => ({ ...jest.requireActual('../../setting
 const appConfig = require('../../app.config').default as (context: { config: object }) => Record<string, any>;
 
 const root = join(__dirname, '../..');
-const dir = mkdtempSync(join(tmpdir(), 'production-'));
+const dir = scratchDir('production-');
 const write = (name: string, content: string | Buffer) => {
   writeFileSync(join(dir, name), content);
   return join(dir, name);
@@ -59,7 +59,7 @@ const placeholderFirebase = (change: (json: any) => void) => {
   return write(`placeholder-${Math.random()}.json`, JSON.stringify(json, null, 4));
 };
 const templateIcon = () => {
-  const out = mkdtempSync(join(tmpdir(), 'template-'));
+  const out = scratchDir('template-');
   spawnSync('tar', ['xzf', join(root, 'node_modules/expo/template.tgz'), '-C', out, 'package/android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp']);
   return join(out, 'package/android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp');
 };

@@ -1,14 +1,14 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
 import { readDotenv, readSettings } from '../../env';
 import { chunk, header, pngOf } from '../fixtures/pngChunks';
+import { scratchDir } from '../scratch';
 
-const dir = mkdtempSync(join(tmpdir(), 'settings-'));
+const dir = scratchDir('settings-');
 
 /** A real PNG; `paint` gives each pixel's RGBA. */
 function png(name: string, width: number, height: number, paint?: (x: number, y: number) => number[]) {
@@ -367,7 +367,7 @@ describe('build settings', () => {
 
   describe('.env files', () => {
     const project = (files: Record<string, string>) => {
-      const root = mkdtempSync(join(tmpdir(), 'dotenv-'));
+      const root = scratchDir('dotenv-');
       for (const [name, content] of Object.entries(files)) writeFileSync(join(root, name), content);
       return root;
     };
@@ -408,7 +408,7 @@ describe('build settings', () => {
       ['a link to a device', (root) => symlinkSync('/dev/zero', join(root, '.env.production')), /^\.env\.production is a device/],
       ['too large', (root) => writeFileSync(join(root, '.env'), `A=${'x'.repeat(2 * 1024 * 1024)}\n`), /^\.env is \d+ bytes, over the/],
     ])('refuses a .env that is %s, at once, naming it', (_, make, message) => {
-      const root = mkdtempSync(join(tmpdir(), 'dotenv-'));
+      const root = scratchDir('dotenv-');
       make(root);
       const startedAt = performance.now();
       expect(problemsOf({}, { dotenv: readDotenv(root) })).toEqual([expect.stringMatching(message)]);

@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { unresolvedReferences } from '../../scripts/androidResources';
+import { scratchDir } from '../scratch';
 
 const MANIFEST = (application: string) => `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <application android:name=".MainApplication" android:icon="@mipmap/ic_launcher" android:theme="@style/AppTheme">
@@ -31,7 +31,7 @@ const FIREBASE_META = `<meta-data android:name="com.google.firebase.messaging.de
 
 /** Writes `files` (path → content) under a new folder laid out as android/app beside node_modules. */
 function project(files: Record<string, string>) {
-  const root = mkdtempSync(join(tmpdir(), 'res-'));
+  const root = scratchDir('res-');
   for (const [path, content] of Object.entries(files)) {
     mkdirSync(dirname(join(root, path)), { recursive: true });
     writeFileSync(join(root, path), content);

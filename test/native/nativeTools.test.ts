@@ -1,6 +1,6 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { scratchDir } from '../scratch';
 
 const { aapt2Available, linkResources } = require('../../scripts/resourceLink');
 const { parseSources, syntaxCheckAvailable } = require('../../scripts/kotlinSyntax');
@@ -9,7 +9,7 @@ const { parseSources, syntaxCheckAvailable } = require('../../scripts/kotlinSynt
 const withTool = (available: boolean) => (available || process.env.CI ? describe : describe.skip);
 
 function project(files: Record<string, string>) {
-  const dir = mkdtempSync(join(tmpdir(), 'native-'));
+  const dir = scratchDir('native-');
   for (const [path, content] of Object.entries(files)) {
     mkdirSync(join(dir, path, '..'), { recursive: true });
     writeFileSync(join(dir, path), content);
@@ -33,7 +33,7 @@ const RES = {
 };
 
 withTool(aapt2Available())('resources linked by aapt2', () => {
-  const emptyModules = mkdtempSync(join(tmpdir(), 'modules-'));
+  const emptyModules = scratchDir('modules-');
   it.each([
     ['a project whose references resolve', MANIFEST('@drawable/logo'), RES, ''],
     ['an unknown drawable', MANIFEST('@drawable/no_such_logo'), RES, 'drawable/no_such_logo'],

@@ -1,6 +1,6 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { scratchDir } from '../scratch';
 
 const withLeftToRight = require('../../plugins/withLeftToRight');
 const withNoBackup = require('../../plugins/withNoBackup');
@@ -22,7 +22,7 @@ const MAIN_APPLICATION = `class MainApplication : Application(), ReactApplicatio
  * a manifest with the messaging library's entry, empty resources, MainApplication.kt.
  */
 async function apply(plugin: (config: any, props?: any) => any, props?: object) {
-  const projectRoot = mkdtempSync(join(tmpdir(), 'plugin-'));
+  const projectRoot = scratchDir('plugin-');
   const config = plugin({ name: 'Club', slug: 'club', android: { package: 'org.club.app' } }, props);
   const results: Record<string, any> = {
     manifest: { manifest: { $: {}, application: [{ $: { 'android:name': '.MainApplication' }, 'meta-data': [] }] } },

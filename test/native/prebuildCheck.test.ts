@@ -2,9 +2,9 @@
 // cannot run instead of passing it, and reads the owner's settings from .env and the
 // shell alike. Each case runs the real prebuild in a scratch copy.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, existsSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { scratchDir } from '../scratch';
 
 const ROOT = join(__dirname, '../..');
 const { aapt2Available } = require('../../scripts/resourceLink');
@@ -39,7 +39,7 @@ withTools('on a generated project broken after every plugin', () => {
 describe('with its tools missing', () => {
   // This machine's PATH less the tools: no aapt2, no groovy, no java.
   const MISSING = new Set(['aapt2', 'groovy', 'java', 'javac', 'jshell']);
-  const bin = mkdtempSync(join(tmpdir(), 'without-tools-'));
+  const bin = scratchDir('without-tools-');
   symlinkSync(process.execPath, join(bin, 'node'));
   for (const dir of (process.env.PATH ?? '').split(':')) {
     let names: string[] = [];
@@ -87,7 +87,7 @@ describe("the owner's settings, from .env or the shell", () => {
 
   /** A clone of the project as an owner has it, with this .env. */
   function ownerCopy(dotenv: Record<string, string>) {
-    const dir = mkdtempSync(join(tmpdir(), 'owner-'));
+    const dir = scratchDir('owner-');
     cpSync(ROOT, dir, { recursive: true, filter: (src) => !/\/(node_modules|\.git|android|dist|\.expo)$/.test(src) && !/\/\.env(\.|$)/.test(src.replace(/\.env\.example$/, '')) });
     symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
     writeFileSync(join(dir, '.env'), Object.entries(dotenv).map(([k, v]) => `${k}=${v}\n`).join(''));

@@ -1,9 +1,9 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, realpathSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, realpathSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { applyReleaseSigning } from '../../plugins/withReleaseSigning';
+import { scratchDir } from '../scratch';
 
 // The shape of the template's app/build.gradle around signing.
 const TEMPLATE = `android {
@@ -101,7 +101,7 @@ const env = groovyEnv();
 const describeWithGroovy = env || process.env.CI ? describe : describe.skip;
 describeWithGroovy('the release signing guard, evaluated', () => {
   const guard = EXPECTED.slice(EXPECTED.indexOf('gradle.taskGraph'));
-  const keystore = join(mkdtempSync(join(tmpdir(), 'keys-')), 'upload.keystore');
+  const keystore = join(scratchDir('keys-'), 'upload.keystore');
   writeFileSync(keystore, 'key');
   const config = (name: string, file: string | null) =>
     `new Expando(name: '${name}', storeFile: ${file ? `new File('${file}')` : 'null'}, storePassword: ${file ? "'p'" : 'null'}, keyAlias: ${file ? "'upload'" : 'null'}, keyPassword: ${file ? "'p'" : 'null'})`;
