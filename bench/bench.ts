@@ -5,8 +5,8 @@
 //      give the ratio's spread;
 //   2. on a page of 100,000 elements, the username's latency from the load event
 //      as the web view reports it, against a bare page.evaluate of the same script
-//      and the same store write from the same DevTools event, both in a browser
-//      with a profile on disk;
+//      and the same store write from the same DevTools event, each run in a new
+//      browser with a profile on disk;
 //   3. the extraction script against a bare querySelector, on 100,000 elements;
 //   4. the preview's heap over a long run of documents, after warm-up;
 //   5. a page that changes its address 10,000 times with pushState: the preview's
@@ -20,7 +20,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium } from 'playwright-core';
 
 import { HomeScreenLifecycle } from '../src/home_screen/lifecycle';
 import { _MyHomePageState } from '../src/home_screen/state';
@@ -188,14 +188,20 @@ async function previewLatencyAfterLoad(url: string): Promise<number> {
 
 /**
  * The same, bare: from the same load event, as the preview hears it, an evaluate and
- * the store write. In a browser with a profile on disk, as the preview's is: Chromium
- * itself answers a page of such a browser a millisecond or two later after its load,
- * which is no part of what the preview adds. One browser serves every run, a new page each.
+ * the store write. In a browser of its own with a profile on disk, as each preview
+ * run has: a renderer that has served earlier runs, or a browser without a profile,
+ * answers sooner after a load, which is no part of what the preview adds.
  */
-async function bareLatencyAfterLoad(browser: BrowserContext, url: string, host: string, origin: string): Promise<number> {
+async function bareLatencyAfterLoad(url: string, host: string, origin: string): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-bare-latency-'));
   const store = fileBackend(join(dir, 'preferences.json'));
-  const page = await browser.newPage();
+  const browser = await chromium.launchPersistentContext(join(dir, 'browser'), {
+    executablePath: findBrowser(),
+    args: chromiumArgs(),
+    userAgent: USER_AGENT,
+    ...MOBILE_CONTEXT,
+  });
+  const page = browser.pages()[0] ?? (await browser.newPage());
   const devtools = await browser.newCDPSession(page);
   await devtools.send('Page.enable');
   // As the app does, the script also runs at the page's commit (and finds nothing then).
@@ -213,7 +219,7 @@ async function bareLatencyAfterLoad(browser: BrowserContext, url: string, host: 
   });
   await page.goto(url, { waitUntil: 'commit' });
   const elapsed = await measured;
-  await page.close();
+  await browser.close();
   rmSync(dir, { recursive: true, force: true });
   return elapsed;
 }
@@ -533,15 +539,11 @@ const MEASURES: Record<string, () => Promise<string>> = {
   },
   async latency() {
     const site = await bigPageSite();
-    const bareProfile = mkdtempSync(join(tmpdir(), 'bench-bare-profile-'));
-    const browser = await chromium.launchPersistentContext(bareProfile, { executablePath: findBrowser(), args: chromiumArgs(), userAgent: USER_AGENT, ...MOBILE_CONTEXT });
     const paired = await pairedRuns(
       60_000,
       () => previewLatencyAfterLoad(site.url),
-      () => bareLatencyAfterLoad(browser, site.url, site.host, site.origin),
+      () => bareLatencyAfterLoad(site.url, site.host, site.origin),
     );
-    await browser.close();
-    rmSync(bareProfile, { recursive: true, force: true });
     await site.close();
     const [l, bl] = [median(paired.top), median(paired.bottom)];
     return ratioLine(
