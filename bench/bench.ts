@@ -47,8 +47,15 @@ import { startPreview } from '../preview/run';
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 /** Pairs run first and not counted: the first runs of a process pay for its loading and compiling. */
 const WARM_UP_PAIRS = 3;
-/** Scales every paired measure's time budget (below). */
+/** Scales the whole run's time (below). */
 const BUDGET_SCALE = Number(process.env.BENCH_BUDGET_SCALE ?? 1);
+/**
+ * The whole run's time. The measures of fixed work go first; the paired measures
+ * then share what is left by these weights, so a slow machine gets fewer pairs and
+ * its answer as soon.
+ */
+const TOTAL_BUDGET_MS = 170_000 * BUDGET_SCALE;
+const PAIRED_WEIGHTS: Record<string, number> = { start: 2, latency: 3 };
 /** Some of the measures only, by name: start, latency, extraction, soak, flood. */
 const ONLY = process.env.BENCH_ONLY ?? '';
 const SOAK_DOCUMENTS = Number(process.env.BENCH_SOAK_DOCUMENTS ?? 400);
@@ -106,11 +113,11 @@ function bootstrapInterval(top: number[], bottom: number[], resamples = 2_000): 
 /**
  * Pairs of runs, the two sides interleaved and taking turns to go first, after
  * WARM_UP_PAIRS not counted: at least RUNS, then on until the ratio's interval is
- * within ±STABLE_WITHIN or `budgetMs` is spent. Each run starts after a collection,
+ * within ±STABLE_WITHIN or `budgetMs` (warm-up included) is spent. Each run starts after a collection,
  * so neither side pays for the other's garbage.
  */
 async function pairedRuns(budgetMs: number, top: () => Promise<number>, bottom: () => Promise<number>): Promise<Paired> {
-  const budget = budgetMs * BUDGET_SCALE;
+  const started = performance.now();
   const gc = collect();
   const pair = async (turn: number): Promise<[number, number]> => {
     gc();
@@ -120,7 +127,6 @@ async function pairedRuns(budgetMs: number, top: () => Promise<number>, bottom: 
     return turn % 2 === 0 ? [first, second] : [second, first];
   };
   for (let i = 0; i < WARM_UP_PAIRS; i += 1) await pair(i);
-  const started = performance.now();
   const tops: number[] = [];
   const bottoms: number[] = [];
   for (let turn = 0; ; turn += 1) {
@@ -130,7 +136,7 @@ async function pairedRuns(budgetMs: number, top: () => Promise<number>, bottom: 
     if (tops.length < RUNS) continue;
     const interval = bootstrapInterval(tops, bottoms);
     const stable = (interval[1] - interval[0]) / 2 <= STABLE_WITHIN;
-    if (stable || performance.now() - started >= budget) return { top: tops, bottom: bottoms, interval, stable, budgetMs: budget };
+    if (stable || performance.now() - started >= budgetMs) return { top: tops, bottom: bottoms, interval, stable, budgetMs };
   }
 }
 
@@ -529,18 +535,19 @@ async function quietly(measure: () => Promise<string>): Promise<void> {
   }
 }
 
-const MEASURES: Record<string, () => Promise<string>> = {
-  async start() {
+/** Each measure's line; a paired one spends at most `budgetMs`. */
+const MEASURES: Record<string, (budgetMs: number) => Promise<string>> = {
+  async start(budgetMs) {
     const profile = await signedInProfile();
-    const paired = await pairedRuns(40_000, () => previewToUsername(profile), bareToUsername);
+    const paired = await pairedRuns(budgetMs, () => previewToUsername(profile), bareToUsername);
     rmSync(profile, { recursive: true, force: true });
     const [p, b] = [median(paired.top), median(paired.bottom)];
     return ratioLine('start to username', `preview ${p.toFixed(0)} ms, bare Playwright ${b.toFixed(0)} ms (medians of ${paired.top.length})`, p / b, 1.1, paired);
   },
-  async latency() {
+  async latency(budgetMs) {
     const site = await bigPageSite();
     const paired = await pairedRuns(
-      60_000,
+      budgetMs,
       () => previewLatencyAfterLoad(site.url),
       () => bareLatencyAfterLoad(site.url, site.host, site.origin),
     );
@@ -599,11 +606,17 @@ async function bench(): Promise<void> {
     process.stderr.write(`BENCH_ONLY takes ${Object.keys(MEASURES).join(', ')}, not ${unknown.join(', ')}\n`);
     process.exit(2);
   }
-  process.stderr.write(`[bench] ${names.join(', ')}; paired measures: ${WARM_UP_PAIRS} pairs to warm up, then at least ${RUNS}\n`);
+  // Fixed work first, in the order given; the paired measures after, on what is left.
+  const ordered = [...names.filter((name) => !(name in PAIRED_WEIGHTS)), ...names.filter((name) => name in PAIRED_WEIGHTS)];
+  process.stderr.write(
+    `[bench] ${ordered.join(', ')} within ${(TOTAL_BUDGET_MS / 1000).toFixed(0)} s; paired measures: ${WARM_UP_PAIRS} pairs to warm up, then at least ${RUNS}\n`,
+  );
   const started = performance.now();
-  for (const name of names) {
+  for (const [index, name] of ordered.entries()) {
     const start = performance.now();
-    await quietly(MEASURES[name]!);
+    const weightLeft = ordered.slice(index).reduce((sum, next) => sum + (PAIRED_WEIGHTS[next] ?? 0), 0);
+    const budget = ((TOTAL_BUDGET_MS - (start - started)) * (PAIRED_WEIGHTS[name] ?? 0)) / (weightLeft || 1);
+    await quietly(() => MEASURES[name]!(Math.max(0, budget)));
     process.stderr.write(`[bench] ${name}: ${((performance.now() - start) / 1000).toFixed(0)} s\n`);
   }
   process.stderr.write(`[bench] all: ${((performance.now() - started) / 1000).toFixed(0)} s\n`);
