@@ -277,11 +277,14 @@ export async function attachAndroidWebView(
   events: WebViewEvents,
   observer: NavigationObserver = {},
 ): Promise<AndroidWebView> {
-  const byPage = await pageBridges(context);
   const view = new ChromiumAndroidView(page, events, observer);
+  // Together: no message and no DevTools event can come before the app gives the view a source.
+  const [byPage] = await Promise.all([pageBridges(context), context.newCDPSession(page).then((devtools) => view.follow(devtools))]).catch((error: unknown) => {
+    view.stop();
+    throw error;
+  });
   byPage.set(page, view.bridge);
   view.whenStopped(() => byPage.delete(page));
-  await view.follow(await context.newCDPSession(page));
   view.whenStopped(followPopUps(context, page));
   return view;
 }
