@@ -201,14 +201,14 @@ async function previewLatencyAfterLoad(url: string): Promise<number> {
 async function bareLatencyAfterLoad(url: string, host: string, origin: string): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-bare-latency-'));
   const store = fileBackend(join(dir, 'preferences.json'));
-  const browser = await chromium.launchPersistentContext(join(dir, 'browser'), {
+  const context = await chromium.launchPersistentContext(join(dir, 'browser'), {
     executablePath: findBrowser(),
     args: chromiumArgs(),
     userAgent: USER_AGENT,
     ...MOBILE_CONTEXT,
   });
-  const page = browser.pages()[0] ?? (await browser.newPage());
-  const devtools = await browser.newCDPSession(page);
+  const page = context.pages()[0] ?? (await context.newPage());
+  const devtools = await context.newCDPSession(page);
   await devtools.send('Page.enable');
   // As the app does, the script also runs at the page's commit (and finds nothing then).
   devtools.once('Page.frameNavigated', () => void page.evaluate(usernameExtractionScript(host, origin)).catch(() => {}));
@@ -225,7 +225,7 @@ async function bareLatencyAfterLoad(url: string, host: string, origin: string): 
   });
   await page.goto(url, { waitUntil: 'commit' });
   const elapsed = await measured;
-  await browser.close();
+  await context.close();
   rmSync(dir, { recursive: true, force: true });
   return elapsed;
 }
