@@ -55,7 +55,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
       ],
@@ -98,6 +97,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withNoBackup',
       './plugins/withLeftToRight',
       './plugins/withNotificationTaps',
+      './plugins/withSiteFeatures',
       './plugins/withReleaseSigning',
     ],
     extra: {

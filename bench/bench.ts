@@ -31,6 +31,7 @@ import { StandInAds } from '../src/platform/standins/ads';
 import { StandInConsent } from '../src/platform/standins/consent';
 import { UnconfiguredFirebase } from '../src/platform/standins/firebase';
 import { StandInLinks } from '../src/platform/standins/links';
+import { StandInOtherApps } from '../src/platform/standins/otherApps';
 import { StandInOneSignal } from '../src/platform/standins/oneSignal';
 import { WebViewBridge } from '../src/platform/webview/webViewBridge';
 import { startRuntime } from '../src/runtime';
@@ -495,6 +496,7 @@ async function appKeepsPerWaitingEvaluation(updates: number, url: string): Promi
     firebase: new UnconfiguredFirebase(),
     oneSignal: new StandInOneSignal(),
     links: new StandInLinks(),
+    otherApps: new StandInOtherApps(),
   });
   const launch = new Launch();
   const lifecycle = new HomeScreenLifecycle(new _MyHomePageState(launch.pages));

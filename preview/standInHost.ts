@@ -4,6 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { RuntimeSettings } from '../src/config';
+import { describeTarget } from '../src/home_screen/sitePages';
 import type { ConsentInfo } from '../src/platform/ports';
 import { createPreferenceStore } from '../src/platform/preferenceStore';
 import { StandInAds } from '../src/platform/standins/ads';
@@ -11,6 +12,7 @@ import { StandInConsent } from '../src/platform/standins/consent';
 import { UnconfiguredFirebase } from '../src/platform/standins/firebase';
 import { StandInLinks } from '../src/platform/standins/links';
 import { StandInOneSignal } from '../src/platform/standins/oneSignal';
+import { StandInOtherApps } from '../src/platform/standins/otherApps';
 import { startRuntime } from '../src/runtime';
 import type { AdJournal } from './adJournal';
 import type { PreviewClock } from './clock';
@@ -25,6 +27,7 @@ const FULL_SCREEN_AD_MS = 3_000;
 export interface StandInHost {
   readonly ads: StandInAds;
   readonly oneSignal: StandInOneSignal;
+  readonly otherApps: StandInOtherApps;
   stop(): void;
 }
 
@@ -105,6 +108,7 @@ export function installStandIns(input: {
     },
   });
   const oneSignal = new StandInOneSignal();
+  const otherApps = new StandInOtherApps((url, handler) => void say(`the phone would hand ${describeTarget(url)} to ${handler}`));
   // Each run starts the app as a new process would.
   const runtime = startRuntime({
     settings: input.settings,
@@ -114,11 +118,13 @@ export function installStandIns(input: {
     firebase: new UnconfiguredFirebase(),
     oneSignal,
     links: new StandInLinks(),
+    otherApps,
     clock: input.clock,
   });
   return {
     ads,
     oneSignal,
+    otherApps,
     stop: () => {
       runtime.stop();
       ads.stop();

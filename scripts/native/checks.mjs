@@ -12,7 +12,10 @@ import { root, tools } from './project.mjs';
 export const TARGET_SDK = '36';
 const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
 const NOTIFICATION_CHANNEL_ID = 'site_notifications';
-const WEBVIEW_MANAGER = 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt';
+const WEBVIEW_SOURCES = 'node_modules/react-native-webview/android/src/main';
+const WEBVIEW_MANAGER = `${WEBVIEW_SOURCES}/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt`;
+const webViewSource = (file) => readFileSync(join(root, WEBVIEW_SOURCES, 'java/com/reactnativecommunity/webview', file), 'utf8');
+const CAPTURE_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
 
 export const skip = (why, { tool = false } = {}) => ({ skipped: why, tool });
@@ -21,6 +24,9 @@ const needs = (tool, name) => (tools[tool] ? null : skip(`${name} missing`, { to
 const permissions = (p) => (p.manifest.manifest['uses-permission'] ?? []).map((x) => x.$);
 const permission = (p, name) => permissions(p).some((x) => x['android:name'] === `android.permission.${name}` && x['tools:node'] !== 'remove');
 const removed = (p, name) => permissions(p).some((x) => x['android:name'] === `android.permission.${name}` && x['tools:node'] === 'remove');
+const permissionEntry = (p, name) => permissions(p).find((x) => x['android:name'] === `android.permission.${name}` && x['tools:node'] !== 'remove');
+const queriedActions = (p) =>
+  (p.manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []).flatMap((i) => (i.action ?? []).map((a) => a.$['android:name']));
 const metaData = (p, name) => p.application['meta-data']?.find((m) => m.$['android:name'] === name)?.$;
 const plugin = (p, name) => p.config.plugins.find((x) => (Array.isArray(x) ? x[0] : x) === name);
 const releaseBlock = (p) => /buildTypes\s*\{[\s\S]*?\n\s*release\s*\{([^{}]*(?:\{[^{}]*\}[^{}]*)*)\}/.exec(p.buildGradle)?.[1] ?? '';
@@ -72,7 +78,39 @@ function unresolvedRInKotlin(p) {
 export const CHECKS = [
   { name: () => 'INTERNET permission', run: (p) => permission(p, 'INTERNET') },
   { name: () => 'POST_NOTIFICATIONS permission', run: (p) => permission(p, 'POST_NOTIFICATIONS') },
-  { name: () => 'no external storage permissions', run: (p) => !permission(p, 'READ_EXTERNAL_STORAGE') && !permission(p, 'WRITE_EXTERNAL_STORAGE') },
+  { name: () => 'no permission to read external storage', run: (p) => !permission(p, 'READ_EXTERNAL_STORAGE') },
+  {
+    // The web view library asks for it before a download on API 28 and lower only.
+    name: () => 'WRITE_EXTERNAL_STORAGE only up to API 28 (downloads on Android 7 to 9)',
+    run: (p) => {
+      const entry = permissionEntry(p, 'WRITE_EXTERNAL_STORAGE');
+      return entry?.['android:maxSdkVersion'] === '28' || `found ${entry ? `maxSdkVersion ${entry['android:maxSdkVersion'] ?? 'unset'}` : 'no entry'}`;
+    },
+  },
+  { name: () => 'no QUERY_ALL_PACKAGES', run: (p) => !permission(p, 'QUERY_ALL_PACKAGES') },
+  {
+    // Package visibility (Android 11+) hides camera apps from resolveActivity unless queried.
+    name: () => 'camera apps visible to photo and video capture (<queries>)',
+    run: (p) => {
+      const missing = CAPTURE_ACTIONS.filter((a) => !queriedActions(p).includes(a));
+      return missing.length === 0 || `missing ${missing.join(', ')}`;
+    },
+  },
+  {
+    name: () => "the web view library's FileProvider for captured files, not exported",
+    run: () => {
+      const manifest = readFileSync(join(root, WEBVIEW_SOURCES, 'AndroidManifest.xml'), 'utf8');
+      const provider = /<provider\b[^>]*android:name="\.RNCWebViewFileProvider"[^>]*>/.exec(manifest)?.[0] ?? '';
+      return (/android:authorities="\$\{applicationId\}\.fileprovider"/.test(provider) && /android:exported="false"/.test(provider)) || 'not declared as expected';
+    },
+  },
+  {
+    name: () => 'web view patched: navigation facts, uploads always answered, blob downloads refused aloud',
+    run: () =>
+      /event\.putBoolean\("hasGesture", request\.hasGesture\(\)\)/.test(webViewSource('RNCWebViewClient.java')) &&
+      /answerNoFile\(/.test(webViewSource('RNCWebViewModuleImpl.java')) &&
+      /UNSAVED_DOWNLOAD_MESSAGE/.test(webViewSource('RNCWebViewManagerImpl.kt')),
+  },
   { name: () => 'no overlay permission', run: (p) => !permission(p, 'SYSTEM_ALERT_WINDOW') },
   { name: () => 'VIBRATE removed in the merge', run: (p) => removed(p, 'VIBRATE') },
   {

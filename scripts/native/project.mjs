@@ -53,7 +53,15 @@ export async function readProject(scratch, config) {
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   const rulesRef = application.$['android:dataExtractionRules'];
   const rulesFile = rulesRef?.startsWith('@xml/') ? join(app, 'src/main/res/xml', `${rulesRef.slice(5)}.xml`) : null;
-  const patched = readdirSync(join(root, 'patches')).map((f) => f.replace(/\+[^+]*\.patch$/, '').replace('+', '/'));
+  // patch-package's names: name+version[+seq+label].patch, a scope written @scope+name.
+  const patched = [
+    ...new Set(
+      readdirSync(join(root, 'patches')).map((f) => {
+        const parts = f.split('+');
+        return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+      }),
+    ),
+  ];
   const packageDir = join(app, 'src/main/java', ...config.android.package.split('.'));
   return {
     scratch,

@@ -5,6 +5,7 @@ import { NativeAdStrip } from '../platform/native/NativeAdStrip';
 import { SafeAreaView, useKeyboardInset } from '../platform/native/safeArea';
 import { WebViewHost } from '../platform/native/WebViewHost';
 import { HomeScreenLifecycle } from './lifecycle';
+import { routeNavigation } from './navigation';
 import type { SitePageRequests } from './sitePages';
 import { _MyHomePageState } from './state';
 
@@ -26,7 +27,7 @@ export function MyHomePage({ pages }: { pages: SitePageRequests }) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={[styles.page, { paddingBottom: keyboardInset }]}>
-        <WebViewHost style={styles.page} events={lifecycle.events} />
+        <WebViewHost style={styles.page} events={lifecycle.events} navigation={routeNavigation} />
         {view.isAdLoaded && view.beneficialAd !== null ? <NativeAdStrip ad={view.beneficialAd} /> : null}
       </View>
     </SafeAreaView>

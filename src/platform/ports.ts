@@ -19,6 +19,17 @@ export interface WebViewController {
   evaluateJavascript(source: string, options?: { readonly origin?: string }): Promise<string | null>;
 }
 
+/** A navigation the view asks about before it loads (react-native-webview's onShouldStartLoadWithRequest). */
+export interface NavigationRequest {
+  readonly url: string;
+  /** WebResourceRequest.isForMainFrame(); null where the view cannot tell. */
+  readonly isForMainFrame: boolean | null;
+  /** WebResourceRequest.hasGesture(): the member's tap (or key) started it. */
+  readonly hasGesture: boolean | null;
+  /** WebResourceRequest.isRedirect(). */
+  readonly isRedirect: boolean | null;
+}
+
 export interface WebViewEvents {
   onWebViewCreated(controller: WebViewController): void;
   onPageLoadStarted(url: string | null): void;
@@ -186,6 +197,18 @@ export interface LinksPort {
   subscribe(listener: (url: string) => void): () => void;
 }
 
+// --- Other apps --------------------------------------------------------------
+
+export interface OtherAppsPort {
+  /**
+   * Hands a URL to the app Android resolves for it (`handler` names it for the
+   * lines); resolves false when no installed app takes it.
+   */
+  open(url: string, handler: string): Promise<boolean>;
+  /** A short message the member reads over the app (an Android toast). */
+  toast(message: string): void;
+}
+
 // --- The host ----------------------------------------------------------------
 
 export interface Host {
@@ -198,4 +221,5 @@ export interface Host {
   readonly firebase: FirebasePort;
   readonly oneSignal: OneSignalPort;
   readonly links: LinksPort;
+  readonly otherApps: OtherAppsPort;
 }

@@ -8,6 +8,7 @@ import { createPreferenceStore } from '../platform/preferenceStore';
 import { StandInAds } from '../platform/standins/ads';
 import { StandInLinks } from '../platform/standins/links';
 import { StandInOneSignal } from '../platform/standins/oneSignal';
+import { StandInOtherApps } from '../platform/standins/otherApps';
 import { ScriptedFirebase } from '../platform/standins/scriptedFirebase';
 import { MemoryBackend } from './memoryBackend';
 
@@ -37,7 +38,7 @@ export function installTestHost(
     consent?: 'allowed' | 'pending';
     region?: ConsentRegion;
     closeAfterMs?: number | null;
-    adapters?: Partial<Pick<Host, 'ads' | 'consent' | 'firebase' | 'oneSignal' | 'links'>>;
+    adapters?: Partial<Pick<Host, 'ads' | 'consent' | 'firebase' | 'oneSignal' | 'links' | 'otherApps'>>;
   } = {},
 ) {
   const backend = new MemoryBackend(options.stored);
@@ -45,6 +46,7 @@ export function installTestHost(
   const oneSignal = new StandInOneSignal();
   const firebase = new ScriptedFirebase();
   const links = new StandInLinks();
+  const otherApps = new StandInOtherApps();
   const consent = new StandInConsent({ region: options.region });
   const settings = { ...TEST_SETTINGS, ads: { ...TEST_SETTINGS.ads, ...options.ads } };
   if (options.consent !== 'pending') consent.status = 'NOT_REQUIRED';
@@ -56,6 +58,7 @@ export function installTestHost(
     firebase,
     oneSignal,
     links,
+    otherApps,
     ...options.adapters,
   });
   if (options.consent !== 'pending') detach(runtime.consent.check());
@@ -69,6 +72,7 @@ export function installTestHost(
     oneSignal,
     firebase,
     links,
+    otherApps,
     lines: (): string[] => log.mock.calls.map((args) => args.join(' ')),
     errors: (): unknown[] => errors.mock.calls.map((args) => args[1] ?? args[0]),
   };

@@ -1,9 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import type { WebViewController, WebViewEvents } from '../ports';
+import type { NavigationRequest, WebViewController, WebViewEvents } from '../ports';
 import { wrapForReply } from '../webview/replyChannel';
 import { libraryEvents, mappingCases } from '../../../test/fixtures/androidWebViewEvents';
 import { WebViewBridge } from '../webview/webViewBridge';
@@ -24,8 +25,9 @@ type NativeStep =
   | ['message', string, string]
   | ['renderProcessGone', string];
 
-async function mount() {
+async function mount(route: (request: NavigationRequest, loadInView: (url: string) => void) => boolean = () => true) {
   const calls: string[] = [];
+  const asked: NavigationRequest[] = [];
   let controller: WebViewController | null = null;
   const events: WebViewEvents = {
     onWebViewCreated: (c) => {
@@ -36,7 +38,11 @@ async function mount() {
     onPageLoadFinished: (url) => calls.push(`finished ${url}`),
     onVisitedHistoryUpdated: (url, isReload) => calls.push(`history ${url} ${isReload}`),
   };
-  const screen = await render(<WebViewHost events={events} />);
+  const navigation = (request: NavigationRequest, loadInView: (url: string) => void) => {
+    asked.push(request);
+    return route(request, loadInView);
+  };
+  const screen = await render(<WebViewHost events={events} navigation={navigation} />);
   const native = () => screen.container.queryAll((n) => n.type === 'RNCWebView')[0]!;
   const errorEvent = (url: string) => {
     let prevented = false;
@@ -59,7 +65,13 @@ async function mount() {
       });
     }
   };
-  return { screen, native, emit, calls, controller: () => controller! };
+  /** RNCWebViewClient.shouldOverrideUrlLoading's event, through the library's old-architecture path as Jest renders it. */
+  const navigate = async (nativeEvent: Record<string, unknown>) => {
+    await act(async () => {
+      native().props.onShouldStartLoadWithRequest({ nativeEvent: { canGoBack: false, canGoForward: false, loading: false, title: '', ...nativeEvent } });
+    });
+  };
+  return { screen, native, emit, navigate, asked, calls, controller: () => controller! };
 }
 
 afterEach(() => {
@@ -210,6 +222,47 @@ describe('web view layer', () => {
     const before = calls.length;
     props.onLoadingStart({ nativeEvent: { url: HOME, loading: true, canGoBack: false } });
     expect(calls).toHaveLength(before);
+  });
+
+  it('asks the app about every URL, with the facts of the patched request, and answers the waiting view', async () => {
+    const answer = jest.spyOn(RNCWebViewModule, 'shouldStartLoadWithLockIdentifier');
+    const { navigate, asked } = await mount((request) => request.url.startsWith('https:'));
+    await navigate({ url: 'tel:+441632960001', lockIdentifier: 7, isForMainFrame: true, hasGesture: true, isRedirect: false });
+    await navigate({ url: 'https://members.example.com/feed', lockIdentifier: 8, isForMainFrame: false, hasGesture: false, isRedirect: true });
+    // An unpatched view sends no facts: the app hears "unknown", never "yes".
+    await navigate({ url: 'intent://scan/#Intent;scheme=zxing;end', lockIdentifier: 9 });
+    expect(asked).toEqual([
+      { url: 'tel:+441632960001', isForMainFrame: true, hasGesture: true, isRedirect: false },
+      { url: 'https://members.example.com/feed', isForMainFrame: false, hasGesture: false, isRedirect: true },
+      { url: 'intent://scan/#Intent;scheme=zxing;end', isForMainFrame: null, hasGesture: null, isRedirect: null },
+    ]);
+    expect(answer.mock.calls).toEqual([
+      [false, 7],
+      [true, 8],
+      [false, 9],
+    ]);
+  });
+
+  it('loads the page an intent: link stands for through the view, and lets the view load when the rules throw', async () => {
+    const answer = jest.spyOn(RNCWebViewModule, 'shouldStartLoadWithLockIdentifier');
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    let calls = 0;
+    const { navigate, native } = await mount((request, loadInView) => {
+      calls += 1;
+      if (calls === 1) {
+        loadInView('https://members.example.com/shop');
+        return false;
+      }
+      throw new Error('broken rule');
+    });
+    await navigate({ url: 'intent://members.example.com/shop#Intent;scheme=https;end', lockIdentifier: 1, isForMainFrame: true, hasGesture: true });
+    expect(native().props.source).toEqual({ uri: 'https://members.example.com/shop' });
+    await navigate({ url: 'https://members.example.com/', lockIdentifier: 2, isForMainFrame: true, hasGesture: true });
+    expect(answer.mock.calls).toEqual([
+      [false, 1],
+      [true, 2],
+    ]);
+    expect(errors).toHaveBeenCalledTimes(1);
   });
 
   it('takes the back button back through page history, else leaves it to Android', () => {

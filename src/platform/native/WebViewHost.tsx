@@ -6,12 +6,14 @@ import { WebView } from 'react-native-webview';
 
 import type { WebViewEvents } from '../ports';
 import { USER_AGENT } from '../userAgent';
-import { WebViewBridge } from '../webview/webViewBridge';
+import { WebViewBridge, type NavigationRoute, type ShouldStartLoadEvent } from '../webview/webViewBridge';
 import { randomId } from './random';
 
 export interface WebViewHostProps {
   /** The app's web view events, handed on whole: the library's own props of similar names mean other things. */
   events: WebViewEvents;
+  /** What each navigation does: load in the view, or go to another app. */
+  navigation: NavigationRoute;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -19,13 +21,15 @@ export interface WebViewHostProps {
  * The web view, replaced by a new one when Android kills or crashes its renderer;
  * each view reports itself created, so the screen loads its home page into it.
  */
+const EVERY_URL = ['*'];
+
 export function WebViewHost(props: WebViewHostProps) {
   const [generation, setGeneration] = useState(0);
   const replace = useCallback(() => setGeneration((n) => n + 1), []);
   return <WebViewInstance key={generation} {...props} onRenderProcessGone={replace} />;
 }
 
-function WebViewInstance({ events, onRenderProcessGone, style }: WebViewHostProps & { onRenderProcessGone(): void }) {
+function WebViewInstance({ events, navigation, onRenderProcessGone, style }: WebViewHostProps & { onRenderProcessGone(): void }) {
   const [source, setSource] = useState<{ uri: string } | undefined>(undefined);
   const [bridge] = useState(() => new WebViewBridge({ setSource, randomId, onRenderProcessGone }));
 
@@ -33,6 +37,7 @@ function WebViewInstance({ events, onRenderProcessGone, style }: WebViewHostProp
 
   useEffect(() => {
     bridge.setEvents(events);
+    bridge.setNavigation(navigation);
   });
 
   useEffect(() => {
@@ -48,6 +53,8 @@ function WebViewInstance({ events, onRenderProcessGone, style }: WebViewHostProp
     if (source !== undefined) bridge.sourceCommitted();
   }, [bridge, source]);
 
+  const shouldStart = useCallback((request: ShouldStartLoadEvent) => bridge.handleShouldStartLoad(request), [bridge]);
+
   return (
     <WebView
       ref={attach}
@@ -59,6 +66,10 @@ function WebViewInstance({ events, onRenderProcessGone, style }: WebViewHostProp
       onRenderProcessGone={bridge.handleRenderProcessGone}
       // The channel for evaluation replies exists only while onMessage is set.
       onMessage={bridge.handleMessage}
+      // Every URL comes to the app's navigation rules: the library's own gate for other
+      // schemes asks canOpenURL, which package visibility answers "no" on Android 11+.
+      originWhitelist={EVERY_URL}
+      onShouldStartLoadWithRequest={shouldStart}
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={false}
       setSupportMultipleWindows={false}

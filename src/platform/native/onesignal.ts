@@ -14,10 +14,16 @@ export const oneSignal: OneSignalPort = {
     return OneSignal.Notifications.requestPermission(fallbackToSettings);
   },
   onNotificationClicked(listener) {
-    // The library hands over the payload RNUtils.java builds: { notification, result }.
+    // The library hands over the payload RNUtils.java builds: { notification, result },
+    // where result.url is the URL of what was tapped (a button's own, else the
+    // notification's launch URL) and result.actionId names the button.
     const handler = guarded((event: NotificationClickEvent) => {
       const { launchURL, additionalData } = event.notification;
-      listener({ launchURL: launchURL ?? null, additionalData: (additionalData as Record<string, unknown> | undefined) ?? null });
+      const tapped = event.result?.url;
+      listener({
+        launchURL: typeof tapped === 'string' && tapped !== '' ? tapped : (launchURL ?? null),
+        additionalData: (additionalData as Record<string, unknown> | undefined) ?? null,
+      });
     });
     OneSignal.Notifications.addEventListener('click', handler);
     return () => OneSignal.Notifications.removeEventListener('click', handler);

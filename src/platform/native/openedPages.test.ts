@@ -86,6 +86,20 @@ describe('OneSignal notification taps', () => {
       { launchURL: null, additionalData: null },
     ]);
   });
+
+  it.each([
+    ['a button with its own page', { actionId: 'rsvp', url: 'https://club.example.org/events/9/rsvp' }, 'https://club.example.org/events/9/rsvp'],
+    ['a button without a page', { actionId: 'later', url: null }, 'https://club.example.org/events/9'],
+    ['the notification itself', { actionId: null, url: 'https://club.example.org/events/9' }, 'https://club.example.org/events/9'],
+    ['a button for another host', { actionId: 'promo', url: 'https://evil.example.net/x' }, 'https://evil.example.net/x'],
+  ])('hand over what was tapped: %s', (_, result, expected) => {
+    const { oneSignal } = require('./onesignal') as typeof import('./onesignal');
+    const seen: unknown[] = [];
+    const unsubscribe = oneSignal.onNotificationClicked((notification) => seen.push(notification.launchURL));
+    mockNative.oneSignalClick.forEach((listener) => listener({ notification: { notificationId: 'n2', launchURL: 'https://club.example.org/events/9' }, result }));
+    unsubscribe();
+    expect(seen).toEqual([expected]);
+  });
 });
 
 describe('FCM notification taps', () => {

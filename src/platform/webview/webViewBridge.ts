@@ -21,8 +21,8 @@
 //
 // onLoadEnd repeats onLoad and onError, so it is not used. The library reports no
 // reload flag: it is passed on as null.
-import { guarded } from '../debugConsole';
-import type { WebViewController, WebViewEvents } from '../ports';
+import { detach, guarded, reportUnhandled } from '../debugConsole';
+import type { NavigationRequest, WebViewController, WebViewEvents } from '../ports';
 import { ReplyChannel } from './replyChannel';
 
 export interface NavigationEvent {
@@ -33,6 +33,20 @@ export interface ErrorEvent {
   nativeEvent: { canGoBack: boolean };
   preventDefault(): void;
 }
+
+/**
+ * The library's shouldOverrideUrlLoading event; the request's facts come from our
+ * patch of RNCWebViewClient (absent from an unpatched view).
+ */
+export interface ShouldStartLoadEvent {
+  url: string;
+  isForMainFrame?: boolean;
+  hasGesture?: boolean;
+  isRedirect?: boolean;
+}
+
+/** Whether the view loads a navigation itself; `loadInView` takes a page to load instead. */
+export type NavigationRoute = (request: NavigationRequest, loadInView: (url: string) => void) => boolean;
 
 export interface MessageEvent {
   nativeEvent: { data: string; url: string };
@@ -55,6 +69,7 @@ export interface WebViewBridgeOptions {
 
 export class WebViewBridge {
   private events: WebViewEvents | null = null;
+  private route: NavigationRoute | null = null;
   private view: WebViewHandle | null = null;
   private mainFrameUrl: string | null = null;
   private canGoBack = false;
@@ -89,6 +104,10 @@ export class WebViewBridge {
     this.events = events;
   }
 
+  setNavigation(route: NavigationRoute): void {
+    this.route = route;
+  }
+
   /** The view exists: hand over the controller. */
   created(): void {
     this.events?.onWebViewCreated(this.controller);
@@ -106,6 +125,7 @@ export class WebViewBridge {
   stop(): void {
     this.channel.stop();
     this.events = null;
+    this.route = null;
   }
 
   readonly handleLoadStart = guarded((event: NavigationEvent): void => {
@@ -120,6 +140,22 @@ export class WebViewBridge {
     this.documentOpen = false;
     this.events?.onPageLoadFinished(url);
   });
+
+  /** Whether the view loads the navigation; a throwing route lets it load, as the library does when no answer comes. */
+  readonly handleShouldStartLoad = (event: ShouldStartLoadEvent): boolean => {
+    const { route } = this;
+    if (route === null) return true;
+    const fact = (value: unknown) => (typeof value === 'boolean' ? value : null);
+    try {
+      return route(
+        { url: event.url, isForMainFrame: fact(event.isForMainFrame), hasGesture: fact(event.hasGesture), isRedirect: fact(event.isRedirect) },
+        (url) => detach(this.controller.loadUrl({ url })),
+      );
+    } catch (error) {
+      reportUnhandled(error);
+      return true;
+    }
+  };
 
   /** Without preventDefault the library covers the platform's own error page with its view. */
   readonly handleError = guarded((event: ErrorEvent): void => {

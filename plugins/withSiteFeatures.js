@@ -1,0 +1,43 @@
+// What a site's ordinary features need of the manifest.
+// - <queries> for the camera: react-native-webview starts `capture` uploads only
+//   after resolveActivity finds a camera app (RNCWebViewModuleImpl), and package
+//   visibility hides every app not named here on Android 11+.
+// - WRITE_EXTERNAL_STORAGE up to API 28 only: the library asks for it before handing
+//   a download to DownloadManager there (grantFileDownloaderPermissions); from API 29
+//   on it is neither asked nor needed.
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+
+const CAPTURE_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
+const STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const STORAGE_MAX_SDK = '28';
+
+/** @param {any} manifest */
+function addCaptureQueries(manifest) {
+  manifest.queries = manifest.queries ?? [{}];
+  const queries = manifest.queries[0];
+  queries.intent = queries.intent ?? [];
+  const present = new Set(queries.intent.flatMap((/** @type {any} */ intent) => (intent.action ?? []).map((/** @type {any} */ a) => a.$['android:name'])));
+  for (const action of CAPTURE_ACTIONS) {
+    if (!present.has(action)) queries.intent.push({ action: [{ $: { 'android:name': action } }] });
+  }
+}
+
+/** @param {any} manifest */
+function limitStoragePermission(manifest) {
+  const permissions = (manifest['uses-permission'] = manifest['uses-permission'] ?? []);
+  const kept = permissions.filter((/** @type {any} */ p) => p.$['android:name'] !== STORAGE);
+  kept.push({ $: { 'android:name': STORAGE, 'android:maxSdkVersion': STORAGE_MAX_SDK } });
+  manifest['uses-permission'] = kept;
+}
+
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+const withSiteFeatures = (config) =>
+  withAndroidManifest(config, (mod) => {
+    AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
+    addCaptureQueries(mod.modResults.manifest);
+    limitStoragePermission(mod.modResults.manifest);
+    return mod;
+  });
+
+module.exports = withSiteFeatures;
+module.exports.CAPTURE_ACTIONS = CAPTURE_ACTIONS;

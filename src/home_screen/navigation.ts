@@ -1,0 +1,200 @@
+// What a navigation in the web view does: load in the view, or go to another app.
+// One decision for every navigation the view reports (react-native-webview's
+// shouldOverrideUrlLoading on the phone, Chromium's in the preview), made by the
+// first rule of NAVIGATION_RULES that answers.
+import { describeTarget } from './sitePages';
+import { log } from '../platform/debugConsole';
+import { host } from '../platform/host';
+import type { NavigationRequest } from '../platform/ports';
+
+export type { NavigationRequest };
+
+/** An app the link goes to, as Android's intent resolution would pick it. */
+export interface OtherAppTarget {
+  /** What Linking.openURL is given: a plain URL, never an intent with a component. */
+  readonly url: string;
+  /** Who would take it, for the lines: "the dialler", "the mail app", … */
+  readonly handler: string;
+  /** Where to go when no app takes it: an intent's browser_fallback_url, else its package's store page. */
+  readonly fallback: string | null;
+}
+
+export type NavigationDecision =
+  | { readonly kind: 'load' }
+  | { readonly kind: 'other-app'; readonly target: OtherAppTarget }
+  | { readonly kind: 'refused'; readonly why: string };
+
+export interface NavigationRule {
+  readonly name: string;
+  /** The decision, or null to leave it to the next rule. */
+  decide(request: NavigationRequest, url: URL | null): NavigationDecision | null;
+}
+
+/** Schemes the view loads itself; everything else belongs to another app, or to nobody. */
+const WEB_SCHEMES = new Set(['http:', 'https:', 'about:', 'blob:', 'data:']);
+/** Schemes no link may hand to another app: they name this app's own files, or run script. */
+const NEVER_HANDED = new Set(['javascript:', 'file:', 'content:', 'intent:', 'vbscript:']);
+
+const HANDLERS: Readonly<Record<string, string>> = {
+  'tel:': 'the dialler',
+  'mailto:': 'the mail app',
+  'sms:': 'the messages app',
+  'smsto:': 'the messages app',
+  'mms:': 'the messages app',
+  'geo:': 'the maps app',
+  'market:': 'the Play Store',
+  'whatsapp:': 'WhatsApp',
+};
+
+/** A number the dialler or the messages app can take: digits and the dial characters, with optional parameters. */
+const PHONE_NUMBER = /^[0-9+*#().\-\s,;pPwW]+(;[a-z-]+=[^;]*)*$/;
+
+/** Why a URL of another app's scheme must not be handed over, or null. */
+function targetProblem(url: URL): string | null {
+  if (NEVER_HANDED.has(url.protocol)) return `a ${url.protocol} link is never handed to another app`;
+  if (url.protocol === 'tel:' || url.protocol === 'sms:' || url.protocol === 'smsto:') {
+    let number: string;
+    try {
+      number = decodeURIComponent(url.pathname.split('?')[0]!);
+    } catch {
+      return `the ${url.protocol} link is not well formed`;
+    }
+    if (url.protocol !== 'tel:' && number === '') return null; // a message to be addressed in the app
+    if (!PHONE_NUMBER.test(number)) return `the ${url.protocol} link holds no phone number`;
+  }
+  return null;
+}
+
+function handlerOf(protocol: string): string {
+  return HANDLERS[protocol] ?? `the app for ${protocol} links`;
+}
+
+/**
+ * An `intent:` URL as Chrome reads it (Intent.parseUri): the data URL is rebuilt
+ * from `scheme=` and what stands before `#Intent`; its component and selector are
+ * dropped, so only apps that take the plain URL can answer; `package=` and
+ * `S.browser_fallback_url=` say where to go when none does.
+ */
+export function parseIntentUrl(text: string): { data: string | null; fallback: string | null } | null {
+  const match = /^intent:(.*?)#Intent;(.*);end;?$/is.exec(text);
+  if (match === null) return null;
+  const extras = new Map<string, string>();
+  for (const part of match[2]!.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq <= 0) continue;
+    let value: string;
+    try {
+      value = decodeURIComponent(part.slice(eq + 1));
+    } catch {
+      continue;
+    }
+    extras.set(part.slice(0, eq), value);
+  }
+  const scheme = extras.get('scheme')?.toLowerCase() ?? null;
+  const rest = match[1]!;
+  const data = scheme !== null && /^[a-z][a-z0-9+.-]*$/.test(scheme) && rest !== '' ? `${scheme}:${rest}` : null;
+  const fallbackUrl = extras.get('S.browser_fallback_url') ?? null;
+  const pkg = extras.get('package') ?? null;
+  let fallback: string | null = null;
+  if (fallbackUrl !== null && /^https?:\/\//i.test(fallbackUrl)) fallback = fallbackUrl;
+  else if (pkg !== null && /^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/.test(pkg)) fallback = `market://details?id=${pkg}`;
+  return { data, fallback };
+}
+
+function parse(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+/** A link to another app opens only from a tap of the member's in the page itself: an ad frame's redirect opens nothing. */
+function startedByTheMember(request: NavigationRequest): boolean {
+  return request.isForMainFrame === true && request.hasGesture === true;
+}
+
+const otherApps: NavigationRule = {
+  name: 'another app',
+  decide(request, url) {
+    if (url !== null && WEB_SCHEMES.has(url.protocol)) return null;
+    if (!startedByTheMember(request)) {
+      return { kind: 'refused', why: request.isForMainFrame === false ? 'it came from a frame inside the page' : 'the member did not tap it' };
+    }
+    if (/^intent:/i.test(request.url)) {
+      const intent = parseIntentUrl(request.url);
+      if (intent === null) return { kind: 'refused', why: 'the intent: link is not well formed' };
+      const data = intent.data === null ? null : parse(intent.data);
+      if (data !== null && WEB_SCHEMES.has(data.protocol)) {
+        // A web page dressed as an intent: the view shows it, as Chrome would without the named app.
+        return { kind: 'other-app', target: { url: data.href, handler: 'the web view', fallback: null } };
+      }
+      if (data === null || targetProblem(data) !== null) {
+        if (intent.fallback === null) return { kind: 'refused', why: 'the intent: link names nothing that can be opened' };
+        return { kind: 'other-app', target: { url: intent.fallback, handler: handlerOf(new URL(intent.fallback).protocol), fallback: null } };
+      }
+      return { kind: 'other-app', target: { url: data.href, handler: handlerOf(data.protocol), fallback: intent.fallback } };
+    }
+    if (url === null) return { kind: 'refused', why: 'it is not a URL' };
+    const problem = targetProblem(url);
+    if (problem !== null) return { kind: 'refused', why: problem };
+    return { kind: 'other-app', target: { url: request.url, handler: handlerOf(url.protocol), fallback: null } };
+  },
+};
+
+const inTheView: NavigationRule = {
+  name: 'the web view',
+  decide: () => ({ kind: 'load' }),
+};
+
+/** In order: the first rule that answers decides. */
+export const NAVIGATION_RULES: readonly NavigationRule[] = [otherApps, inTheView];
+
+export function decideNavigation(request: NavigationRequest): NavigationDecision {
+  const url = parse(request.url);
+  for (const rule of NAVIGATION_RULES) {
+    const decision = rule.decide(request, url);
+    if (decision !== null) return decision;
+  }
+  return { kind: 'load' };
+}
+
+/** Shown to the member when no installed app takes a link. */
+export const NO_APP_MESSAGE = 'No app on this phone can open this link.';
+
+/**
+ * The view's question for each navigation: whether it loads the page itself.
+ * `loadInView` takes a web page an intent: link stood for.
+ */
+export function routeNavigation(request: NavigationRequest, loadInView: (url: string) => void): boolean {
+  const decision = decideNavigation(request);
+  if (decision.kind === 'load') return true;
+  if (decision.kind === 'refused') {
+    log(`Ignored a link to another app (${decision.why}): ${describeTarget(request.url)}`);
+    return false;
+  }
+  const { target } = decision;
+  if (target.handler === 'the web view') {
+    loadInView(target.url);
+    return false;
+  }
+  void handOver(target, loadInView);
+  return false;
+}
+
+async function handOver(target: OtherAppTarget, loadInView: (url: string) => void): Promise<void> {
+  const apps = host().otherApps;
+  log(`Opening in another app (${target.handler}): ${describeTarget(target.url)}`);
+  if (await apps.open(target.url, target.handler)) return;
+  if (target.fallback !== null) {
+    if (/^https?:/i.test(target.fallback)) {
+      log(`No app took the link; opening its fallback page: ${describeTarget(target.fallback)}`);
+      loadInView(target.fallback);
+      return;
+    }
+    log(`No app took the link; opening its fallback (${handlerOf(new URL(target.fallback).protocol)}): ${describeTarget(target.fallback)}`);
+    if (await apps.open(target.fallback, handlerOf(new URL(target.fallback).protocol))) return;
+  }
+  log(`No app on this phone can open the link: ${describeTarget(target.url)}`);
+  apps.toast(NO_APP_MESSAGE);
+}

@@ -1,0 +1,23 @@
+import type { OtherAppsPort } from '../ports';
+
+/** Other apps on a phone: every link is taken unless a test says which schemes have no app. */
+export class StandInOtherApps implements OtherAppsPort {
+  readonly opened: { url: string; handler: string }[] = [];
+  readonly toasts: string[] = [];
+  /** Schemes (with their colon) no installed app takes. */
+  readonly missing = new Set<string>();
+
+  constructor(private readonly onOpen: (url: string, handler: string) => void = () => {}) {}
+
+  async open(url: string, handler: string): Promise<boolean> {
+    const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(url)?.[0].toLowerCase() ?? '';
+    if (this.missing.has(scheme)) return false;
+    this.opened.push({ url, handler });
+    this.onOpen(url, handler);
+    return true;
+  }
+
+  toast(message: string): void {
+    this.toasts.push(message);
+  }
+}
