@@ -16,12 +16,30 @@
 // frame and reports the sending frame's URL.
 import { randomUUID } from 'node:crypto';
 
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Download, FileChooser, Page } from 'playwright-core';
 
-import { WebViewBridge, type NavigationEvent } from '../src/platform/webview/webViewBridge';
+import { WebViewBridge, type NavigationEvent, type NavigationRoute } from '../src/platform/webview/webViewBridge';
 import type { WebViewEvents } from '../src/platform/ports';
 
 const BINDING = '__appWebViewPostMessage';
+const NAVIGATION_BINDING = '__appShouldStartLoad';
+/**
+ * Chromium hands a link of another app's scheme to the desktop, out of the page's
+ * sight and DevTools'; Android's view asks shouldOverrideUrlLoading first. A tap on
+ * such a link is caught before it leaves the page and asked about as the view would,
+ * with the frame it came from and whether a real tap started it.
+ */
+const OTHER_SCHEME_LINKS = `(function () {
+  var web = /^(https?|about|blob|data|javascript):/i;
+  window.addEventListener('click', function (event) {
+    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+    if (!link || event.defaultPrevented) return;
+    var url = link.href;
+    if (web.test(url)) return;
+    event.preventDefault();
+    window.${NAVIGATION_BINDING}(url, window === window.top, event.isTrusted);
+  }, true);
+})();`;
 /** How long a load may go unanswered before the view gives up on it, as Chromium's own timeout would, sooner. */
 export const LOAD_TIMEOUT_MS = 15_000;
 /**
@@ -59,6 +77,10 @@ export interface NavigationObserver {
   onLibraryEvent?(event: LibraryEvent): void;
   /** The renderer is gone: the host puts a new view in its place. */
   onRenderProcessGone?(): void;
+  /** The page asked for files (an input of type file). */
+  onFileChooser?(chooser: FileChooser): void;
+  /** The page started a download. */
+  onDownload?(download: Download): void;
 }
 
 export interface AndroidWebView {
@@ -79,9 +101,16 @@ async function pageBridges(context: BrowserContext): Promise<Map<Page, WebViewBr
     context.exposeBinding(BINDING, ({ page, frame }, data: unknown) =>
       created.get(page)?.handleMessage({ nativeEvent: { data: String(data), url: frame.url() } }),
     ),
+    context.exposeBinding(NAVIGATION_BINDING, ({ page, frame }, url: unknown, gesture: unknown) => {
+      const bridge = created.get(page);
+      if (bridge === undefined || typeof url !== 'string') return;
+      const load = bridge.handleShouldStartLoad({ url, isForMainFrame: frame === page.mainFrame(), hasGesture: gesture === true, isRedirect: false });
+      if (load) void frame.goto(url).catch(() => {});
+    }),
     context.addInitScript(`window.ReactNativeWebView = {
   postMessage: function (data) { window.${BINDING}(String(data)); }
-};`),
+};
+${OTHER_SCHEME_LINKS}`),
   ]);
   return created;
 }
@@ -135,6 +164,15 @@ class ChromiumAndroidView implements AndroidWebView {
     const onCrash = () => this.bridge.handleRenderProcessGone();
     page.on('crash', onCrash);
     this.whenStopped(() => page.off('crash', onCrash));
+    const { onFileChooser, onDownload } = observer;
+    if (onFileChooser) {
+      page.on('filechooser', onFileChooser);
+      this.whenStopped(() => page.off('filechooser', onFileChooser));
+    }
+    if (onDownload) {
+      page.on('download', onDownload);
+      this.whenStopped(() => page.off('download', onDownload));
+    }
   }
 
   whenStopped(cleanup: () => void): void {
@@ -276,8 +314,10 @@ export async function attachAndroidWebView(
   page: Page,
   events: WebViewEvents,
   observer: NavigationObserver = {},
+  navigation?: NavigationRoute,
 ): Promise<AndroidWebView> {
   const view = new ChromiumAndroidView(page, events, observer);
+  if (navigation) view.bridge.setNavigation(navigation);
   // Together: no message and no DevTools event can come before the app gives the view a source.
   const [byPage] = await Promise.all([pageBridges(context), context.newCDPSession(page).then((devtools) => view.follow(devtools))]).catch((error: unknown) => {
     view.stop();

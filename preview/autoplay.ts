@@ -59,6 +59,30 @@ export async function playFirstLaunch(preview: RunningPreview): Promise<void> {
   diagnostic('the member taps "Load more": the page changes its address with pushState');
   await preview.page.click('#more');
   await journal.waitFor(from, (line) => line === HISTORY + new URL('/feed?page=2', preview.homeUrl).href, 'the pushState address');
+  await playContactPage(preview);
+}
+
+/** Taps `selector` and waits for a line (the app's or the preview's) that starts with `line`. */
+async function tapFor(preview: RunningPreview, selector: string, line: string, what: string): Promise<void> {
+  const from = journal.length;
+  diagnostic(`the member taps ${what}`);
+  await preview.page.click(selector);
+  await journal.waitFor(from, (said) => said.startsWith(line), line, undefined, true);
+}
+
+/** The contact page: links for other apps, a download, an export, two file inputs, a link to a new window. */
+async function playContactPage(preview: RunningPreview): Promise<void> {
+  await follow(preview, 'a[href="/contact"]', '/contact', '"Contact"');
+  await lookAtPage(preview);
+  await tapFor(preview, '#call', 'Opening in another app (the dialler): tel:', '"Call the club"');
+  await tapFor(preview, '#mail', 'Opening in another app (the mail app): mailto:', '"Email the membership secretary"');
+  await tapFor(preview, '#map', 'Opening in another app (the maps app): geo:', '"Open in Maps"');
+  await tapFor(preview, '#whatsapp', 'Opening in another app (WhatsApp): whatsapp:', '"Chat on WhatsApp"');
+  await tapFor(preview, '#fixtures', "the phone would hand fixtures.csv to Android's download manager", '"Fixtures (CSV)"');
+  await tapFor(preview, '#export', 'the phone would not save my-bookings.csv', '"Export my bookings" (a blob: download)');
+  await tapFor(preview, '#photo', "the phone would open Android's chooser", 'the profile photo input');
+  await tapFor(preview, '#camera', 'the phone would open the camera app, for a photo', 'the "Take a photo" input (capture)');
+  await follow(preview, '#rules', '/home', '"Club rules" (target=_blank: no multiple windows, so it opens in this view)');
 }
 
 /** The second launch on the same profile: the stored name is read back and no script runs. */

@@ -48,6 +48,7 @@ function memberNav(name: string, host: string): string {
   <a href="/timeline">Timeline</a>
   <a href="/feed">Feed</a>
   <a href="/old-profile">Profile (old address)</a>
+  <a href="/contact">Contact</a>
   <a href="/logout">Sign out</a>
 </nav><p>Signed in as ${escapeHtml(name)}. <a id="update-username" href="https://${host}/${escapeHtml(name)}">Edit profile</a></p>`;
 }
@@ -93,6 +94,22 @@ function makeCertificate(host: string): ReturnType<typeof generate> {
       { name: 'subjectAltName', altNames: [{ type: 2, value: host }] },
     ],
   });
+}
+
+/** A club's contact page: links for other apps, files to fetch and to send, other windows. */
+function contactPage(member: string, host: string): string {
+  return `${memberNav(member, host)}<h1>Contact</h1>
+<p><a id="call" href="tel:+44-1632-960001">Call the club</a>
+<a id="mail" href="mailto:secretary@${host}?subject=Membership">Email the membership secretary</a>
+<a id="text" href="sms:+441632960001?body=Hello">Text us</a>
+<a id="map" href="geo:51.5007,-0.1246?q=Riverside+Hall">Open in Maps</a>
+<a id="whatsapp" href="whatsapp://send?phone=441632960001">Chat on WhatsApp</a></p>
+<p><a id="fixtures" href="/files/fixtures.csv" download>Fixtures (CSV)</a>
+<button id="export" onclick="var a = document.createElement('a'); a.href = window.URL.createObjectURL(new Blob(['name\\n${escapeHtml(member)}\\n'], { type: 'text/csv' })); a.download = 'my-bookings.csv'; document.body.appendChild(a); a.click(); a.remove();">Export my bookings</button></p>
+<p><label>Profile photo <input id="photo" type="file" accept="image/*"></label></p>
+<p><label>Take a photo <input id="camera" type="file" accept="image/*" capture="environment"></label></p>
+<p><a id="rules" href="/home" target="_blank">Club rules (new window)</a>
+<button id="popup" onclick="window.open('/feed')">Feed (window.open)</button></p>`;
 }
 
 /** How the site answers one request. */
@@ -145,6 +162,12 @@ const PUBLIC_PAGES: Record<string, (signedIn: boolean) => Reply> = {
 const MEMBER_PAGES: Record<string, (member: string, host: string) => Reply> = {
   '/home': (member, host) => ok(page('Home', `${memberNav(member, host)}<h1>Home</h1><div class="post">Welcome back.</div>`)),
   '/old-profile': () => redirect('/profile'),
+  '/contact': (member, host) => ok(page('Contact', contactPage(member, host))),
+  '/files/fixtures.csv': () => ({
+    status: 200,
+    html: 'date,opponent\n2027-01-09,Riverside\n',
+    headers: { 'content-type': 'text/csv; charset=utf-8', 'content-disposition': 'attachment; filename="fixtures.csv"' },
+  }),
   '/profile': (member, host) => ok(page('Profile', `${memberNav(member, host)}<h1>${escapeHtml(member)}</h1>`)),
   // Only the data-ajax form of the profile link on this page.
   '/timeline': (member) =>

@@ -49,15 +49,15 @@ export class Journal {
     return this.dropped === 0 ? lines : [{ line: `[preview] (${this.dropped} earlier lines left out)`, picture: null }, ...lines];
   }
 
-  /** Resolves once an app line from `from` on satisfies `match`; rejects after `timeoutMs`. */
-  waitFor(from: number, match: (line: string) => boolean, what: string, timeoutMs = 30_000): Promise<string> {
+  /** Resolves once an app line (or, with `preview`, any line) from `from` on satisfies `match`; rejects after `timeoutMs`. */
+  waitFor(from: number, match: (line: string) => boolean, what: string, timeoutMs = 30_000, preview = false): Promise<string> {
     return new Promise((resolve, reject) => {
       // Each wake looks only at the lines written since the last.
       let next = from;
       const check = () => {
         const start = Math.max(next - this.dropped, 0);
         next = this.length;
-        const found = this.kept.slice(start).find((e) => e.app && match(e.line));
+        const found = this.kept.slice(start).find((e) => (preview || e.app) && match(e.line));
         if (found === undefined) return false;
         done();
         resolve(found.line);

@@ -6,6 +6,7 @@ import { readSettings } from '../env';
 import { parseHomeUrl } from '../settings/siteOrigin';
 import type { RuntimeSettings } from '../src/config';
 import { HomeScreenLifecycle } from '../src/home_screen/lifecycle';
+import { routeNavigation } from '../src/home_screen/navigation';
 import { _MyHomePageState } from '../src/home_screen/state';
 import { Launch, main } from '../src/main/index';
 import { USER_AGENT } from '../src/platform/userAgent';
@@ -20,6 +21,7 @@ import { PhoneScreen } from './phoneScreen';
 import type { PhonePictures } from './pictures';
 import { claimProfileForSite, lockProfile } from './profileLock';
 import { installStandIns, type StandInHost } from './standInHost';
+import { siteFeatureHooks } from './siteFeatures';
 import { mountWebView, type WebViewSlot } from './webViewSlot';
 
 export { PreviewError };
@@ -170,13 +172,26 @@ function countLines(phone: PhoneScreen, held: Holdings) {
 }
 
 /** One launch of the app, as one mount of its root on the device, its web view in the browser. */
-async function launchApp(browser: BrowserContext, firstPage: Page, phone: PhoneScreen, held: Holdings, onLibraryEvent?: (event: LibraryEvent) => void) {
+async function launchApp(
+  browser: BrowserContext,
+  firstPage: Page,
+  phone: PhoneScreen,
+  held: Holdings,
+  onLibraryEvent?: (event: LibraryEvent) => void,
+  features: Pick<Parameters<typeof mountWebView>[3], 'onFileChooser' | 'onDownload'> = {},
+) {
   const launch = new Launch();
   const lifecycle = new HomeScreenLifecycle(new _MyHomePageState(launch.pages));
   const { state } = lifecycle;
   let reportFailure: (error: Error) => void = () => {};
   const failed = new Promise<Error>((resolve) => (reportFailure = resolve));
-  const slot = await mountWebView(browser, firstPage, lifecycle.events, { onUnreachable: reportFailure, say: diagnostic, onLibraryEvent });
+  const slot = await mountWebView(browser, firstPage, lifecycle.events, {
+    onUnreachable: reportFailure,
+    say: diagnostic,
+    onLibraryEvent,
+    navigation: routeNavigation,
+    ...features,
+  });
   held.hold(() => slot.stop());
   state.onRebuild(() => {
     void phone
@@ -237,7 +252,9 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
     });
     held.hold(() => standIns.stop());
     const counts = countLines(phone, held);
-    const app = await launchApp(browser, firstPage, phone, held, onLibraryEvent);
+    // Where nobody can click, the member answers file choosers; in a window, Chromium's own dialog does.
+    const { onFileChooser, onDownload } = siteFeatureHooks(diagnostic);
+    const app = await launchApp(browser, firstPage, phone, held, onLibraryEvent, options.headless ? { onFileChooser, onDownload } : { onDownload });
     page = () => app.slot.page;
     if (tap) scheduleTap(tap, standIns, clock, held);
     return new PreviewRun({ ...app, clock, homeUrl, siteOrigin, journalStart, profile: options.profile, phone, standIns, adJournal, counts, held });

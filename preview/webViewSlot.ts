@@ -1,9 +1,10 @@
 // The place of the app's web view on the screen: a page of the phone's browser
 // playing it, replaced by a new one when its renderer is gone, as the device's
 // host puts a new view in place of a dead one.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Download, FileChooser, Page } from 'playwright-core';
 
 import type { WebViewEvents } from '../src/platform/ports';
+import type { NavigationRoute } from '../src/platform/webview/webViewBridge';
 import { attachAndroidWebView, LOAD_TIMEOUT_MS, MOBILE_CONTEXT, type AndroidWebView, type LibraryEvent } from './androidWebView';
 import { PreviewError } from './browser';
 
@@ -36,6 +37,10 @@ export async function mountWebView(
     onUnreachable(error: PreviewError): void;
     say(message: string): void;
     onLibraryEvent?(event: LibraryEvent): void;
+    /** What each navigation does, as the device's WebViewHost is given it. */
+    navigation?: NavigationRoute;
+    onFileChooser?(chooser: FileChooser): void;
+    onDownload?(download: Download): void;
   },
 ): Promise<WebViewSlot> {
   let page = first;
@@ -43,7 +48,11 @@ export async function mountWebView(
   let stopped = false;
   let view: AndroidWebView;
   const attach = (target: Page) =>
-    attachAndroidWebView(browser, target, events, {
+    attachAndroidWebView(
+      browser,
+      target,
+      events,
+      {
       onCommitted: () => {
         committed = true;
       },
@@ -57,7 +66,11 @@ export async function mountWebView(
         hooks.say('the page renderer is gone; a new web view replaces it');
         void replace().catch((error: unknown) => hooks.say(`could not replace the web view: ${String(error)}`));
       },
-    });
+      onFileChooser: hooks.onFileChooser,
+      onDownload: hooks.onDownload,
+      },
+      hooks.navigation,
+    );
   const replace = async () => {
     view.stop();
     const crashed = page;

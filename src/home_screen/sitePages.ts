@@ -44,7 +44,10 @@ function withoutUserInfo(target: string): string {
   const cut = target.replace(/\/\/[^/?#]*@/g, '//');
   const span = authoritySpan(cut);
   const at = span === null ? -1 : span.text.lastIndexOf('@');
-  return span === null || at < 0 ? cut : cut.slice(0, cut.indexOf(':')) + cut.slice(span.start + at + 1);
+  if (span === null || at < 0) return cut;
+  // A mailto: address names a mailbox, not a user: only a password goes.
+  if (/^mailto:/i.test(cut) && !span.text.slice(0, at).includes(':')) return cut;
+  return cut.slice(0, cut.indexOf(':') + 1) + cut.slice(span.start + at + 1);
 }
 
 const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
