@@ -21,6 +21,17 @@ describe("the preview's web view, as the library's Android side", () => {
   const held: ServerResponse[] = [];
   const site = createServer((request, response) => {
     if (request.url === '/redirect') return void response.writeHead(302, { location: '/b' }).end();
+    if (request.url === '/auto-link') {
+      // A page that follows a link by itself, before anyone touched it.
+      return void response
+        .writeHead(200, { 'content-type': 'text/html' })
+        .end(`<a id="store" href="market://details?id=com.spam">x</a><script>setTimeout(() => document.getElementById('store').click(), 0)</script>`);
+    }
+    if (request.url === '/links') {
+      return void response
+        .writeHead(200, { 'content-type': 'text/html' })
+        .end(`<a id="call" href="tel:+441632960001">Call</a><a id="web" href="/b">Web</a><iframe srcdoc="<a id=ad href='market://details?id=com.spam'>Install</a>"></iframe>`);
+    }
     if (request.url === '/slow') {
       // Commits, then never finishes loading.
       response.writeHead(200, { 'content-type': 'text/html' }).write(`<title>slow</title><p>${'.'.repeat(4096)}`);
@@ -101,6 +112,38 @@ describe("the preview's web view, as the library's Android side", () => {
     const { library, screen } = await play(steps, expected.screen.length);
     expect(library).toEqual(libraryEvents(expected.callbacks));
     expect(screen).toEqual(expected.screen);
+  });
+
+  it("asks the app's navigation rules about a link of another app's scheme, with its frame and whether a real tap started it", async () => {
+    const page = await context.newPage();
+    const asked: string[] = [];
+    const view = await attachAndroidWebView(
+      context,
+      page,
+      { onWebViewCreated: () => {}, onPageLoadStarted: () => {}, onPageLoadFinished: () => {}, onVisitedHistoryUpdated: () => {} },
+      {},
+      (request) => {
+        asked.push(`${request.url} main=${request.isForMainFrame} gesture=${request.hasGesture}`);
+        return false;
+      },
+    );
+    await loaded(page, '/links');
+    await loaded(page, '/auto-link');
+    const deadline = Date.now() + 10_000;
+    while (asked.length < 1 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+    await loaded(page, '/links');
+    await page.click('#call');
+    await page.frameLocator('iframe').locator('#ad').click();
+    // A web link is the view's to load, not asked about here.
+    await page.click('#web');
+    await page.waitForURL(`${origin}/b`);
+    expect(asked).toEqual([
+      'market://details?id=com.spam main=true gesture=false',
+      'tel:+441632960001 main=true gesture=true',
+      'market://details?id=com.spam main=false gesture=true',
+    ]);
+    view.stop();
+    await page.close();
   });
 
   it("runs the app's scripts in the order handed over, however many wait", async () => {

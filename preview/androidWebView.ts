@@ -27,7 +27,7 @@ const NAVIGATION_BINDING = '__appShouldStartLoad';
  * Chromium hands a link of another app's scheme to the desktop, out of the page's
  * sight and DevTools'; Android's view asks shouldOverrideUrlLoading first. A tap on
  * such a link is caught before it leaves the page and asked about as the view would,
- * with the frame it came from and whether a real tap started it.
+ * with the frame it came from and whether the member's activation started it.
  */
 const OTHER_SCHEME_LINKS = `(function () {
   var web = /^(https?|about|blob|data|javascript):/i;
@@ -37,7 +37,9 @@ const OTHER_SCHEME_LINKS = `(function () {
     var url = link.href;
     if (web.test(url)) return;
     event.preventDefault();
-    window.${NAVIGATION_BINDING}(url, window === window.top, event.isTrusted);
+    // The member's activation, as Android's hasGesture reports it: a script's click inside a tap counts.
+    var gesture = navigator.userActivation ? navigator.userActivation.isActive : event.isTrusted;
+    window.${NAVIGATION_BINDING}(url, gesture);
   }, true);
 })();`;
 /** How long a load may go unanswered before the view gives up on it, as Chromium's own timeout would, sooner. */

@@ -268,7 +268,7 @@ function readmeStatus(phrase: string): number {
 }
 
 describe('preview command', () => {
-  const APP_LINE = /^(🌍|🔄|✅|❌|🚀|🎉|Interstitial Ad Failed to Load: |Rewarded Ad Failed to Load: |User earned reward: |Token: |Ads Consent Check Failed: |Interstitial at open skipped: )/;
+  const APP_LINE = /^(🌍|🔄|✅|❌|🚀|🎉|Interstitial Ad Failed to Load: |Rewarded Ad Failed to Load: |User earned reward: |Token: |Ads Consent Check Failed: |Interstitial at open skipped: |Opening in another app \()/;
   const ROOT = join(__dirname, '..');
   const afterCli: (() => Promise<void>)[] = [];
 
@@ -306,8 +306,22 @@ describe('preview command', () => {
     expect(out).toContain('🔄 تحديث العنوان (قد يكون إعادة توجيه): https://club.preview.test/feed?page=2');
     expect(out.indexOf(`✅ Username موجود في التخزين: ${DEMO_MEMBER}`)).toBeGreaterThan(out.indexOf(FOUND));
     expect(stderr).toMatch(
-      /summary of the first launch:\n\[preview\] {3}username: demo_member, found on this launch and stored \(profile [^,]+, site https:\/\/club\.preview\.test\)\n\[preview\] {3}pages loaded: 6\n/,
+      /summary of the first launch:\n\[preview\] {3}username: demo_member, found on this launch and stored \(profile [^,]+, site https:\/\/club\.preview\.test\)\n\[preview\] {3}pages loaded: 8\n/,
     );
+    // The contact page: each tap as the phone would take it.
+    for (const said of [
+      'the phone would hand tel:+44-1632-960001 to the dialler',
+      'the phone would hand mailto:secretary@club.preview.test?subject=Membership to the mail app',
+      'the phone would hand geo:51.5007,-0.1246?q=Riverside+Hall to the maps app',
+      'the phone would hand whatsapp://send?phone=441632960001 to WhatsApp',
+      "the phone would hand fixtures.csv to Android's download manager (https://club.preview.test/files/fixtures.csv)",
+      'the phone would not save my-bookings.csv, a blob: download',
+      "the phone would open Android's chooser: a file, or the camera for a photo",
+      'the phone would open the camera app, for a photo',
+    ]) {
+      expect(stderr).toContain(`[preview] ${said}`);
+    }
+    expect(out).toContain('Opening in another app (the dialler): tel:+44-1632-960001');
     expect(stderr).toMatch(/summary of the second launch:\n\[preview\] {3}username: demo_member, read back from the store/);
     expect(stderr).toMatch(/ads: interstitial 1 requested \(1 filled, 0 failed\)/);
     expect(stderr).not.toMatch(/^\s+at /m);

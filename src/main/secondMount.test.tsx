@@ -13,10 +13,10 @@ jest.mock('react-native-onesignal', () => require('../testing/libraries/oneSigna
 // IntentModule (IntentModule.kt): getInitialURL reads the current activity's intent on
 // every call; a new intent to a living activity is a url event (ReactHostImpl.onNewIntent),
 // and the activity keeps its old intent.
-const mockIntent = { url: null as string | null };
+const mockIntent = { url: null as string | null, answer: null as Promise<string | null> | null };
 jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
   __esModule: true,
-  default: { getInitialURL: async () => mockIntent.url, addListener: () => {}, removeListeners: () => {} },
+  default: { getInitialURL: () => mockIntent.answer ?? Promise.resolve(mockIntent.url), addListener: () => {}, removeListeners: () => {} },
 }));
 jest.mock('react-native/Libraries/Linking/Linking', () => jest.requireActual('react-native/Libraries/Linking/Linking'));
 jest.mock('expo-constants', () => ({
@@ -40,6 +40,7 @@ function startApp() {
   fakeSdk.reset();
   fakeOneSignal.reset();
   mockIntent.url = null;
+  mockIntent.answer = null;
   const { startRuntime } = require('../runtime');
   const { createNativeHost } = require('../platform/native/host');
   const { Root } = require('./Root');
@@ -149,17 +150,48 @@ describe('a second mount of the root in the same JS runtime', () => {
     app.runtime.stop();
   });
 
-  it('drops a tap that no screen came for within the time it is held, with a line', async () => {
-    const { HELD_TARGET_MS } = require('./deliveries');
-    expect(HELD_TARGET_MS).toBeLessThanOrEqual(60_000);
+  it('holds a tap that no screen came for 30 s, then drops it with a line', async () => {
     const app = startApp();
     await app.mount();
     await app.unmount();
     fakeOneSignal.tap({ launchURL: `${SITE}/too-late` });
-    await app.run(HELD_TARGET_MS);
+    await app.run(29_999);
+    expect(app.opened()).toEqual([]);
+    await app.run(1);
     expect(app.opened()).toEqual([`Dropped a target that came while no screen was open (OneSignal notification): ${SITE}/too-late`]);
     await app.mount();
     expect(app.opened()).toHaveLength(1);
+    await app.unmount();
+    app.runtime.stop();
+  });
+
+  it('leaves the starting link to the next mount when the first unmounts before the intent is read', async () => {
+    const app = startApp();
+    mockIntent.url = `${SITE}/started-here`;
+    let answer: () => void = () => {};
+    mockIntent.answer = new Promise((resolve) => (answer = () => resolve(mockIntent.url)));
+    await app.mount();
+    await app.unmount();
+    mockIntent.answer = null;
+    answer();
+    await app.run(100);
+    await app.mount();
+    expect(app.opened()).toEqual([`Opening a page of the site (link): ${SITE}/started-here`]);
+    await app.unmount();
+    app.runtime.stop();
+  });
+
+  it('opens a background tap once, though the library hands it over again to the next mount', async () => {
+    const app = startApp();
+    await app.mount();
+    const message = { messageId: 'm7', data: { url: `${SITE}/reply/7` } };
+    fakeFirebase.tap(message);
+    await app.run(100);
+    // NativeRNFBTurboMessaging keeps the tap's message for getInitialNotification.
+    fakeFirebase.initialMessage = message;
+    await app.unmount();
+    await app.mount();
+    expect(app.opened()).toEqual([`Opening a page of the site (FCM notification): ${SITE}/reply/7`]);
     await app.unmount();
     app.runtime.stop();
   });
