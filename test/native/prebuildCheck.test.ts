@@ -26,6 +26,9 @@ withTools('on a generated project broken after every plugin', () => {
     const { code, lines } = checkPrebuild({ PREBUILD_PROFILES: 'default', PREBUILD_AFTER: join(ROOT, 'test/fixtures/breakProject.mjs') });
     expect(code).toBe(1);
     expect(lines.filter((l) => l.startsWith('FAIL ')).map((l) => l.replace(/:.*/, ''))).toEqual([
+      'FAIL WRITE_EXTERNAL_STORAGE only up to API 28 (downloads on Android 7 to 9)',
+      'FAIL no QUERY_ALL_PACKAGES',
+      'FAIL camera apps visible to photo and video capture (<queries>)',
       'FAIL resources link with aapt2 against API 29',
       "FAIL targetSdk and compileSdk 36 (Google Play's requirement)",
       'FAIL Back walks the web history on Android 13 to 15 (enableOnBackInvokedCallback false)',
