@@ -6,6 +6,7 @@ const withLeftToRight = require('../../plugins/withLeftToRight');
 const withNoBackup = require('../../plugins/withNoBackup');
 const withNotificationIcon = require('../../plugins/withNotificationIcon');
 const withNotificationTaps = require('../../plugins/withNotificationTaps');
+const withSiteFeatures = require('../../plugins/withSiteFeatures');
 
 const root = join(__dirname, '../..');
 
@@ -46,6 +47,24 @@ async function apply(plugin: (config: any, props?: any) => any, props?: object) 
 describe('config plugins', () => {
   it('turns right-to-left mirroring off', async () => {
     expect((await apply(withLeftToRight)).application.$['android:supportsRtl']).toBe('false');
+  });
+
+  it("declares the storage permission up to API 28 only, in place of the template's, and the camera queries once", async () => {
+    // Applied twice, as a second prebuild over the same manifest would.
+    const twice = (config: any) => withSiteFeatures(withSiteFeatures(config));
+    const { withAndroidManifest } = require('expo/config-plugins');
+    // The template's own entry, for every API level, as prebuild writes it before the plugins.
+    const template = (config: any) =>
+      withAndroidManifest(config, (mod: any) => {
+        mod.modResults.manifest['uses-permission'] = [{ $: { 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE' } }];
+        return mod;
+      });
+    // Mods registered later run first.
+    const { manifest } = await apply((config: any) => template(twice(config)));
+    const storage = manifest.manifest['uses-permission'].filter((p: any) => p.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE');
+    expect(storage).toEqual([{ $: { 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion': '28' } }]);
+    const actions = manifest.manifest.queries.flatMap((q: any) => q.intent).flatMap((i: any) => i.action.map((a: any) => a.$['android:name']));
+    expect(actions).toEqual(['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE']);
   });
 
   it('leaves launch URLs to the app', async () => {
