@@ -3,7 +3,7 @@
 // shouldOverrideUrlLoading on the phone, Chromium's in the preview), made by the
 // first rule of NAVIGATION_RULES that answers.
 import { describeTarget } from './sitePages';
-import { log } from '../platform/debugConsole';
+import { detach, log } from '../platform/debugConsole';
 import { host } from '../platform/host';
 import type { NavigationRequest } from '../platform/ports';
 
@@ -178,7 +178,7 @@ export function routeNavigation(request: NavigationRequest, loadInView: (url: st
     loadInView(target.url);
     return false;
   }
-  void handOver(target, loadInView);
+  detach(handOver(target, loadInView));
   return false;
 }
 
