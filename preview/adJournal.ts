@@ -1,14 +1,13 @@
 // What became of the run's ad requests, and of the consent check before them, for
 // the closing summary.
-import type { AdKind } from '../src/platform/standins/ads';
+import { AD_KINDS, type AdKind } from '../src/adPlacements';
 import type { PreviewClock } from './clock';
 
 export class AdJournal {
-  private readonly outcomes: Record<AdKind, { requested: number; filled: number; failed: number }> = {
-    interstitial: { requested: 0, filled: 0, failed: 0 },
-    rewarded: { requested: 0, filled: 0, failed: 0 },
-    native: { requested: 0, filled: 0, failed: 0 },
-  };
+  private readonly outcomes = Object.fromEntries(AD_KINDS.map((kind) => [kind, { requested: 0, filled: 0, failed: 0 }])) as Record<
+    AdKind,
+    { requested: number; filled: number; failed: number }
+  >;
   private readonly startedAt: number;
   private formShownAt: number | null = null;
   private answeredAt: number | null = null;
@@ -45,7 +44,7 @@ export class AdJournal {
   }
 
   summary(): string[] {
-    const ads = (Object.keys(this.outcomes) as AdKind[])
+    const ads = AD_KINDS
       .map((kind) => {
         const { requested, filled, failed } = this.outcomes[kind];
         const pending = requested - filled - failed;

@@ -6,10 +6,11 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
+import { AD_PLACEMENTS, FULL_SCREEN_KINDS, type FullScreenKind } from '../src/adPlacements';
 import { MOBILE_CONTEXT } from './androidWebView';
 import { chromiumArgs } from './browser';
 
-export type FullScreenAd = 'interstitial' | 'rewarded';
+export type FullScreenAd = FullScreenKind;
 export type ConsentForm = 'consent' | 'privacy options';
 
 export interface Scene {
@@ -54,12 +55,14 @@ const STRIP = `<div class="strip"><div class="icon"></div><div class="texts">
   <div class="body">A test native ad, as the stand-in fills it.</div></div>
   <span class="action">Install</span></div>`;
 
-const FULL_SCREEN: Record<FullScreenAd, string> = {
-  interstitial: `<div class="full"><span class="close">✕</span><span class="ad">Test Ad</span>
-    <h1>Interstitial</h1><p>Shown when the home screen opens.</p></div>`,
-  rewarded: `<div class="full"><span class="close">✕</span><span class="ad">Test Ad</span>
-    <h1>Rewarded</h1><p>Reward: 10 coins. Shown every two minutes.</p></div>`,
-};
+/** A test ad of each full-screen placement; the stand-in's reward is 10 coins. */
+const FULL_SCREEN = Object.fromEntries(
+  FULL_SCREEN_KINDS.map((kind) => {
+    const { name, when } = AD_PLACEMENTS[kind];
+    const reward = 'rewards' in AD_PLACEMENTS[kind] ? 'Reward: 10 coins. ' : '';
+    return [kind, `<div class="full"><span class="close">✕</span><span class="ad">Test Ad</span>\n    <h1>${name}</h1><p>${reward}${when}</p></div>`];
+  }),
+) as Record<FullScreenAd, string>;
 
 /** The form Google's consent SDK shows, as the message the site owner publishes reads by default. */
 const FORMS: Record<ConsentForm, string> = {

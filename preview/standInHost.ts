@@ -3,6 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { isFullScreen } from '../src/adPlacements';
 import type { RuntimeSettings } from '../src/config';
 import { describeTarget } from '../src/home_screen/sitePages';
 import type { ConsentInfo } from '../src/platform/ports';
@@ -71,10 +72,10 @@ export function installStandIns(input: {
     keepRequests: false,
     onShow: (kind) => {
       // The strip is pictured once it is in place.
-      if (kind !== 'native') phone.showFullScreen(kind, say(`${kind} test ad shown full screen`));
+      if (isFullScreen(kind)) phone.showFullScreen(kind, say(`${kind} test ad shown full screen`));
     },
     onClose: (kind) => {
-      if (kind !== 'native') phone.showFullScreen(null, say(`the member closes the ${kind} test ad`));
+      if (isFullScreen(kind)) phone.showFullScreen(null, say(`the member closes the ${kind} test ad`));
     },
     onResult: (kind, outcome) => {
       adJournal.result(kind, outcome);

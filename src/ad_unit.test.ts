@@ -3,6 +3,7 @@ import { _MyHomePageState } from './home_screen/state';
 import { ads as libraryAds } from './platform/native/ads';
 import { fakeSdk, InterstitialAd } from './testing/libraries/googleMobileAds';
 import { installTestHost, settle, TEST_SETTINGS } from './testing/harness';
+import { StandInAds } from './platform/standins/ads';
 
 jest.mock('react-native-google-mobile-ads', () => require('./testing/libraries/googleMobileAds'));
 
@@ -59,7 +60,8 @@ describe('full-screen ads that fill', () => {
     const env = installTestHost();
     env.ads.fill = 'fill';
     const shown: string[] = [];
-    jest.spyOn(env.ads, 'loadInterstitialAd').mockImplementation((unit, handlers) => {
+    jest.spyOn(env.ads, 'loadFullScreenAd').mockImplementation((kind, unit, handlers) => {
+      if (kind !== 'interstitial') return StandInAds.prototype.loadFullScreenAd.call(env.ads, kind, unit, handlers);
       // Shown, then closed by the member a second later.
       const show = async () => {
         shown.push(unit);
@@ -90,7 +92,8 @@ describe('a show the SDK refuses', () => {
     env.ads.fill = 'fill';
     await settle();
     const released = jest.fn();
-    jest.spyOn(env.ads, 'loadInterstitialAd').mockImplementation((_unit, handlers) => {
+    jest.spyOn(env.ads, 'loadFullScreenAd').mockImplementation((kind, unit, handlers) => {
+      if (kind !== 'interstitial') return StandInAds.prototype.loadFullScreenAd.call(env.ads, kind, unit, handlers);
       setTimeout(() => handlers.onAdLoaded({ show: () => Promise.reject(new Error('Show has already been requested.')), release: released }), 0);
     });
     const screen = new _MyHomePageState();

@@ -1,6 +1,7 @@
+import { AD_PLACEMENTS, FULL_SCREEN_KINDS, type FullScreenKind } from './adPlacements';
 import { detach, log } from './platform/debugConsole';
 import { clock, host, runtime } from './platform/host';
-import type { InterstitialAdHandle, RewardedAdHandle } from './platform/ports';
+import type { FullScreenAdHandle } from './platform/ports';
 import type { TimerHandle } from './platform/clock';
 
 /** The AdMob ad unit ids of this build. */
@@ -22,7 +23,6 @@ export class AdUnit {
  */
 export const INTERSTITIAL_AT_OPEN_WAIT_MS = 10_000;
 
-type FullScreenKind = 'interstitial' | 'rewarded';
 type ConsentForm = 'consent' | 'privacy options';
 
 /**
@@ -31,8 +31,8 @@ type ConsentForm = 'consent' | 'privacy options';
  * activity behind it), and so do the consent SDK's forms.
  */
 export class FullScreenAds {
-  interstitial: InterstitialAdHandle | null = null;
-  rewarded: RewardedAdHandle | null = null;
+  /** The last ad loaded of each placement, until it is freed. */
+  readonly loaded: Partial<Record<FullScreenKind, FullScreenAdHandle>> = {};
   rewardedTimer: TimerHandle | null = null;
   /** The full-screen ad the member is looking at, until it closes or fails to show. */
   onScreen: FullScreenKind | null = null;
@@ -67,13 +67,10 @@ export class FullScreenAds {
 
   /** Frees the ads kept that are not on screen; the one on screen is freed when it closes. */
   releaseUnshown(): void {
-    if (this.onScreen !== 'interstitial') {
-      this.interstitial?.release();
-      this.interstitial = null;
-    }
-    if (this.onScreen !== 'rewarded') {
-      this.rewarded?.release();
-      this.rewarded = null;
+    for (const kind of FULL_SCREEN_KINDS) {
+      if (this.onScreen === kind) continue;
+      this.loaded[kind]?.release();
+      delete this.loaded[kind];
     }
   }
 
@@ -95,11 +92,11 @@ const slot = (): FullScreenAds => runtime().fullScreen;
  * released while the member looks at it.
  */
 export class AdManager {
-  static get interstitial(): InterstitialAdHandle | null {
-    return slot().interstitial;
+  static get interstitial(): FullScreenAdHandle | null {
+    return slot().loaded.interstitial ?? null;
   }
-  static get rewarded(): RewardedAdHandle | null {
-    return slot().rewarded;
+  static get rewarded(): FullScreenAdHandle | null {
+    return slot().loaded.rewarded ?? null;
   }
   static get rewardedTimer(): TimerHandle | null {
     return slot().rewardedTimer;
@@ -152,39 +149,33 @@ export class AdManager {
   }
 
   private static requestInterstitial(owner: object): void {
-    const ads = slot();
-    if (owner !== ads.owner) return;
-    const generation = ads.generation;
-    host().ads.loadInterstitialAd(AdUnit.adIntersitial, {
-      onAdLoaded(ad) {
-        if (!AdManager.mayShow(owner, generation)) return ad.release();
-        // The previous one has closed (none loads while one is up): free it.
-        ads.interstitial?.release();
-        ads.interstitial = ad;
-        AdManager.show('interstitial', ad, () => ad.show());
-      },
-      onAdFailedToLoad(error) {
-        log('Interstitial Ad Failed to Load: ' + String(error));
-      },
-      onAdClosed: () => AdManager.closed('interstitial'),
-    });
+    if (owner !== slot().owner) return;
+    AdManager.requestFullScreen('interstitial', owner);
   }
 
   static loadRewardedAd(owner: object = AdManager): void {
-    const ads = slot();
     if (!runtime().consent.allowed) return;
+    AdManager.requestFullScreen('rewarded', owner);
+  }
+
+  /** One request of a full-screen placement: shown at once if nothing is up by then, else freed. */
+  private static requestFullScreen(kind: FullScreenKind, owner: object): void {
+    const ads = slot();
+    const placement = AD_PLACEMENTS[kind];
     const generation = ads.generation;
-    host().ads.loadRewardedAd(AdUnit.adRewarded, {
+    host().ads.loadFullScreenAd(kind, host().settings.adUnits[placement.unit], {
       onAdLoaded(ad) {
         if (!AdManager.mayShow(owner, generation)) return ad.release();
-        ads.rewarded?.release();
-        ads.rewarded = ad;
-        AdManager.show('rewarded', ad, () => ad.show((reward) => log('User earned reward: ' + String(reward.amount))));
+        // The previous one has closed (none loads while one is up): free it.
+        ads.loaded[kind]?.release();
+        ads.loaded[kind] = ad;
+        const onReward = 'rewards' in placement ? (reward: { amount: number }) => log('User earned reward: ' + String(reward.amount)) : undefined;
+        AdManager.show(kind, ad, () => ad.show(onReward));
       },
       onAdFailedToLoad(error) {
-        log('Rewarded Ad Failed to Load: ' + String(error));
+        log(`${placement.name} Ad Failed to Load: ` + String(error));
       },
-      onAdClosed: () => AdManager.closed('rewarded'),
+      onAdClosed: () => AdManager.closed(kind),
     });
   }
 

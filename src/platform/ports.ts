@@ -1,5 +1,6 @@
 // The typed surfaces through which app logic reaches the platform. Each host
 // (the Android app, the desktop preview, tests) supplies its own adapters.
+import type { FullScreenKind } from '../adPlacements';
 import type { Clock } from './clock';
 import type { RuntimeSettings } from '../config';
 
@@ -69,14 +70,10 @@ export interface RewardItem {
   readonly type: string;
 }
 
-export interface InterstitialAdHandle {
-  show(): Promise<void>;
+export interface FullScreenAdHandle {
+  /** A placement that rewards calls `onUserEarnedReward` once the member has earned it. */
+  show(onUserEarnedReward?: (reward: RewardItem) => void): Promise<void>;
   /** Frees the ad (it is freed by itself once closed); harmless when already freed. */
-  release(): void;
-}
-
-export interface RewardedAdHandle {
-  show(onUserEarnedReward: (reward: RewardItem) => void): Promise<void>;
   release(): void;
 }
 
@@ -102,8 +99,7 @@ export interface NativeAdLoadHandlers {
 export interface AdsPort {
   setRequestConfiguration(configuration: RequestConfiguration): Promise<void>;
   initialize(): Promise<void>;
-  loadInterstitialAd(adUnitId: string, handlers: FullScreenAdLoadHandlers<InterstitialAdHandle>): void;
-  loadRewardedAd(adUnitId: string, handlers: FullScreenAdLoadHandlers<RewardedAdHandle>): void;
+  loadFullScreenAd(kind: FullScreenKind, adUnitId: string, handlers: FullScreenAdLoadHandlers<FullScreenAdHandle>): void;
   createNativeAd(adUnitId: string, factoryId: string, handlers: NativeAdLoadHandlers): NativeAdHandle;
 }
 

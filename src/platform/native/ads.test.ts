@@ -1,3 +1,4 @@
+import { FULL_SCREEN_KINDS } from '../../adPlacements';
 import { fakeSdk } from '../../testing/libraries/googleMobileAds';
 import { ads } from './ads';
 
@@ -26,14 +27,11 @@ describe('ads adapter', () => {
     expect(fakeSdk.initialized).toBe(1);
   });
 
-  const KINDS = [
-    ['loadInterstitialAd', 'interstitial'],
-    ['loadRewardedAd', 'rewarded'],
-  ] as const;
+  const KINDS = FULL_SCREEN_KINDS.map((kind) => [kind] as const);
 
-  it.each(KINDS)('%s reports a load failure later, with the library text, and destroys the failed ad', async (load, kind) => {
+  it.each(KINDS)('%s reports a load failure later, with the library text, and destroys the failed ad', async (kind) => {
     const h = handlers();
-    ads[load](UNIT, h);
+    ads.loadFullScreenAd(kind, UNIT, h);
     expect(h.onAdFailedToLoad).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(0);
     expect(h.onAdLoaded).not.toHaveBeenCalled();
@@ -44,17 +42,17 @@ describe('ads adapter', () => {
     expect(fakeSdk.created).toEqual([{ kind, adUnitId: UNIT, requestOptions: {} }]);
   });
 
-  it.each(KINDS)('%s hands over a loaded ad that is shown, and destroyed once the member closes it', async (load) => {
+  it.each(KINDS)('%s hands over a loaded ad that is shown, and destroyed once the member closes it', async (kind) => {
     fakeSdk.outcome = 'fill';
     const h = handlers();
-    ads[load](UNIT, h);
+    ads.loadFullScreenAd(kind, UNIT, h);
     await jest.advanceTimersByTimeAsync(0);
     const reward = jest.fn();
     await h.onAdLoaded.mock.calls[0][0].show(reward);
     await jest.advanceTimersByTimeAsync(0);
     const [ad] = fakeSdk.fullScreenAds;
     expect(ad!.shown).toBe(1);
-    if (load === 'loadRewardedAd') expect(reward).toHaveBeenCalledWith({ type: 'coins', amount: 5 });
+    if (kind === 'rewarded') expect(reward).toHaveBeenCalledWith({ type: 'coins', amount: 5 });
     expect(fakeSdk.liveFullScreenAds()).toHaveLength(1);
     expect(h.onAdClosed).not.toHaveBeenCalled();
     ad!.close();
@@ -63,11 +61,11 @@ describe('ads adapter', () => {
     expect(h.onAdFailedToLoad).not.toHaveBeenCalled();
   });
 
-  it.each(KINDS)('%s takes an error after the load as a failure to show: destroyed, not a load failure', async (load) => {
+  it.each(KINDS)('%s takes an error after the load as a failure to show: destroyed, not a load failure', async (kind) => {
     fakeSdk.outcome = 'fill';
     fakeSdk.showOutcome = 'fail';
     const h = handlers();
-    ads[load](UNIT, h);
+    ads.loadFullScreenAd(kind, UNIT, h);
     await jest.advanceTimersByTimeAsync(0);
     await h.onAdLoaded.mock.calls[0][0].show(() => {});
     await jest.advanceTimersByTimeAsync(0);
@@ -76,10 +74,10 @@ describe('ads adapter', () => {
     expect(fakeSdk.liveFullScreenAds()).toHaveLength(0);
   });
 
-  it.each(KINDS)('%s frees the ad when its handle is released, and a second release is harmless', async (load) => {
+  it.each(KINDS)('%s frees the ad when its handle is released, and a second release is harmless', async (kind) => {
     fakeSdk.outcome = 'fill';
     const h = handlers();
-    ads[load](UNIT, h);
+    ads.loadFullScreenAd(kind, UNIT, h);
     await jest.advanceTimersByTimeAsync(0);
     const handle = h.onAdLoaded.mock.calls[0][0];
     handle.release();
@@ -87,10 +85,10 @@ describe('ads adapter', () => {
     expect(fakeSdk.liveFullScreenAds()).toHaveLength(0);
   });
 
-  it.each(KINDS)('%s reports a throw inside our handler as an unhandled failure', async (load) => {
+  it.each(KINDS)('%s reports a throw inside our handler as an unhandled failure', async (kind) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const failure = new Error('handler failed');
-    ads[load](UNIT, {
+    ads.loadFullScreenAd(kind, UNIT, {
       onAdLoaded: () => {},
       onAdFailedToLoad: () => {
         throw failure;

@@ -10,14 +10,17 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { detach, guarded } from '../debugConsole';
+import { placement, type FullScreenKind } from '../../adPlacements';
 import type {
   AdsPort,
   ConsentDebugGeography,
   ConsentInfo,
   ConsentPort,
+  FullScreenAdHandle,
   FullScreenAdLoadHandlers,
   NativeAdHandle,
   NativeAdLoadHandlers,
+  RewardItem,
 } from '../ports';
 
 const DEFAULT_REQUEST = {};
@@ -27,11 +30,18 @@ function asError(error: unknown): Error {
 }
 
 /** What both ad classes share; each listens to its own LOADED event. */
-interface FullScreenAd {
+interface LibraryFullScreenAd {
   addAdEventListener(type: AdEventType | RewardedAdEventType, listener: (payload: unknown) => void): () => void;
   load(): void;
+  show(): Promise<void>;
   destroy(): void;
 }
+
+/** The library's class for each full-screen placement, and the event that says it loaded. */
+const FULL_SCREEN_CLASSES: Record<FullScreenKind, { create(adUnitId: string): LibraryFullScreenAd; loaded: AdEventType | RewardedAdEventType }> = {
+  interstitial: { create: (unit) => InterstitialAd.createForAdRequest(unit, DEFAULT_REQUEST) as LibraryFullScreenAd, loaded: AdEventType.LOADED },
+  rewarded: { create: (unit) => RewardedAd.createForAdRequest(unit, DEFAULT_REQUEST) as LibraryFullScreenAd, loaded: RewardedAdEventType.LOADED },
+};
 
 /**
  * Loads a full-screen ad and frees it when done with. The library object keeps its
@@ -39,19 +49,30 @@ interface FullScreenAd {
  * a failed load is destroyed at once, a loaded one when it is closed, fails to show,
  * or its handle is released.
  */
-function loadFullScreen<Handle>(
-  ad: FullScreenAd,
-  loadedEvent: typeof AdEventType.LOADED | typeof RewardedAdEventType.LOADED,
-  { onAdLoaded, onAdFailedToLoad, onAdClosed }: FullScreenAdLoadHandlers<Handle>,
-  handle: (destroy: () => void) => Handle,
-): void {
+function loadFullScreen(kind: FullScreenKind, adUnitId: string, { onAdLoaded, onAdFailedToLoad, onAdClosed }: FullScreenAdLoadHandlers<FullScreenAdHandle>): void {
+  const { create, loaded: loadedEvent } = FULL_SCREEN_CLASSES[kind];
+  const ad = create(adUnitId);
   let loaded = false;
+  let onReward: ((reward: RewardItem) => void) | undefined;
   const destroy = () => ad.destroy();
+  // Only a rewarded ad accepts the reward event (MobileAd.addAdEventListener checks the type).
+  if (placement(kind).rewards === true) {
+    ad.addAdEventListener(
+      RewardedAdEventType.EARNED_REWARD,
+      guarded((reward) => onReward?.(reward as RewardItem)),
+    );
+  }
   ad.addAdEventListener(
     loadedEvent,
     guarded(() => {
       loaded = true;
-      onAdLoaded(handle(destroy));
+      onAdLoaded({
+        show(onUserEarnedReward) {
+          onReward = onUserEarnedReward;
+          return ad.show();
+        },
+        release: destroy,
+      });
     }),
   );
   ad.addAdEventListener(
@@ -125,26 +146,7 @@ export const ads: AdsPort = {
     await mobileAds().initialize();
   },
 
-  loadInterstitialAd(adUnitId, handlers) {
-    const ad = InterstitialAd.createForAdRequest(adUnitId, DEFAULT_REQUEST);
-    loadFullScreen(ad as FullScreenAd, AdEventType.LOADED, handlers, (destroy) => ({ show: () => ad.show(), release: destroy }));
-  },
-
-  loadRewardedAd(adUnitId, handlers) {
-    const ad = RewardedAd.createForAdRequest(adUnitId, DEFAULT_REQUEST);
-    let onReward: ((reward: { amount: number; type: string }) => void) | null = null;
-    ad.addAdEventListener(
-      RewardedAdEventType.EARNED_REWARD,
-      guarded((reward) => onReward?.(reward)),
-    );
-    loadFullScreen(ad as FullScreenAd, RewardedAdEventType.LOADED, handlers, (destroy) => ({
-      show(onUserEarnedReward) {
-        onReward = onUserEarnedReward;
-        return ad.show();
-      },
-      release: destroy,
-    }));
-  },
+  loadFullScreenAd: loadFullScreen,
 
   createNativeAd(adUnitId, factoryId, handlers) {
     return new LibraryNativeAd(adUnitId, factoryId, handlers);

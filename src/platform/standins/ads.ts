@@ -1,15 +1,8 @@
-import type {
-  AdsPort,
-  FullScreenAdLoadHandlers,
-  InterstitialAdHandle,
-  NativeAdHandle,
-  NativeAdLoadHandlers,
-  RewardedAdHandle,
-} from '../ports';
+import type { AdKind, FullScreenKind } from '../../adPlacements';
+import type { AdsPort, FullScreenAdHandle, FullScreenAdLoadHandlers, NativeAdHandle, NativeAdLoadHandlers } from '../ports';
 import type { TimerHandle } from '../clock';
 import { clock } from '../host';
 
-export type AdKind = 'interstitial' | 'rewarded' | 'native';
 
 export interface AdRequest {
   readonly kind: AdKind;
@@ -76,20 +69,11 @@ export class StandInAds implements AdsPort {
     this.calls.push('initialize');
   }
 
-  loadInterstitialAd(adUnitId: string, handlers: FullScreenAdLoadHandlers<InterstitialAdHandle>): void {
-    this.loadFullScreen('interstitial', adUnitId, handlers, () => ({
-      show: async () => this.shown('interstitial', adUnitId, handlers),
-      release: () => {
-        this.released += 1;
-      },
-    }));
-  }
-
-  loadRewardedAd(adUnitId: string, handlers: FullScreenAdLoadHandlers<RewardedAdHandle>): void {
-    this.loadFullScreen('rewarded', adUnitId, handlers, () => ({
+  loadFullScreenAd(kind: FullScreenKind, adUnitId: string, handlers: FullScreenAdLoadHandlers<FullScreenAdHandle>): void {
+    this.loadFullScreen(kind, adUnitId, handlers, () => ({
       show: async (onUserEarnedReward) => {
-        this.shown('rewarded', adUnitId, handlers);
-        this.later(() => onUserEarnedReward(this.options.reward ?? { amount: 10, type: 'coins' }), 0);
+        this.shown(kind, adUnitId, handlers);
+        if (onUserEarnedReward) this.later(() => onUserEarnedReward(this.options.reward ?? { amount: 10, type: 'coins' }), 0);
       },
       release: () => {
         this.released += 1;
