@@ -184,7 +184,7 @@ async function previewLatencyAfterLoad(url: string): Promise<number> {
   });
   const preview = await startPreview(previewOptions({ url, profile, headless: true }), {
     onLibraryEvent: (event) => {
-      if (event.type === 'load' && event.url === url && loadAt === 0) loadAt = performance.now();
+      if (event.type === 'loadingFinish' && event.url === url && loadAt === 0) loadAt = performance.now();
     },
   });
   const latency = await found;
@@ -507,12 +507,12 @@ async function appKeepsPerWaitingEvaluation(updates: number, url: string): Promi
   bridge.created();
   lifecycle.open();
   const nativeEvent = (at: string, loading: boolean) => ({ nativeEvent: { url: at, loading, canGoBack: false } });
-  bridge.handleLoadStart(nativeEvent(url, true));
-  bridge.handleLoad(nativeEvent(url, false));
+  bridge.handleLoadingStart(nativeEvent(url, true));
+  bridge.handleLoadingFinish(nativeEvent(url, false));
   await new Promise((resolve) => setTimeout(resolve, 100));
   const before = await collectedHeap();
   const waitingBefore = bridge.evaluationsWaiting;
-  for (let i = 0; i < updates; i += 1) bridge.handleLoadStart(nativeEvent(`${url}?page=${i}`, false));
+  for (let i = 0; i < updates; i += 1) bridge.handleLoadingStart(nativeEvent(`${url}?page=${i}`, false));
   await new Promise((resolve) => setImmediate(resolve));
   const after = await collectedHeap();
   const waiting = bridge.evaluationsWaiting - waitingBefore;

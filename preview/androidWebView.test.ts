@@ -3,9 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import type { BrowserContext } from 'playwright-core';
 
-import type { WebViewEvents } from '../src/platform/ports';
 import { USER_AGENT } from '../src/platform/userAgent';
-import { libraryEvents, mappingCases, type LibraryStep } from '../test/fixtures/androidWebViewEvents';
+import { libraryEvents, mappingCases, recordingEvents, type LibraryStep } from '../test/fixtures/androidWebViewEvents';
 import { attachAndroidWebView, MOBILE_CONTEXT, type LibraryEvent } from './androidWebView';
 import { findBrowser, launchPhoneBrowser } from './browser';
 import { scratchDir } from '../test/scratch';
@@ -65,15 +64,9 @@ describe("the preview's web view, as the library's Android side", () => {
   async function play(steps: (page: import('playwright-core').Page) => Promise<void>, expected: number) {
     const page = await context.newPage();
     const library: LibraryStep[] = [];
-    const screen: string[] = [];
-    const events: WebViewEvents = {
-      onWebViewCreated: () => {},
-      onPageLoadStarted: (url) => screen.push(`started ${url}`),
-      onPageLoadFinished: (url) => screen.push(`finished ${url}`),
-      onVisitedHistoryUpdated: (url, isReload) => screen.push(`history ${url} ${isReload}`),
-    };
+    const { events, screen } = recordingEvents();
     const step = (event: LibraryEvent): LibraryStep =>
-      event.type === 'loadStart' ? ['loadingStart', event.url, event.loading] : event.type === 'load' ? ['loadingFinish', event.url] : ['loadingError', event.url];
+      event.type === 'loadingStart' ? [event.type, event.url, event.loading] : [event.type, event.url];
     const view = await attachAndroidWebView(context, page, events, { onLibraryEvent: (event) => library.push(step(event)) });
     await steps(page);
     const deadline = Date.now() + 30_000;

@@ -4,11 +4,11 @@
 // alone turns them into the screen's events. What RNCWebViewClient.java does:
 //
 //   onPageStarted         (main-frame commit; no JS event)    clears mLastLoadFailed
-//   doUpdateVisitedHistory (each commit, pushState, # change) -> onLoadStart
-//   onPageFinished        (main frame loaded, unless failed)  -> onLoad
-//   onReceivedError       (main-frame load failed)            -> onLoad, then onError;
+//   doUpdateVisitedHistory (each commit, pushState, # change) -> loadingStart
+//   onPageFinished        (main frame loaded, unless failed)  -> loadingFinish
+//   onReceivedError       (main-frame load failed)            -> loadingFinish, then loadingError;
 //                          sets mLastLoadFailed; the error page then commits
-//                          without onPageStarted, so its onLoadStart carries it
+//                          without onPageStarted, so its loadingStart carries it
 //   every event's loading: !mLastLoadFailed && progress != 100
 //
 // The progress reaches 100 at the document's load event. Script values come back as
@@ -65,9 +65,9 @@ export const MOBILE_CONTEXT = {
 
 /** One event as the library hands it to the app: its name and native payload. */
 export type LibraryEvent =
-  | { type: 'loadStart'; url: string; loading: boolean }
-  | { type: 'load'; url: string; loading: boolean }
-  | { type: 'error'; url: string; description: string };
+  | { type: 'loadingStart'; url: string; loading: boolean }
+  | { type: 'loadingFinish'; url: string; loading: boolean }
+  | { type: 'loadingError'; url: string; description: string };
 
 /** What the preview itself wants to know of the main frame's loads. */
 export interface NavigationObserver {
@@ -193,7 +193,7 @@ class ChromiumAndroidView implements AndroidWebView {
     devtools.on('Network.loadingFailed', ({ requestId, errorText, canceled }) => this.loadingFailed(requestId, errorText, canceled === true));
     devtools.on('Page.frameNavigated', ({ frame }) => this.frameNavigated(frame));
     devtools.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
-      if (frameId === this.mainFrameId) this.emit({ type: 'loadStart', url, loading: this.loading() });
+      if (frameId === this.mainFrameId) this.emit({ type: 'loadingStart', url, loading: this.loading() });
     });
     devtools.on('Page.loadEventFired', () => this.loadEventFired());
     await Promise.all([devtools.send('Network.enable'), devtools.send('Page.enable')]);
@@ -245,16 +245,16 @@ class ChromiumAndroidView implements AndroidWebView {
   private emit(event: LibraryEvent): void {
     if (this.stopped) return;
     this.observer.onLibraryEvent?.(event);
-    const nativeEvent: NavigationEvent['nativeEvent'] = { url: event.url, loading: event.type === 'error' ? false : event.loading, canGoBack: false };
-    if (event.type === 'loadStart') this.bridge.handleLoadStart({ nativeEvent });
-    else if (event.type === 'load') this.bridge.handleLoad({ nativeEvent });
-    else this.bridge.handleError({ nativeEvent: { canGoBack: false }, preventDefault: () => {} });
+    const nativeEvent: NavigationEvent['nativeEvent'] = { url: event.url, loading: event.type === 'loadingError' ? false : event.loading, canGoBack: false };
+    if (event.type === 'loadingStart') this.bridge.handleLoadingStart({ nativeEvent });
+    else if (event.type === 'loadingFinish') this.bridge.handleLoadingFinish({ nativeEvent });
+    else this.bridge.handleLoadingError({ nativeEvent: { canGoBack: false }, preventDefault: () => {} });
   }
 
   private receivedError(url: string, description: string): void {
     this.lastLoadFailed = true;
-    this.emit({ type: 'load', url, loading: false });
-    this.emit({ type: 'error', url, description });
+    this.emit({ type: 'loadingFinish', url, loading: false });
+    this.emit({ type: 'loadingError', url, description });
     this.observer.onNavigationFailed?.(url, description);
   }
 
@@ -274,19 +274,19 @@ class ChromiumAndroidView implements AndroidWebView {
     if (frame.unreachableUrl !== undefined) {
       // Chromium's error page for a failed load: the failure first, then its commit.
       if (!this.lastLoadFailed) this.receivedError(frame.unreachableUrl, 'net::ERR_FAILED');
-      this.emit({ type: 'loadStart', url: frame.unreachableUrl, loading: this.loading() });
+      this.emit({ type: 'loadingStart', url: frame.unreachableUrl, loading: this.loading() });
       return;
     }
     this.lastLoadFailed = false; // onPageStarted
     const url = frame.url + (frame.urlFragment ?? '');
     this.observer.onCommitted?.(url);
-    this.emit({ type: 'loadStart', url, loading: this.loading() });
+    this.emit({ type: 'loadingStart', url, loading: this.loading() });
   }
 
   private loadEventFired(): void {
     this.progressDone = true;
     if (this.lastLoadFailed || this.page.isClosed()) return; // onPageFinished emits nothing after a failure
-    this.emit({ type: 'load', url: this.page.url(), loading: this.loading() });
+    this.emit({ type: 'loadingFinish', url: this.page.url(), loading: this.loading() });
   }
 
   /** The view has the new source once its navigation committed (or failed), as the device's effect reports. */

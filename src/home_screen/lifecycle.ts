@@ -1,16 +1,6 @@
 import type { WebViewController, WebViewEvents } from '../platform/ports';
 import type { _MyHomePageState } from './state';
 
-type PageEvent = Exclude<keyof WebViewEvents, 'onWebViewCreated'>;
-
-/** The events of a page in the view; a new one is forwarded by naming it here. */
-const PAGE_EVENTS = ['onPageLoadStarted', 'onPageLoadFinished', 'onVisitedHistoryUpdated'] as const satisfies readonly PageEvent[];
-
-// A page event missing from the list fails the type check, naming it.
-type Unforwarded = Exclude<PageEvent, (typeof PAGE_EVENTS)[number]>;
-const everyPageEvent: [Unforwarded] extends [never] ? true : Unforwarded = true;
-void everyPageEvent;
-
 /**
  * The home screen's lifecycle, as every host drives it. A host reports the screen
  * opening and closing and its web view's events in whatever order its platform
@@ -26,12 +16,27 @@ export class HomeScreenLifecycle {
   readonly events: WebViewEvents;
 
   constructor(readonly state: _MyHomePageState) {
-    const forward = <E extends PageEvent>(name: E) =>
-      ((...args: Parameters<WebViewEvents[E]>) => {
-        if (this.phase === 'open') (this.state[name] as (...a: Parameters<WebViewEvents[E]>) => void)(...args);
-      }) as WebViewEvents[E];
-    const page = Object.fromEntries(PAGE_EVENTS.map((name) => [name, forward(name)])) as Pick<WebViewEvents, PageEvent>;
-    this.events = { ...page, onWebViewCreated: (controller) => this.viewCreated(controller) };
+    // Every event of WebViewEvents goes to the state's method of its name (the state
+    // implements them all); the view's creation waits for the screen to open.
+    const forwarders = new Map<string, (...args: unknown[]) => void>();
+    const forwarder = (name: string) => {
+      let forward = forwarders.get(name);
+      if (forward === undefined) {
+        forward = (...args) => {
+          if (this.phase === 'open') (this.state[name as keyof WebViewEvents] as (...a: unknown[]) => void)(...args);
+        };
+        forwarders.set(name, forward);
+      }
+      return forward;
+    };
+    const viewCreated = (controller: WebViewController) => this.viewCreated(controller);
+    this.events = new Proxy({} as WebViewEvents, {
+      get: (_, name) => {
+        if (name === 'onWebViewCreated') return viewCreated;
+        if (typeof name !== 'string' || typeof (state as unknown as Record<string, unknown>)[name] !== 'function') return undefined;
+        return forwarder(name);
+      },
+    });
   }
 
   open(): void {

@@ -4,9 +4,9 @@ import { BackHandler } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import type { NavigationRequest, WebViewController, WebViewEvents } from '../ports';
+import type { NavigationRequest, WebViewController } from '../ports';
 import { wrapForReply } from '../webview/replyChannel';
-import { libraryEvents, mappingCases } from '../../../test/fixtures/androidWebViewEvents';
+import { libraryEvents, mappingCases, recordingEvents } from '../../../test/fixtures/androidWebViewEvents';
 import { WebViewBridge } from '../webview/webViewBridge';
 import { WebViewHost } from './WebViewHost';
 
@@ -26,18 +26,12 @@ type NativeStep =
   | ['renderProcessGone', string];
 
 async function mount(route: (request: NavigationRequest, loadInView: (url: string) => void) => boolean = () => true) {
-  const calls: string[] = [];
   const asked: NavigationRequest[] = [];
   let controller: WebViewController | null = null;
-  const events: WebViewEvents = {
-    onWebViewCreated: (c) => {
-      controller = c;
-      calls.push('created');
-    },
-    onPageLoadStarted: (url) => calls.push(`started ${url}`),
-    onPageLoadFinished: (url) => calls.push(`finished ${url}`),
-    onVisitedHistoryUpdated: (url, isReload) => calls.push(`history ${url} ${isReload}`),
-  };
+  const { events, screen: calls } = recordingEvents((c) => {
+    controller = c;
+    calls.push('created');
+  });
   const navigation = (request: NavigationRequest, loadInView: (url: string) => void) => {
     asked.push(request);
     return route(request, loadInView);
@@ -270,7 +264,7 @@ describe('web view layer', () => {
     const goBack = jest.fn();
     bridge.attach({ injectJavaScript: () => {}, goBack });
     expect(bridge.handleBack()).toBe(false);
-    bridge.handleLoad({ nativeEvent: { url: 'https://members.example.com/feed', loading: false, canGoBack: true } });
+    bridge.handleLoadingFinish({ nativeEvent: { url: 'https://members.example.com/feed', loading: false, canGoBack: true } });
     expect(bridge.handleBack()).toBe(true);
     expect(goBack).toHaveBeenCalledTimes(1);
   });

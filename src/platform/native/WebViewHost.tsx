@@ -6,11 +6,11 @@ import { WebView } from 'react-native-webview';
 
 import type { WebViewEvents } from '../ports';
 import { USER_AGENT } from '../userAgent';
-import { WebViewBridge, type NavigationRoute, type ShouldStartLoadEvent } from '../webview/webViewBridge';
+import { WebViewBridge, type NavigationRoute } from '../webview/webViewBridge';
 import { randomId } from './random';
 
 export interface WebViewHostProps {
-  /** The app's web view events, handed on whole: the library's own props of similar names mean other things. */
+  /** The app's web view events; the bridge turns the library's callbacks into them. */
   events: WebViewEvents;
   /** What each navigation does: load in the view, or go to another app. */
   navigation: NavigationRoute;
@@ -53,23 +53,17 @@ function WebViewInstance({ events, navigation, onRenderProcessGone, style }: Web
     if (source !== undefined) bridge.sourceCommitted();
   }, [bridge, source]);
 
-  const shouldStart = useCallback((request: ShouldStartLoadEvent) => bridge.handleShouldStartLoad(request), [bridge]);
-
   return (
     <WebView
       ref={attach}
       style={style}
       source={source}
-      onLoadStart={bridge.handleLoadStart}
-      onLoad={bridge.handleLoad}
-      onError={bridge.handleError}
-      onRenderProcessGone={bridge.handleRenderProcessGone}
-      // The channel for evaluation replies exists only while onMessage is set.
-      onMessage={bridge.handleMessage}
+      // Every callback the app takes, onMessage among them: the channel for evaluation
+      // replies exists only while it is set.
+      {...bridge.viewProps}
       // Every URL comes to the app's navigation rules: the library's own gate for other
       // schemes asks canOpenURL, which package visibility answers "no" on Android 11+.
       originWhitelist={EVERY_URL}
-      onShouldStartLoadWithRequest={shouldStart}
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={false}
       setSupportMultipleWindows={false}

@@ -2,9 +2,9 @@
 // What the library emits (RNCWebViewClient.java; the platform calls
 // onPageStarted, then doUpdateVisitedHistory, at a main-frame commit):
 //
-//   onLoadStart   from doUpdateVisitedHistory: each commit, pushState and hash change
-//   onLoad        from onPageFinished, or from onReceivedError for a failed main-frame
-//                 load, where onError follows and the error page's commit comes after
+//   loadingStart   from doUpdateVisitedHistory: each commit, pushState and hash change
+//   loadingFinish  from onPageFinished, or from onReceivedError for a failed main-frame
+//                  load, where loadingError follows and the error page's commit comes after
 //   every event's `loading` is `!mLastLoadFailed && progress != 100`; the failed flag
 //   is cleared only by the next page's onPageStarted
 //
@@ -16,10 +16,13 @@
 // document thus gets exactly one "started", and a pushState none.
 //
 //   page load started          the first of the above for a document
-//   visited history updated    every onLoadStart
-//   page load finished         every onLoad
+//   visited history updated    every loadingStart
+//   page load finished         every loadingFinish
 //
-// onLoadEnd repeats onLoad and onError, so it is not used. The library reports no
+// Each event keeps the name RNCWebViewClient gives it (the library's JS hands
+// loadingStart to the prop onLoadStart, loadingFinish to onLoad, loadingError to
+// onError); `viewProps` says which prop takes which. onLoadEnd repeats loadingFinish
+// and loadingError, so it is not used. The library reports no
 // reload flag: it is passed on as null.
 import { detach, guarded, reportUnhandled } from '../debugConsole';
 import type { NavigationRequest, WebViewController, WebViewEvents } from '../ports';
@@ -128,13 +131,13 @@ export class WebViewBridge {
     this.route = null;
   }
 
-  readonly handleLoadStart = guarded((event: NavigationEvent): void => {
+  readonly handleLoadingStart = guarded((event: NavigationEvent): void => {
     const { url, loading } = this.track(event);
     if (loading && !this.documentOpen) this.startDocument(url);
     this.events?.onVisitedHistoryUpdated(url, null);
   });
 
-  readonly handleLoad = guarded((event: NavigationEvent): void => {
+  readonly handleLoadingFinish = guarded((event: NavigationEvent): void => {
     const { url } = this.track(event);
     if (!this.documentOpen) this.startDocument(url);
     this.documentOpen = false;
@@ -158,7 +161,7 @@ export class WebViewBridge {
   };
 
   /** Without preventDefault the library covers the platform's own error page with its view. */
-  readonly handleError = guarded((event: ErrorEvent): void => {
+  readonly handleLoadingError = guarded((event: ErrorEvent): void => {
     event.preventDefault();
     this.canGoBack = event.nativeEvent.canGoBack;
   });
@@ -178,6 +181,16 @@ export class WebViewBridge {
     if (!this.canGoBack) return false;
     this.view?.goBack();
     return true;
+  };
+
+  /** Every library callback the app takes, by the library's prop name: the view hands these on whole. */
+  readonly viewProps = {
+    onLoadStart: this.handleLoadingStart,
+    onLoad: this.handleLoadingFinish,
+    onError: this.handleLoadingError,
+    onMessage: this.handleMessage,
+    onRenderProcessGone: this.handleRenderProcessGone,
+    onShouldStartLoadWithRequest: this.handleShouldStartLoad,
   };
 
   private startDocument(url: string): void {
