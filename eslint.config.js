@@ -23,18 +23,48 @@ const restricted = (allowedIn) =>
       message: `Import ${name} only in ${wrapper}.`,
     }));
 
-// Layers, by folder. App logic must load in plain Node: every module of src/ but
-// the SDK wrappers (platform/native), the test doubles and the tests imports no
-// React Native, no Expo and no wrapper. Views (.tsx) may use the native views.
-// The preview and the site check run the app's modules in Node, never the wrappers.
-const LOGIC = ['src/**/*.ts', 'settings/siteOrigin.js'];
-const NOT_LOGIC = ['src/platform/native/**', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'];
-const NODE_HOSTS = ['preview/**/*.ts', 'site-check/**/*.ts', 'bench/**/*.ts'];
+// Layers, by role. Every file of the project (any folder, any script kind) reaches
+// the platform through ports: no SDK adapter of src/platform/native/ and no test
+// double of src/testing/, by import, import() or require(). The roles that may:
+// - the SDK wrappers themselves, and the bundle entry that assembles them;
+// - views (.tsx), which may use the wrappers' view components, never an adapter
+//   (an ad requested from a view would skip the consent gate);
+// - tests.
+// App logic (src/ outside those) must also load in plain Node: no React Native,
+// no Expo, no React.
+const CODE = ['**/*.{js,cjs,mjs,jsx,ts,cts,mts,tsx}'];
+const TESTS = ['**/*.test.{ts,tsx,mts,js}', 'test/**', 'src/testing/**'];
+const WRAPPERS = ['src/platform/native/**'];
+const ENTRY = ['index.ts'];
+const VIEWS = ['src/**/*.tsx'];
+const LOGIC = ['src/**/*.{js,cjs,mjs,ts,cts,mts}', 'settings/siteOrigin.js'];
+const VIEW_COMPONENTS = ['WebViewHost', 'NativeAdStrip', 'safeArea', 'splash'];
+
 const NO_WRAPPERS = { group: ['**/platform/native/*', '**/platform/native'], message: 'Reach the platform through ports, not the native adapters.' };
+const NO_ADAPTERS = {
+  regex: `platform/native(/(?!(${VIEW_COMPONENTS.join('|')})$)[^/]*)?$`,
+  message: `A view may use the native view components (${VIEW_COMPONENTS.join(', ')}), never an SDK adapter: it reaches the SDKs through the app's logic.`,
+};
+const NO_TEST_DOUBLES = { group: ['**/testing/*', '**/testing', '**/src/testing/**'], message: 'Test doubles are for tests only.' };
+const NODE_ONLY = { group: ['react-native', 'react-native/*', 'react', 'expo', 'expo-*'], message: 'App logic must load in plain Node.' };
+
+const imports = (...patterns) => ['error', { paths: restricted(null), patterns }];
+// import() and require() of what a static import may not reach.
+const LATE_LOADS = {
+  'no-restricted-syntax': [
+    'error',
+    ...['ImportExpression > Literal', "CallExpression[callee.name='require'] > Literal.arguments"].flatMap((at) => [
+      { selector: `${at}[value=/platform\\u002Fnative/]`, message: 'Reach the platform through ports, not the native adapters (not by import() or require() either).' },
+      { selector: `${at}[value=/(^|\\u002F)testing(\\u002F|$)/]`, message: 'Test doubles are for tests only (not by import() or require() either).' },
+    ]),
+  ],
+};
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*'] },
+  // TypeScript's module kinds the preset leaves out.
+  { files: ['**/*.{mts,cts}'], languageOptions: { parser: require('@typescript-eslint/parser') } },
   {
     files: ['**/*.test.{ts,tsx}', 'test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
@@ -43,32 +73,13 @@ module.exports = defineConfig([
     files: ['env.js', 'settings/*.js', 'scripts/*.js', 'test/summaryReporter.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', Buffer: 'readonly' } },
   },
-  {
-    files: ['**/*.{ts,tsx,js}'],
-    rules: { 'no-restricted-imports': ['error', { paths: restricted(null) }] },
-  },
+  { files: CODE, rules: { 'no-restricted-imports': imports(NO_WRAPPERS, NO_TEST_DOUBLES), ...LATE_LOADS } },
+  { files: VIEWS, rules: { 'no-restricted-imports': imports(NO_ADAPTERS, NO_TEST_DOUBLES) } },
+  { files: LOGIC, ignores: [...WRAPPERS, ...TESTS], rules: { 'no-restricted-imports': imports(NODE_ONLY, NO_WRAPPERS, NO_TEST_DOUBLES) } },
+  { files: [...WRAPPERS, ...ENTRY], rules: { 'no-restricted-imports': imports(NO_TEST_DOUBLES), 'no-restricted-syntax': 'off' } },
   ...[...new Set(Object.values(SDK_WRAPPERS))].map((wrapper) => ({
     files: [wrapper],
-    rules: { 'no-restricted-imports': ['error', { paths: restricted(wrapper) }] },
+    rules: { 'no-restricted-imports': ['error', { paths: restricted(wrapper), patterns: [NO_TEST_DOUBLES] }] },
   })),
-  {
-    files: LOGIC,
-    ignores: NOT_LOGIC,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: restricted(null),
-          patterns: [
-            { group: ['react-native', 'react-native/*', 'react', 'expo', 'expo-*'], message: 'App logic must load in plain Node.' },
-            NO_WRAPPERS,
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: NODE_HOSTS,
-    rules: { 'no-restricted-imports': ['error', { paths: restricted(null), patterns: [NO_WRAPPERS] }] },
-  },
+  { files: TESTS, rules: { 'no-restricted-imports': ['error', { paths: restricted(null) }], 'no-restricted-syntax': 'off' } },
 ]);

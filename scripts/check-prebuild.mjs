@@ -18,6 +18,7 @@ import { runChecks } from './native/checks.mjs';
 import { readProject, root } from './native/project.mjs';
 
 const require = createRequire(import.meta.url);
+const { storeBuildSettings } = require('../settings/storeBuild.js');
 const { NEWER_ATTRIBUTES, NEWER_CONFIG_CHANGES, NEWER_ELEMENTS, aapt2Available } = require('./resourceLink.js');
 const { readSettings, SETTINGS } = require('../env.js');
 const { ownerEnvironment } = require('../settings/environment.js');
@@ -26,16 +27,7 @@ const skipCopy = new Set(['node_modules', 'android', 'ios', '.git', 'dist', '.ex
 const isDotenv = (name) => /^\.env(\..*)?$/.test(name) && name !== '.env.example';
 const settingNames = Object.keys(SETTINGS);
 
-// A store build's profile: each setting's example, with files of this repository
-// for the settings that name one.
-const PROFILES = {
-  default: {},
-  production: {
-    ...Object.fromEntries(Object.entries(SETTINGS).flatMap(([name, rule]) => (rule.example ? [[name, rule.example]] : []))),
-    APP_ICON: './test/fixtures/owner-icon.png',
-    GOOGLE_SERVICES_FILE: './test/fixtures/google-services.production.json',
-  },
-};
+const PROFILES = { default: {}, production: storeBuildSettings() };
 
 // The owner's settings, when there are any: .env files and the shell, the shell winning.
 const owner = ownerEnvironment(root, process.env);

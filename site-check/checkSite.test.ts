@@ -206,13 +206,13 @@ describe('npm run check:site', () => {
   });
 
   it("fails a store build's App Links without Play's app-signing fingerprint, saying where to find it", async () => {
+    // A store build's settings (the table's examples) on this site, with this publisher's units.
+    const { HOME_URL: _, ANDROID_PACKAGE: __, ADMOB_ANDROID_APP_ID: ___, GOOGLE_SERVICES_FILE: ____, ...store } = require('../settings/storeBuild').storeBuildSettings() as Record<string, string>;
     const PRODUCTION = {
-      APP_ENV: 'production',
-      APP_ICON: './test/fixtures/owner-icon.png',
+      ...store,
       AD_UNIT_NATIVE: `ca-app-pub-${PUBLISHER}/1111111111`,
       AD_UNIT_INTERSTITIAL: `ca-app-pub-${PUBLISHER}/2222222222`,
       AD_UNIT_REWARDED: `ca-app-pub-${PUBLISHER}/3333333333`,
-      ONESIGNAL_APP_ID: '5f1e9c2a-7b3d-4a8e-b6f1-0c2d4e6f8a9b',
     };
     const site = await serve(GOOD);
     try {

@@ -5,7 +5,6 @@ import { fakeSdk, InterstitialAd } from './testing/libraries/googleMobileAds';
 import { installTestHost, settle, TEST_SETTINGS } from './testing/harness';
 import { StandInAds } from './platform/standins/ads';
 
-jest.mock('react-native-google-mobile-ads', () => require('./testing/libraries/googleMobileAds'));
 
 const MINUTE = 60_000;
 const INTERSTITIAL_FAILED =

@@ -8,7 +8,6 @@ import { FakeWebViewController } from './testing/fakeWebView';
 import { fakeSdk, InterstitialAd } from './testing/libraries/googleMobileAds';
 import { installTestHost, settle, TEST_SETTINGS } from './testing/harness';
 
-jest.mock('react-native-google-mobile-ads', () => require('./testing/libraries/googleMobileAds'));
 
 const SITE = 'https://members.example.com';
 

@@ -7,3 +7,16 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier: () => {} },
 }));
+
+// One fake per library, of its native side (src/testing/libraries/). A suite that needs
+// a library's own JavaScript says `jest.unmock('<package>')` and provides the native
+// module it asks for (src/testing/nativeModules.ts).
+jest.mock('react-native-google-mobile-ads', () => require('../src/testing/libraries/googleMobileAds'));
+jest.mock('@react-native-firebase/app', () => require('../src/testing/libraries/firebase'));
+jest.mock('@react-native-firebase/messaging', () => require('../src/testing/libraries/firebase'));
+// OneSignal's own JavaScript over a fake of its native module.
+jest.mock('react-native-onesignal', () => require('../src/testing/libraries/oneSignal').oneSignalLibrary());
+// React Native's Linking over Android's intent module (the preset mocks Linking whole).
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => require('../src/testing/libraries/intent'));
+jest.mock('react-native/Libraries/Linking/Linking', () => jest.requireActual('react-native/Libraries/Linking/Linking'));
+jest.mock('expo-constants', () => require('../src/testing/libraries/expoConstants'));

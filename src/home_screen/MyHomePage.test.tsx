@@ -6,7 +6,6 @@ import { installTestHost, settle, TEST_SETTINGS } from '../testing/harness';
 import { MyHomePage } from './MyHomePage';
 import { SitePageRequests } from './sitePages';
 
-jest.mock('react-native-google-mobile-ads', () => require('../testing/libraries/googleMobileAds'));
 
 afterEach(() => {
   jest.useRealTimers();

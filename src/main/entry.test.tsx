@@ -5,15 +5,6 @@ import { fakeFirebase } from '../testing/libraries/firebase';
 import { fakeSdk } from '../testing/libraries/googleMobileAds';
 import { fakeOneSignal } from '../testing/libraries/oneSignal';
 
-jest.mock('@react-native-firebase/app', () => require('../testing/libraries/firebase'));
-jest.mock('@react-native-firebase/messaging', () => require('../testing/libraries/firebase'));
-jest.mock('react-native-google-mobile-ads', () => require('../testing/libraries/googleMobileAds'));
-// OneSignal's own JavaScript over a fake of its native module.
-jest.mock('react-native-onesignal', () => require('../testing/libraries/oneSignal').oneSignalLibrary());
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { extra: { runtime: require('../../env').readSettings({}).runtime } } },
-}));
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
 

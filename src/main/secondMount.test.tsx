@@ -3,26 +3,11 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { fakeFirebase } from '../testing/libraries/firebase';
 import { fakeSdk } from '../testing/libraries/googleMobileAds';
+import { buildWith } from '../testing/libraries/expoConstants';
+import { fakeIntent } from '../testing/libraries/intent';
 import { fakeOneSignal } from '../testing/libraries/oneSignal';
 
-jest.mock('@react-native-firebase/app', () => require('../testing/libraries/firebase'));
-jest.mock('@react-native-firebase/messaging', () => require('../testing/libraries/firebase'));
-jest.mock('react-native-google-mobile-ads', () => require('../testing/libraries/googleMobileAds'));
-// OneSignal's own JavaScript over a fake of its native module.
-jest.mock('react-native-onesignal', () => require('../testing/libraries/oneSignal').oneSignalLibrary());
-// IntentModule (IntentModule.kt): getInitialURL reads the current activity's intent on
-// every call; a new intent to a living activity is a url event (ReactHostImpl.onNewIntent),
-// and the activity keeps its old intent.
-const mockIntent = { url: null as string | null, answer: null as Promise<string | null> | null };
-jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
-  __esModule: true,
-  default: { getInitialURL: () => mockIntent.answer ?? Promise.resolve(mockIntent.url), addListener: () => {}, removeListeners: () => {} },
-}));
-jest.mock('react-native/Libraries/Linking/Linking', () => jest.requireActual('react-native/Libraries/Linking/Linking'));
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { extra: { runtime: require('../../env').readSettings({ HOME_URL: 'https://members.example.org/' }).runtime } } },
-}));
+buildWith({ HOME_URL: 'https://members.example.org/' });
 
 const SITE = 'https://members.example.org';
 
@@ -39,8 +24,8 @@ function startApp() {
   fakeFirebase.reset();
   fakeSdk.reset();
   fakeOneSignal.reset();
-  mockIntent.url = null;
-  mockIntent.answer = null;
+  fakeIntent.url = null;
+  fakeIntent.answer = null;
   const { startRuntime } = require('../runtime');
   const { createNativeHost } = require('../platform/native/host');
   const { Root } = require('./Root');
@@ -69,7 +54,7 @@ describe('a second mount of the root in the same JS runtime', () => {
   it('starts as a fresh launch would, and each tap, link and timer of it acts once', async () => {
     const app = startApp();
     // The app was started by a link; the recreated activity keeps that intent.
-    mockIntent.url = `${SITE}/started-here`;
+    fakeIntent.url = `${SITE}/started-here`;
     fakeOneSignal.startingTap = { notification: { launchURL: `${SITE}/tapped-to-start` }, result: {} };
     await app.mount();
     expect(app.opened()).toEqual([
@@ -112,7 +97,7 @@ describe('a second mount of the root in the same JS runtime', () => {
   it.each<[string, (app: ReturnType<typeof startApp>) => void, string[]]>([
     [
       'a link that starts a new activity opens its page',
-      () => void (mockIntent.url = `${SITE}/new-activity`),
+      () => void (fakeIntent.url = `${SITE}/new-activity`),
       [`Opening a page of the site (link): ${SITE}/new-activity`],
     ],
     ['a recreated activity, which keeps its intent, opens nothing again', () => {}, []],
@@ -139,7 +124,7 @@ describe('a second mount of the root in the same JS runtime', () => {
     ],
   ])('%s', async (_, between, lines) => {
     const app = startApp();
-    mockIntent.url = `${SITE}/started-here`;
+    fakeIntent.url = `${SITE}/started-here`;
     await app.mount();
     await app.unmount();
     app.lines.length = 0;
@@ -167,12 +152,12 @@ describe('a second mount of the root in the same JS runtime', () => {
 
   it('leaves the starting link to the next mount when the first unmounts before the intent is read', async () => {
     const app = startApp();
-    mockIntent.url = `${SITE}/started-here`;
+    fakeIntent.url = `${SITE}/started-here`;
     let answer: () => void = () => {};
-    mockIntent.answer = new Promise((resolve) => (answer = () => resolve(mockIntent.url)));
+    fakeIntent.answer = new Promise((resolve) => (answer = () => resolve(fakeIntent.url)));
     await app.mount();
     await app.unmount();
-    mockIntent.answer = null;
+    fakeIntent.answer = null;
     answer();
     await app.run(100);
     await app.mount();
@@ -201,7 +186,7 @@ describe('a second mount of the root in the same JS runtime', () => {
     let answer: (status: number) => void = () => {};
     jest.spyOn(firebaseModule, 'requestPermission').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const app = startApp();
-    mockIntent.url = `${SITE}/started-here`;
+    fakeIntent.url = `${SITE}/started-here`;
     await app.mount();
     await app.unmount();
     answer(1);

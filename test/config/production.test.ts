@@ -45,7 +45,7 @@ function darker(name: string, source: string, by: number) {
   });
 }
 
-const PACKAGE = 'club.acme.members';
+const PACKAGE = 'net.riversiderowing.members';
 const firebase = (pkg = PACKAGE, change: (json: any) => void = () => {}) => {
   const json = JSON.parse(readFileSync(join(root, 'test/fixtures/google-services.production.json'), 'utf8'));
   json.client[0].client_info.android_client_info.package_name = pkg;
@@ -64,18 +64,8 @@ const templateIcon = () => {
   return join(out, 'package/android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp');
 };
 
-const OWNER = {
-  APP_ENV: 'production',
-  HOME_URL: 'https://members.acme.club/',
-  ANDROID_PACKAGE: PACKAGE,
-  APP_ICON: png('icon.png', 512, (x, y) => [x % 256, y % 256, 90, 255]),
-  ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
-  AD_UNIT_NATIVE: 'ca-app-pub-1234567890123456/1111111111',
-  AD_UNIT_INTERSTITIAL: 'ca-app-pub-1234567890123456/2222222222',
-  AD_UNIT_REWARDED: 'ca-app-pub-1234567890123456/3333333333',
-  ONESIGNAL_APP_ID: '5f1e9c2a-7b3d-4a8e-b6f1-0c2d4e6f8a9b',
-  GOOGLE_SERVICES_FILE: write('owner.json', JSON.stringify(firebase())),
-};
+/** A store build's settings: the table's examples. */
+const OWNER: Record<string, string> = require('../../settings/storeBuild').storeBuildSettings();
 
 function evaluate(env: Record<string, string | undefined>) {
   const saved = process.env;
@@ -93,7 +83,7 @@ describe('a production build is the owner app or refused', () => {
   it('builds the owner settings', () => {
     const { config, message } = evaluate(OWNER);
     expect(message).toBeNull();
-    expect(config?.extra.runtime).toMatchObject({ homeUrl: 'https://members.acme.club/', siteHost: 'members.acme.club' });
+    expect(config?.extra.runtime).toMatchObject({ homeUrl: 'https://members.riverside-rowing.net/', siteHost: 'members.riverside-rowing.net' });
     expect(config?.extra.eas).toBeUndefined();
   });
 
@@ -155,11 +145,11 @@ describe('a production build is the owner app or refused', () => {
     if (d < 31) return [128, 128, 128, 140]; // an anti-aliased edge, as design tools export it
     return [0, 0, 0, 0];
   };
-  it.each<[string, () => Record<string, string>, (config: Record<string, any>) => void]>([
-    ['a site host in upper case', () => ({ SITE_HOST: 'MEMBERS.ACME.CLUB' }), (c) => expect(c.extra.runtime.siteHost).toBe('members.acme.club')],
+  it.each<[string, () => Record<string, string | undefined>, (config: Record<string, any>) => void]>([
+    ['a site host in upper case', () => ({ SITE_HOST: 'MEMBERS.RIVERSIDE-ROWING.NET' }), (c) => expect(c.extra.runtime.siteHost).toBe('members.riverside-rowing.net')],
     ['the default port written out', () => ({ HOME_URL: 'https://members.acme.club:443/start' }), (c) => expect(c.extra.runtime.homeUrl).toBe('https://members.acme.club/start')],
     ['a notification icon with half-transparent grey edges', () => ({ NOTIFICATION_ICON: png('edge.png', 96, edge) }), (c) => expect(c.plugins[0][1].smallIcons[0]).toContain('edge.png')],
-    ['the default test device id, which matches no device', () => ({}), (c) => expect(c.extra.runtime.testDeviceIds).toEqual(['00000000-0000-0000-0000-000000000000'])],
+    ['the default test device id, which matches no device', () => ({ ADMOB_TEST_DEVICE_ID: undefined }), (c) => expect(c.extra.runtime.testDeviceIds).toEqual(['00000000-0000-0000-0000-000000000000'])],
     [
       'an EAS build with its project id',
       () => ({ EAS_BUILD: 'true', EAS_PROJECT_ID: '7b1e4c2a-9d3f-4e8a-b6c1-2d4e6f8a0b1c' }),

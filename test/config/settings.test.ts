@@ -40,19 +40,10 @@ const forPackage = (pkg: string) =>
     ],
   });
 
-/** Every setting an owner gives for a store build, made up but well-formed. */
-const PRODUCTION = {
-  APP_ENV: 'production',
-  HOME_URL: 'https://club.rowing-members.net/',
-  ANDROID_PACKAGE: 'net.rowingmembers.club',
-  APP_ICON: png('icon-prod.png', 512, 512),
-  ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
-  AD_UNIT_NATIVE: 'ca-app-pub-6543210987654321/1111111111',
-  AD_UNIT_INTERSTITIAL: 'ca-app-pub-1234567890123456/2222222222',
-  AD_UNIT_REWARDED: 'ca-app-pub-1234567890123456/3333333333',
-  ONESIGNAL_APP_ID: '5f1e9c2a-7b3d-4a8e-b6f1-0c2d4e6f8a9b',
-  GOOGLE_SERVICES_FILE: file('prod.json', forPackage('net.rowingmembers.club')),
-};
+const { storeBuildSettings } = require('../../settings/storeBuild') as { storeBuildSettings(): Record<string, string> };
+
+/** Every setting an owner gives for a store build: the table's examples. */
+const PRODUCTION = storeBuildSettings();
 
 const problemsOf = (env: Record<string, string>, options = {}): string[] => {
   try {

@@ -73,18 +73,8 @@ describe('with its tools missing', () => {
 });
 
 describe("the owner's settings, from .env or the shell", () => {
-  const OWNER = {
-    APP_ENV: 'production',
-    HOME_URL: 'https://members.acme.club/',
-    ANDROID_PACKAGE: 'net.riversiderowing.members',
-    APP_ICON: './test/fixtures/owner-icon.png',
-    ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
-    AD_UNIT_NATIVE: 'ca-app-pub-1234567890123456/1111111111',
-    AD_UNIT_INTERSTITIAL: 'ca-app-pub-1234567890123456/2222222222',
-    AD_UNIT_REWARDED: 'ca-app-pub-1234567890123456/3333333333',
-    ONESIGNAL_APP_ID: '5f1e9c2a-7b3d-4a8e-b6f1-0c2d4e6f8a9b',
-    GOOGLE_SERVICES_FILE: './test/fixtures/google-services.production.json',
-  };
+  /** A store build's settings: the table's examples. */
+  const OWNER: Record<string, string> = require('../../settings/storeBuild').storeBuildSettings();
   const SETTING_NAMES = Object.keys(require('../../settings/table').SETTINGS);
   const shellWithout = () => Object.fromEntries(Object.entries(process.env).filter(([k]) => !SETTING_NAMES.includes(k)));
 
@@ -96,7 +86,7 @@ describe("the owner's settings, from .env or the shell", () => {
     writeFileSync(join(dir, '.env'), Object.entries(dotenv).map(([k, v]) => `${k}=${v}\n`).join(''));
     return dir;
   }
-  const { APP_ENV, ...rest } = OWNER;
+  const { APP_ENV = 'production', ...rest } = OWNER;
   const STYLES: [string, Record<string, string>, Record<string, string>][] = [
     ['all in .env', OWNER, {}],
     ['APP_ENV exported, the rest in .env', rest, { APP_ENV }],
@@ -107,7 +97,7 @@ describe("the owner's settings, from .env or the shell", () => {
     try {
       const env = { ...shellWithout(), ...shell, EXPO_OFFLINE: '1' } as unknown as NodeJS.ProcessEnv;
       const config = JSON.parse(execFileSync('npx', ['expo', 'config', '--json'], { cwd: dir, env, encoding: 'utf8' }));
-      expect(config.extra.runtime).toMatchObject({ homeUrl: 'https://members.acme.club/', adUnits: { adRewarded: OWNER.AD_UNIT_REWARDED } });
+      expect(config.extra.runtime).toMatchObject({ homeUrl: 'https://members.riverside-rowing.net/', adUnits: { adRewarded: OWNER.AD_UNIT_REWARDED } });
       expect(config.plugins[0][1].mode).toBe('production');
       const exported = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(dir, 'dist')], { cwd: dir, env, encoding: 'utf8' });
       expect(exported.status).toBe(0);

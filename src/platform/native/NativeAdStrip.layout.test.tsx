@@ -11,7 +11,6 @@ import { fakeSdk, nativeAssets } from '../../testing/libraries/googleMobileAds';
 import { ads } from './ads';
 import { NativeAdStrip } from './NativeAdStrip';
 
-jest.mock('react-native-google-mobile-ads', () => require('../../testing/libraries/googleMobileAds'));
 
 const HEADLINE = 'Riverside Rowing Club Spring Sale Today';
 const LABELS = ['Install', 'Learn more', 'Download now'];

@@ -6,7 +6,6 @@ import { ads } from './ads';
 import { NativeAdStrip } from './NativeAdStrip';
 import { SafeAreaProvider, useKeyboardInset } from './safeArea';
 
-jest.mock('react-native-google-mobile-ads', () => require('../../testing/libraries/googleMobileAds'));
 
 const DEFAULT_ASSETS = { ...nativeAssets };
 

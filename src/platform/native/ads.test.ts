@@ -2,7 +2,6 @@ import { FULL_SCREEN_KINDS } from '../../adPlacements';
 import { fakeSdk } from '../../testing/libraries/googleMobileAds';
 import { ads } from './ads';
 
-jest.mock('react-native-google-mobile-ads', () => require('../../testing/libraries/googleMobileAds'));
 
 const UNIT = 'ca-app-pub-2222222222222222/2222222222';
 

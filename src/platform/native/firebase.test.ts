@@ -4,8 +4,6 @@ import { fakeFirebase } from '../../testing/libraries/firebase';
 import { PERMISSION_FLAGS } from '../../api/firebase_api';
 import { firebase, registerBackgroundMessageHandler } from './firebase';
 
-jest.mock('@react-native-firebase/app', () => require('../../testing/libraries/firebase'));
-jest.mock('@react-native-firebase/messaging', () => require('../../testing/libraries/firebase'));
 
 beforeEach(() => fakeFirebase.reset());
 afterEach(() => jest.restoreAllMocks());

@@ -2,67 +2,43 @@
 // native modules are replaced, and they emit what the Android sources emit.
 import { DeviceEventEmitter } from 'react-native';
 
-type Listener = (payload: unknown) => void;
+import { fakeIntent } from '../../testing/libraries/intent';
+import { fakeOneSignal } from '../../testing/libraries/oneSignal';
+import { provideNativeModule } from '../../testing/nativeModules';
 
-/** The native modules, as TurboModuleRegistry hands them to the libraries. */
-const mockNative = {
-  // react-native-onesignal's Spec (src/NativeOneSignal.ts): EventEmitter props take a listener.
-  oneSignalClick: new Set<Listener>(),
-  oneSignalCalls: [] as string[],
-  // NativeRNFBTurboMessaging.java: getInitialNotification resolves a tap that started the app.
-  initialNotification: null as unknown,
-  // IntentModule: the URL of the intent that started the activity.
-  initialUrl: null as string | null,
-};
+// Firebase's own JavaScript over fakes of its TurboModules; OneSignal's and Android's
+// intent module are the Jest set-up's.
+jest.unmock('@react-native-firebase/app');
+jest.unmock('@react-native-firebase/messaging');
 
-jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
-  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
-  const emitter = (set?: Set<Listener>) => (listener: Listener) => {
-    set?.add(listener);
-    return { remove: () => set?.delete(listener) };
-  };
-  const noop = () => {};
-  const oneSignal = new Proxy(
-    {
-      onNotificationClicked: emitter(mockNative.oneSignalClick),
-      addNotificationClickListener: () => mockNative.oneSignalCalls.push('addNotificationClickListener'),
-    } as Record<string, unknown>,
-    { get: (target, key: string) => target[key] ?? (key.startsWith('on') ? emitter() : noop) },
-  );
-  const firebaseApp = {
-    getConstants: () => ({
-      NATIVE_FIREBASE_APPS: [{ appConfig: { name: '[DEFAULT]' }, options: { appId: '1:1:android:1', projectId: 'club' } }],
-      FIREBASE_RAW_JSON: '{}',
-    }),
-    eventsNotifyReady: noop,
-    eventsAddListener: noop,
-    eventsRemoveListener: noop,
-    addListener: noop,
-    removeListeners: noop,
-  };
-  const messaging = new Proxy(
+/** NativeRNFBTurboMessaging.java: getInitialNotification resolves a tap that started the app. */
+let initialNotification: unknown = null;
+const noop = () => {};
+provideNativeModule('NativeRNFBTurboApp', {
+  getConstants: () => ({
+    NATIVE_FIREBASE_APPS: [{ appConfig: { name: '[DEFAULT]' }, options: { appId: '1:1:android:1', projectId: 'club' } }],
+    FIREBASE_RAW_JSON: '{}',
+  }),
+  eventsNotifyReady: noop,
+  eventsAddListener: noop,
+  eventsRemoveListener: noop,
+  addListener: noop,
+  removeListeners: noop,
+});
+provideNativeModule(
+  'NativeRNFBTurboMessaging',
+  new Proxy(
     {
       getInitialNotification: async () => {
-        const message = mockNative.initialNotification;
-        mockNative.initialNotification = null;
+        const message = initialNotification;
+        initialNotification = null;
         return message;
       },
       getConstants: () => ({}),
     } as Record<string, unknown>,
     { get: (target, key: string) => target[key] ?? (async () => null) },
-  );
-  const modules: Record<string, unknown> = { OneSignal: oneSignal, NativeRNFBTurboApp: firebaseApp, NativeRNFBTurboMessaging: messaging };
-  return {
-    ...actual,
-    get: (name: string) => modules[name] ?? actual.get(name),
-    getEnforcing: (name: string) => modules[name] ?? actual.getEnforcing(name),
-  };
-});
-jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
-  __esModule: true,
-  default: { getInitialURL: async () => mockNative.initialUrl, addListener: () => {}, removeListeners: () => {} },
-}));
-jest.mock('react-native/Libraries/Linking/Linking', () => jest.requireActual('react-native/Libraries/Linking/Linking'));
+  ),
+);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -71,10 +47,9 @@ describe('OneSignal notification taps', () => {
     const { oneSignal } = require('./onesignal') as typeof import('./onesignal');
     const seen: unknown[] = [];
     const unsubscribe = oneSignal.onNotificationClicked((notification) => seen.push(notification));
-    expect(mockNative.oneSignalCalls).toContain('addNotificationClickListener');
+    expect(fakeOneSignal.clickListenerAdded).toBe(true);
     // RNUtils.convertNotificationClickEventToMap: { notification, result: { actionId, url } }.
-    const tap = (notification: Record<string, unknown>) =>
-      mockNative.oneSignalClick.forEach((listener) => listener({ notification: { notificationId: 'n1', title: 'Reply', ...notification }, result: { actionId: null, url: null } }));
+    const tap = (notification: Record<string, unknown>) => fakeOneSignal.tap({ notificationId: 'n1', title: 'Reply', ...notification }, { actionId: null, url: null });
     tap({ launchURL: 'https://club.example.org/posts/7' });
     tap({ additionalData: { url: 'https://club.example.org/posts/8' } });
     tap({});
@@ -96,7 +71,7 @@ describe('OneSignal notification taps', () => {
     const { oneSignal } = require('./onesignal') as typeof import('./onesignal');
     const seen: unknown[] = [];
     const unsubscribe = oneSignal.onNotificationClicked((notification) => seen.push(notification.launchURL));
-    mockNative.oneSignalClick.forEach((listener) => listener({ notification: { notificationId: 'n2', launchURL: 'https://club.example.org/events/9' }, result }));
+    fakeOneSignal.tap({ notificationId: 'n2', launchURL: 'https://club.example.org/events/9' }, result);
     unsubscribe();
     expect(seen).toEqual([expected]);
   });
@@ -107,7 +82,7 @@ describe('FCM notification taps', () => {
 
   it('hand over the tap that started the app and each tap while in the background, as the library emits them', async () => {
     const { firebase } = require('./firebase') as typeof import('./firebase');
-    mockNative.initialNotification = message('m1', 'https://club.example.org/a');
+    initialNotification = message('m1', 'https://club.example.org/a');
     const messaging = firebase.messaging(await firebase.initializeApp());
     const seen: unknown[] = [];
     const unsubscribe = messaging.onNotificationOpened((m) => seen.push(m.data?.url));
@@ -123,7 +98,7 @@ describe('FCM notification taps', () => {
 
   it('hands over no tap after the unsubscribe, not even the starting one still on its way', async () => {
     const { firebase } = require('./firebase') as typeof import('./firebase');
-    mockNative.initialNotification = message('m1', 'https://club.example.org/a');
+    initialNotification = message('m1', 'https://club.example.org/a');
     const messaging = firebase.messaging(await firebase.initializeApp());
     const seen: unknown[] = [];
     messaging.onNotificationOpened((m) => seen.push(m.data?.url))();
@@ -136,7 +111,7 @@ describe('FCM notification taps', () => {
 describe('links from other apps', () => {
   it('hand over the link that started the app, then each one while it runs', async () => {
     const { links } = require('./links') as typeof import('./links');
-    mockNative.initialUrl = 'https://club.example.org/start';
+    fakeIntent.url = 'https://club.example.org/start';
     const seen: string[] = [];
     const unsubscribe = links.subscribe((url) => seen.push(url));
     // IntentModule reads the activity's intent on every call.

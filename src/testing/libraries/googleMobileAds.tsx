@@ -8,15 +8,14 @@
 // (phase show) for a show, "closed" when the member dismisses it. Load errors read
 // "Error: [googleMobileAds/<code>] …"; NativeAd.createForAdRequest rejects on failure.
 import { cloneElement } from 'react';
-import { TurboModuleRegistry, View } from 'react-native';
+import { View } from 'react-native';
 
+import { provideNativeModule } from '../nativeModules';
 import { fakeConsentModule } from './googleMobileAdsConsent';
 
 // Consent runs the library's own JavaScript (src/AdsConsent.ts) over a fake of its
 // native module, RNGoogleMobileAdsConsentModule.
-const getEnforcing = TurboModuleRegistry.getEnforcing;
-(TurboModuleRegistry as { getEnforcing: typeof getEnforcing }).getEnforcing = ((name: string) =>
-  name === 'RNGoogleMobileAdsConsentModule' ? fakeConsentModule : getEnforcing(name)) as typeof getEnforcing;
+provideNativeModule('RNGoogleMobileAdsConsentModule', fakeConsentModule);
 export const { AdsConsent } = jest.requireActual('../../../node_modules/react-native-google-mobile-ads/src/AdsConsent');
 export const { AdsConsentDebugGeography } = jest.requireActual('../../../node_modules/react-native-google-mobile-ads/src/specs/modules/NativeConsentModule');
 

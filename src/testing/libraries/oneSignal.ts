@@ -4,7 +4,9 @@
 // addNotificationClickListener() registers with the SDK once, and the SDK then hands
 // over the tap that started the app, once; each tap is emitted as
 // onNotificationClicked with the payload RNUtils.convertNotificationClickEventToMap builds.
-type Click = { notification: { launchURL?: string; additionalData?: unknown }; result: { url?: string } };
+import { provideNativeModule } from '../nativeModules';
+
+type Click = { notification: Record<string, unknown> & { launchURL?: string; additionalData?: unknown }; result: { actionId?: string | null; url?: string | null } };
 
 const emitters = new Map<string, Set<(payload: unknown) => void>>();
 const emitter = (name: string) => (listener: (payload: unknown) => void) => {
@@ -27,10 +29,10 @@ export const fakeOneSignal = {
     this.clickListenerAdded = false;
     this.startingTap = null;
   },
-  /** The member taps a notification while the app runs. */
-  tap(notification: Click['notification']) {
+  /** The member taps a notification (or one of its buttons, `result`) while the app runs. */
+  tap(notification: Click['notification'], result: Click['result'] = {}) {
     if (!this.clickListenerAdded) return;
-    for (const listener of [...(emitters.get('onNotificationClicked') ?? [])]) listener({ notification, result: {} });
+    for (const listener of [...(emitters.get('onNotificationClicked') ?? [])]) listener({ notification, result });
   },
 };
 
@@ -61,10 +63,8 @@ export const fakeOneSignalModule = new Proxy(
   },
 );
 
-/** react-native-onesignal's own JavaScript, over this fake of its native module: `jest.mock('react-native-onesignal', () => require(…).oneSignalLibrary())`. */
+/** react-native-onesignal's own JavaScript, over this fake of its native module (the Jest set-up's). */
 export function oneSignalLibrary(): unknown {
-  const { TurboModuleRegistry: registry } = jest.requireActual('react-native');
-  const getEnforcing = registry.getEnforcing;
-  registry.getEnforcing = (name: string) => (name === 'OneSignal' ? fakeOneSignalModule : getEnforcing(name));
+  provideNativeModule('OneSignal', fakeOneSignalModule);
   return jest.requireActual('react-native-onesignal');
 }
