@@ -2,7 +2,10 @@ import { _MyHomePageState } from './home_screen/state';
 import { Launch, main } from './main/index';
 import { runtime } from './platform/host';
 import { ads as libraryAds, consent as libraryConsent } from './platform/native/ads';
-import { CONSENT_RETRY_MS } from './ads_consent';
+import { FullScreenAds } from './ad_unit';
+import { AdsConsentGate, CONSENT_RETRY_MS } from './ads_consent';
+import { systemClock, type Clock } from './platform/clock';
+import { StandInConsent } from './platform/standins/consent';
 import { fakeConsent, fakeConsentModule } from './testing/libraries/googleMobileAdsConsent';
 import { FakeWebViewController } from './testing/fakeWebView';
 import { fakeSdk, InterstitialAd } from './testing/libraries/googleMobileAds';
@@ -514,6 +517,21 @@ describe('ads in the field', () => {
       if (first.events.filter((e) => e.startsWith('request')).length > requestsAtTeardown) violations.push('an ad requested after the teardown');
       if (first.events.includes('request before consent')) violations.push('an ad requested before consent');
       expect({ sequence, violations: [...new Set(violations)] }).toEqual({ sequence, violations: [] });
+    }
+  });
+});
+
+describe('a gate of its own host', () => {
+  it("waits out a failed check on its host's clock, not the running runtime's", async () => {
+    const env = installTestHost({ consent: 'pending' });
+    const delays: number[] = [];
+    const own: Clock = { ...systemClock, setTimeout: (run, ms) => (delays.push(ms), systemClock.setTimeout(run, ms)) };
+    const gate = new AdsConsentGate({ ...env.runtime.host, clock: own, consent: new StandInConsent({ offline: () => true }) }, new FullScreenAds());
+    try {
+      await gate.check();
+      expect(delays).toEqual([CONSENT_RETRY_MS[0]]);
+    } finally {
+      gate.stop();
     }
   });
 });

@@ -1,6 +1,6 @@
 import type { FullScreenAds } from './ad_unit';
 import { detach, log } from './platform/debugConsole';
-import { clock, runtime } from './platform/host';
+import { clockOf, runtime } from './platform/host';
 import type { ConsentInfo, Host } from './platform/ports';
 import type { TimerHandle } from './platform/clock';
 
@@ -155,14 +155,14 @@ export class AdsConsentGate {
     if (this.stopped) return;
     const delay = CONSENT_RETRY_MS[Math.min(this.failures, CONSENT_RETRY_MS.length - 1)] ?? 0;
     this.failures += 1;
-    this.retryTimer = clock().setTimeout(() => {
+    this.retryTimer = clockOf(this.host).setTimeout(() => {
       this.retryTimer = null;
       detach(this.check());
     }, delay);
   }
 
   private cancelRetry(): void {
-    if (this.retryTimer !== null) clock().clearTimeout(this.retryTimer);
+    if (this.retryTimer !== null) clockOf(this.host).clearTimeout(this.retryTimer);
     this.retryTimer = null;
   }
 }

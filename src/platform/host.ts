@@ -21,7 +21,12 @@ export function host(): Host {
   return runtime().host;
 }
 
-/** The host's clock (the preview's own), or the platform's timers where none is started or given. */
+/** A host's clock: its own (the preview's), else the platform's timers. */
+export function clockOf(host: Host | undefined): Clock {
+  return host?.clock ?? systemClock;
+}
+
+/** The running host's clock, or the platform's timers where none is started. */
 export function clock(): Clock {
-  return installed?.host.clock ?? systemClock;
+  return clockOf(installed?.host);
 }

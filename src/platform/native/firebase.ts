@@ -15,7 +15,12 @@ import type { BackgroundMessageHandler, FirebaseApp, FirebasePort, MessagingServ
 
 // The default app is initialised natively from google-services.json; getApp
 // throws when the build carries no usable configuration.
-const apps = new WeakMap<FirebaseApp, LibraryApp>();
+class OurApp implements FirebaseApp {
+  readonly name: string;
+  constructor(readonly library: LibraryApp) {
+    this.name = library.name;
+  }
+}
 
 function messagingService(app: LibraryApp): MessagingService {
   const messaging = getMessaging(app);
@@ -55,15 +60,11 @@ function messagingService(app: LibraryApp): MessagingService {
 
 export const firebase: FirebasePort = {
   async initializeApp() {
-    const app = getApp();
-    const ours: FirebaseApp = { name: app.name };
-    apps.set(ours, app);
-    return ours;
+    return new OurApp(getApp());
   },
   messaging(app) {
-    const library = apps.get(app);
-    if (library === undefined) throw new Error('Unknown Firebase app; obtain it from initializeApp.');
-    return messagingService(library);
+    if (!(app instanceof OurApp)) throw new Error('Unknown Firebase app; obtain it from initializeApp.');
+    return messagingService(app.library);
   },
 };
 

@@ -4,10 +4,10 @@ import { firebase } from './firebase';
 import { links } from './links';
 import { oneSignal } from './onesignal';
 import { otherApps } from './otherApps';
-import { preferences } from './preferences';
+import { createNativePreferences } from './preferences';
 import { readRuntimeSettings } from './settings';
 
-/** The Android app's adapters. */
+/** The Android app's adapters, once per JS runtime (the entry's). */
 export function createNativeHost(): Host {
-  return { settings: readRuntimeSettings(), preferences, ads, consent, firebase, oneSignal, links, otherApps };
+  return { settings: readRuntimeSettings(), preferences: createNativePreferences(), ads, consent, firebase, oneSignal, links, otherApps };
 }
