@@ -25,7 +25,7 @@ import { chromium } from 'playwright-core';
 import { HomeScreenLifecycle } from '../src/home_screen/lifecycle';
 import { _MyHomePageState } from '../src/home_screen/state';
 import { usernameExtractionScript } from '../src/home_screen/usernameScript';
-import { Launch } from '../src/main/index';
+import { Launch } from '../src/main/launch';
 import { createPreferenceStore } from '../src/platform/preferenceStore';
 import { StandInAds } from '../src/platform/standins/ads';
 import { StandInConsent } from '../src/platform/standins/consent';

@@ -8,7 +8,8 @@ import type { RuntimeSettings } from '../src/config';
 import { HomeScreenLifecycle } from '../src/home_screen/lifecycle';
 import { routeNavigation } from '../src/home_screen/navigation';
 import { _MyHomePageState } from '../src/home_screen/state';
-import { Launch, main } from '../src/main/index';
+import { Launch } from '../src/main/launch';
+import { main } from '../src/main/startup';
 import { USER_AGENT } from '../src/platform/userAgent';
 import { AdJournal } from './adJournal';
 import { PreviewClock } from './clock';
@@ -116,14 +117,14 @@ export interface StartOptions {
 class Holdings {
   private readonly undo: (() => unknown)[] = [];
 
-  hold(release: () => unknown): void {
-    this.undo.push(release);
+  hold(stop: () => unknown): void {
+    this.undo.push(stop);
   }
 
-  async releaseAll(): Promise<void> {
-    for (const release of this.undo.splice(0).reverse()) {
+  async stopAll(): Promise<void> {
+    for (const stop of this.undo.splice(0).reverse()) {
       try {
-        await release();
+        await stop();
       } catch {
         // What is already gone needs no giving back.
       }
@@ -259,7 +260,7 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
     if (tap) scheduleTap(tap, standIns, clock, held);
     return new PreviewRun({ ...app, clock, homeUrl, siteOrigin, journalStart, profile: options.profile, phone, standIns, adJournal, counts, held });
   } catch (error) {
-    await held.releaseAll();
+    await held.stopAll();
     throw error;
   }
 }
@@ -329,7 +330,7 @@ class PreviewRun implements RunningPreview {
   }
 
   stop(): Promise<void> {
-    this.stopping ??= this.run.held.releaseAll();
+    this.stopping ??= this.run.held.stopAll();
     return this.stopping;
   }
 }

@@ -1,5 +1,6 @@
 import { AD_PLACEMENTS, FULL_SCREEN_KINDS, type FullScreenKind } from './adPlacements';
-import { detach, log } from './platform/debugConsole';
+import { log } from './platform/debugConsole';
+import { detach } from './platform/errors';
 import { clock, host, runtime } from './platform/host';
 import type { FullScreenAdHandle } from './platform/ports';
 import type { TimerHandle } from './platform/clock';
@@ -202,7 +203,7 @@ export class AdManager {
    * The home screen is gone: no timer, no ad shown from a load still in flight, no
    * ad kept but the one on screen, which is freed when the member closes it.
    */
-  static release(owner: object = AdManager): void {
+  static stop(owner: object = AdManager): void {
     const ads = slot();
     if (owner !== ads.owner && ads.owner !== null) return;
     AdManager.stopTimers(owner);

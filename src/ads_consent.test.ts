@@ -1,5 +1,6 @@
 import { _MyHomePageState } from './home_screen/state';
-import { Launch, main } from './main/index';
+import { Launch } from './main/launch';
+import { main } from './main/startup';
 import { runtime } from './platform/host';
 import { ads as libraryAds, consent as libraryConsent } from './platform/native/ads';
 import { FullScreenAds } from './ad_unit';

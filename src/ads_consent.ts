@@ -1,5 +1,6 @@
 import type { FullScreenAds } from './ad_unit';
-import { detach, log } from './platform/debugConsole';
+import { log } from './platform/debugConsole';
+import { detach } from './platform/errors';
 import { clockOf, runtime } from './platform/host';
 import type { ConsentInfo, Host } from './platform/ports';
 import type { TimerHandle } from './platform/clock';
@@ -49,7 +50,7 @@ export class AdsConsentGate {
     return () => this.waiting.delete(request);
   }
 
-  /** Called each time consent is withdrawn; returns the release. */
+  /** Called each time consent is withdrawn; returns the unsubscribe. */
   onWithdrawn(listener: () => void): () => void {
     this.withdrawals.add(listener);
     return () => this.withdrawals.delete(listener);

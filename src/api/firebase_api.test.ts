@@ -1,4 +1,4 @@
-import { main } from '../main/index';
+import { main } from '../main/startup';
 import { installTestHost } from '../testing/harness';
 import { FirebaseApi, handleBackgroundMessage, PERMISSION_FLAGS } from './firebase_api';
 

@@ -1,4 +1,5 @@
-import { detach, log, text } from '../platform/debugConsole';
+import { log, text } from '../platform/debugConsole';
+import { detach } from '../platform/errors';
 import { clock, host } from '../platform/host';
 import type { FirebaseApp, MessagingService, NotificationPermissionFlags, RemoteMessage } from '../platform/ports';
 import type { TimerHandle } from '../platform/clock';

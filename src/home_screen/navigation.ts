@@ -3,7 +3,8 @@
 // shouldOverrideUrlLoading on the phone, Chromium's in the preview), made by the
 // first rule of NAVIGATION_RULES that answers.
 import { describeTarget } from './sitePages';
-import { detach, log } from '../platform/debugConsole';
+import { log } from '../platform/debugConsole';
+import { detach } from '../platform/errors';
 import { host } from '../platform/host';
 import type { NavigationRequest } from '../platform/ports';
 

@@ -1,4 +1,5 @@
-import { Launch, main } from '../main/index';
+import { Launch } from '../main/launch';
+import { main } from '../main/startup';
 import { FakeWebViewController } from '../testing/fakeWebView';
 import { installTestHost, settle, TEST_SETTINGS } from '../testing/harness';
 import { describeTarget, sitePage, SitePageRequests } from './sitePages';
@@ -140,7 +141,7 @@ describe('opening pages from notifications and links', () => {
     const open = (into: string[]) => (url: string) => void into.push(url);
     const firstOpener = open(first);
     pages.attach(firstOpener);
-    pages.release(firstOpener);
+    pages.detach(firstOpener);
     pages.offer(`${SITE}/a`, 'link');
     pages.attach(open(second));
     expect([first, second]).toEqual([[], [`${SITE}/a`]]);

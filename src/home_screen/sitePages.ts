@@ -102,7 +102,7 @@ export class SitePageRequests {
   }
 
   /** The screen is gone; pages wait again (for a screen of this launch). */
-  release(opener: (url: string) => void): void {
+  detach(opener: (url: string) => void): void {
     if (this.opener === opener) this.opener = null;
   }
 

@@ -1,6 +1,7 @@
 import { AdManager, AdUnit } from '../ad_unit';
 import { openPrivacyOptions, PRIVACY_CHOICES_FRAGMENT } from '../ads_consent';
-import { detach, log, text } from '../platform/debugConsole';
+import { log, text } from '../platform/debugConsole';
+import { detach } from '../platform/errors';
 import { clock, host, runtime } from '../platform/host';
 import type { NativeAdHandle, WebViewController, WebViewEvents } from '../platform/ports';
 import { sitePage, siteOrigin, SitePageRequests } from './sitePages';
@@ -31,7 +32,7 @@ export class _MyHomePageState implements WebViewEvents {
   private mounted = false;
   private retryTimer: TimerHandle | null = null;
   private cancelAdRequest: () => void = () => {};
-  private releaseWithdrawn: () => void = () => {};
+  private unsubscribeWithdrawn: () => void = () => {};
   private readonly rebuildListeners = new Set<() => void>();
 
   /** `pages`: what this launch was asked to open from outside the app. */
@@ -65,7 +66,7 @@ export class _MyHomePageState implements WebViewEvents {
     AdManager.loadInterstitialAd(this);
     this._loadBeneficialAd();
     // Consent withdrawn: the strip's ad goes with it, and a new one waits for consent.
-    this.releaseWithdrawn = runtime().consent.onWithdrawn(() => {
+    this.unsubscribeWithdrawn = runtime().consent.onWithdrawn(() => {
       this.cancelAdRequest();
       if (this.retryTimer !== null) clock().clearTimeout(this.retryTimer);
       this.retryTimer = null;
@@ -78,9 +79,9 @@ export class _MyHomePageState implements WebViewEvents {
 
   dispose(): void {
     this.mounted = false;
-    this.pages.release(this.openSitePage);
-    AdManager.release(this);
-    this.releaseWithdrawn();
+    this.pages.detach(this.openSitePage);
+    AdManager.stop(this);
+    this.unsubscribeWithdrawn();
     this.cancelAdRequest();
     if (this.retryTimer !== null) clock().clearTimeout(this.retryTimer);
     this.retryTimer = null;

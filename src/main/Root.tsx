@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { detach } from '../platform/debugConsole';
-import { Launch, main, type MyApp } from './index';
-import { MyAppView } from './MyApp';
+import { detach } from '../platform/errors';
+import { Launch } from './launch';
+import { main } from './startup';
+import type { MyApp } from './MyApp';
+import { MyAppView } from './MyAppView';
 
 /**
  * The registered root component. The start-up sequence runs when it mounts, so
@@ -12,7 +14,7 @@ import { MyAppView } from './MyApp';
 export function Root() {
   const [app, setApp] = useState<MyApp | null>(null);
   useEffect(() => {
-    // Each mount is a launch of its own; unmounting releases what it subscribed.
+    // Each mount is a launch of its own; unmounting unsubscribes what it subscribed.
     const launch = new Launch();
     detach(main({ ensureInitialized: () => {}, runApp: setApp }, launch));
     return () => launch.stop();

@@ -27,7 +27,7 @@ export class Deliveries {
     if (!this.sources.has(key)) this.sources.set(key, subscribe());
   }
 
-  /** This launch receives from now on; a held target is handed over at once. Returns the release. */
+  /** This launch receives from now on; a held target is handed over at once. Returns the unsubscribe. */
   receive(receiver: Receiver): () => void {
     this.receiver = receiver;
     const held = this.held;
@@ -81,7 +81,7 @@ export class Deliveries {
     if (this.held !== null) clock().clearTimeout(this.held.timer);
     this.held = null;
     this.receiver = null;
-    for (const release of this.sources.values()) release();
+    for (const unsubscribe of this.sources.values()) unsubscribe();
     this.sources.clear();
   }
 }

@@ -1,6 +1,8 @@
 import type { FirebaseStep } from '../platform/standins/scriptedFirebase';
 import { installTestHost, settle, TEST_SETTINGS } from '../testing/harness';
-import { Launch, main, MyApp, type Shell } from './index';
+import { Launch } from './launch';
+import { main, type Shell } from './startup';
+import { MyApp } from './MyApp';
 
 const FIREBASE_FAILED = '❌ خطأ أثناء تهيئة Firebase: ';
 

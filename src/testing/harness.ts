@@ -1,6 +1,6 @@
 import { readSettings } from '../../env';
 import type { RuntimeSettings } from '../config';
-import { detach } from '../platform/debugConsole';
+import { detach } from '../platform/errors';
 import type { Host } from '../platform/ports';
 import { StandInConsent, type ConsentRegion } from '../platform/standins/consent';
 import { startRuntime } from '../runtime';

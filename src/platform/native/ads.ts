@@ -9,7 +9,7 @@ import mobileAds, {
   RewardedAdEventType,
 } from 'react-native-google-mobile-ads';
 
-import { detach, guarded } from '../debugConsole';
+import { detach, guarded } from '../errors';
 import { placement, type FullScreenKind } from '../../adPlacements';
 import type {
   AdsPort,

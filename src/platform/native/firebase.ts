@@ -10,7 +10,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { detach, guarded } from '../debugConsole';
+import { detach, guarded } from '../errors';
 import type { BackgroundMessageHandler, FirebaseApp, FirebasePort, MessagingService, RemoteMessage } from '../ports';
 
 // The default app is initialised natively from google-services.json; getApp

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { guarded } from '../debugConsole';
+import { guarded } from '../errors';
 import type { LinksPort } from '../ports';
 
 /**

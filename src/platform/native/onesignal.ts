@@ -1,6 +1,6 @@
 import { LogLevel, OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
 
-import { guarded } from '../debugConsole';
+import { guarded } from '../errors';
 import type { OneSignalPort } from '../ports';
 
 export const oneSignal: OneSignalPort = {

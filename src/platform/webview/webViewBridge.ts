@@ -24,7 +24,7 @@
 // onError); `viewProps` says which prop takes which. onLoadEnd repeats loadingFinish
 // and loadingError, so it is not used. The library reports no
 // reload flag: it is passed on as null.
-import { detach, guarded, reportUnhandled } from '../debugConsole';
+import { detach, guarded, reportUnhandled } from '../errors';
 import type { NavigationRequest, WebViewController, WebViewEvents } from '../ports';
 import { ReplyChannel } from './replyChannel';
 

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
 
 import { MyHomePage } from '../home_screen/MyHomePage';
-import { releaseLaunchScreen } from '../platform/native/splash';
+import { hideLaunchScreen } from '../platform/native/splash';
 import { SafeAreaProvider } from '../platform/native/safeArea';
-import type { MyApp as MyAppObject, RouteName } from './index';
+import type { MyApp as MyAppObject, RouteName } from './MyApp';
 
 // React Native has no title bar, debug banner or locale list to configure, and
 // one route needs no navigation library: the route table maps to screens here.
@@ -15,7 +15,7 @@ const SCREENS: Record<RouteName, (app: MyAppObject) => React.JSX.Element> = {
 export function MyAppView({ app }: { app: MyAppObject }) {
   const [state] = useState(() => app.createState());
   const { initialRoute } = state.build();
-  useEffect(() => releaseLaunchScreen(), []);
+  useEffect(() => hideLaunchScreen(), []);
   return (
     <SafeAreaProvider>
       {/* Dark icons on the white page, in light and dark system themes alike. */}

@@ -1,8 +1,11 @@
 import { gatherAdsConsent } from '../ads_consent';
 import { FIREBASE_FAILURE, FirebaseApi } from '../api/firebase_api';
-import { SitePageRequests, type PageSource } from '../home_screen/sitePages';
-import { detach, log } from '../platform/debugConsole';
+import type { PageSource } from '../home_screen/sitePages';
+import { log } from '../platform/debugConsole';
+import { detach } from '../platform/errors';
 import { host, runtime } from '../platform/host';
+import { Launch } from './launch';
+import { MyApp } from './MyApp';
 
 /** What the host's UI toolkit does for the start-up sequence. */
 export interface Shell {
@@ -13,35 +16,6 @@ export interface Shell {
 }
 
 export const ONESIGNAL_LOG_LEVEL_VERBOSE = 6;
-
-/**
- * One launch of the app: what `main` subscribes for the mounted root, released when
- * it unmounts. React Native keeps its JS runtime when Android recreates the
- * activity and mounts the root again; that mount is a new launch, and the old one
- * must leave nothing behind (listeners, waiting pages).
- */
-export class Launch {
-  readonly pages = new SitePageRequests();
-  private readonly releases: (() => void)[] = [];
-  private ended = false;
-
-  get stopped(): boolean {
-    return this.ended;
-  }
-
-  /** Keeps a subscription's release for the end of the launch (at once if it has ended). */
-  own(release: () => void): void {
-    if (this.ended) release();
-    else this.releases.push(release);
-  }
-
-  stop(): void {
-    if (this.ended) return;
-    this.ended = true;
-    for (const release of this.releases.splice(0).reverse()) release();
-    this.pages.close();
-  }
-}
 
 /** The start-up sequence: binding, Firebase (waited for, guarded), OneSignal and ads (started), shell. */
 export async function main(shell: Shell, launch: Launch = new Launch()): Promise<void> {
@@ -118,34 +92,3 @@ export function adsBlock(): void {
   detach(gatherAdsConsent());
 }
 
-export type RouteName = 'home';
-
-export interface ShellConfiguration {
-  readonly routes: readonly RouteName[];
-  readonly initialRoute: RouteName;
-  readonly title: string;
-  readonly debugShowCheckedModeBanner: boolean;
-  readonly supportedLocales: readonly string[];
-}
-
-/** The root application object; it creates one `_MyAppState`. */
-export class MyApp {
-  /** The pages this launch was asked to open, for its home screen. */
-  constructor(readonly pages: SitePageRequests = new SitePageRequests()) {}
-
-  createState(): _MyAppState {
-    return new _MyAppState();
-  }
-}
-
-export class _MyAppState {
-  build(): ShellConfiguration {
-    return {
-      routes: ['home'],
-      initialRoute: 'home',
-      title: '',
-      debugShowCheckedModeBanner: false,
-      supportedLocales: ['en-US'],
-    };
-  }
-}
