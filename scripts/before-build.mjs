@@ -61,5 +61,9 @@ else {
   console.log(
     `The "${environment}" environment of EAS lacks ${lacking.join(', ')}, which your .env or shell sets: the cloud build will use the defaults.`,
   );
-  console.log(`Set each with: npm run eas -- env:set --environment ${environment} --name NAME --value VALUE --visibility plaintext`);
+  const files = lacking.filter((name) => SETTINGS[name].file === true);
+  const set = `npm run eas -- env:set --environment ${environment} --name NAME`;
+  if (files.length < lacking.length) console.log(`Set each with: ${set} --value VALUE --visibility plaintext`);
+  // EAS puts a file variable on the build machine and gives the build its path.
+  if (files.length > 0) console.log(`Set ${files.length === 1 ? files[0] : `each of ${files.join(', ')}`} (a file) with: ${set} --type file --value ./PATH --visibility secret`);
 }

@@ -7,6 +7,14 @@ import { join, resolve } from 'node:path';
 const require = createRequire(import.meta.url);
 const { dotenvExample, readmeWithTable, runtimeModule } = require('../settings/derive.js');
 
+const USAGE = 'npm run settings: writes .env.example, the README settings table and src/runtimeSettings.ts from settings/table.js (no options).';
+const args = process.argv.slice(2);
+if (args.length > 0) {
+  const help = args.every((arg) => arg === '--help' || arg === '-h');
+  (help ? console.log : console.error)(help ? USAGE : `Unknown option ${args.find((arg) => arg !== '--help' && arg !== '-h')}. ${USAGE}`);
+  process.exit(help ? 0 : 2);
+}
+
 const root = resolve(import.meta.dirname, '..');
 const readme = join(root, 'README.md');
 writeFileSync(join(root, '.env.example'), dotenvExample());

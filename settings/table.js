@@ -40,6 +40,7 @@ const DEFAULT_NOTIFICATION_ICON = './assets/notification-icon.png';
  * @typedef {{ googleServicesPlaceholder: boolean, appIconCopyOf: string | null }} Seen what the files named held
  * @typedef {{
  *   default: string,
+ *   file?: true,
  *   shownDefault?: string,
  *   defaultFrom?: (raw: Record<string, any>) => unknown,
  *   example?: string,
@@ -48,7 +49,7 @@ const DEFAULT_NOTIFICATION_ICON = './assets/notification-icon.png';
  *   schema: import('zod').ZodType<any, any>,
  *   runtime?: readonly [string, RuntimeKind],
  *   placeholder?: (value: any, seen: Seen, given: boolean) => string | null,
- * }} Setting
+ * }} Setting (`file`: its value is the path of a file, which an EAS build gets as a file variable)
  */
 
 const testPublisher = (/** @type {string} */ what) => (/** @type {unknown} */ id) =>
@@ -118,6 +119,7 @@ const SETTINGS = {
     schema: z.string().regex(/^\d+\.\d+\.\d+$/),
   },
   APP_ICON: {
+    file: true,
     default: '',
     shownDefault: "Expo's template icon (placeholder)",
     form: 'the path of a square PNG of at least 512 × 512 pixels (leave it unset for the default icon)',
@@ -126,6 +128,7 @@ const SETTINGS = {
     placeholder: (_v, seen, given) => (!given ? "Expo's template icon" : seen.appIconCopyOf),
   },
   MONOCHROME_ICON: {
+    file: true,
     default: '',
     shownDefault: '`NOTIFICATION_ICON`',
     defaultFrom: (raw) => raw.NOTIFICATION_ICON,
@@ -134,6 +137,7 @@ const SETTINGS = {
     schema: z.string(),
   },
   SPLASH_IMAGE: {
+    file: true,
     default: '',
     shownDefault: '`APP_ICON`, else `assets/splash-logo.png`',
     defaultFrom: (raw) => raw.APP_ICON || DEFAULT_SPLASH_IMAGE,
@@ -142,6 +146,7 @@ const SETTINGS = {
     schema: z.string(),
   },
   NOTIFICATION_ICON: {
+    file: true,
     default: DEFAULT_NOTIFICATION_ICON,
     shownDefault: '`assets/notification-icon.png`',
     form: 'the path of a square PNG of at least 96 × 96 pixels, white on a transparent background',
@@ -246,6 +251,7 @@ const SETTINGS = {
     schema: z.enum(['', 'development', 'production']),
   },
   GOOGLE_SERVICES_FILE: {
+    file: true,
     default: PLACEHOLDER_GOOGLE_SERVICES,
     shownDefault: '`./config/google-services.placeholder.json` (placeholder)',
     form: 'the path of the Firebase google-services.json for ANDROID_PACKAGE',
