@@ -23,6 +23,9 @@ describe('secrets and git', () => {
     'club-app-1-4f1e2d3c4b5a.json',
     'keys/service-account-prod.json',
     'config/google-services.json',
+    'config/club-app-1-4f1e2d3c4b5a.json',
+    'config/play-upload.json',
+    'android-keys/club-app-1-4f1e2d3c4b5a.json',
     'google-services.json',
     'credentials.json',
   ])('ignores %s', (path) => {
@@ -46,6 +49,7 @@ describe('secrets and git', () => {
       return (
         /-----BEGIN (?:RSA |EC |ENCRYPTED )?PRIVATE KEY-----/.test(text) ||
         /"type"\s*:\s*"service_account"/.test(text) ||
+        /"private_key"\s*:\s*"-----BEGIN/.test(text) ||
         content.subarray(0, 4).equals(Buffer.from([0xfe, 0xed, 0xfe, 0xed]))
       );
     });
