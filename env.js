@@ -63,7 +63,10 @@ function parseEach(/** @type {Record<string, string | undefined>} */ env, /** @t
     else if (name === 'HOME_URL') {
       const why = 'problem' in parseHomeUrl(value) ? /** @type {{ problem: string }} */ (parseHomeUrl(value)).problem : 'is not valid';
       report.problems.push(`HOME_URL is ${JSON.stringify(value)}, which ${why}; it must be ${rule.form}.`);
-    } else report.problems.push(`${name} is ${JSON.stringify(value)}; it must be ${rule.form}.`);
+    } else {
+      const why = rule.why?.(value);
+      report.problems.push(`${name} is ${JSON.stringify(value)}${why ? `, which ${why}` : ''}; it must be ${rule.form}.`);
+    }
   }
   // Defaults taken from other settings, once those are known.
   for (const [name, rule] of ENTRIES) {

@@ -49,7 +49,8 @@ const DEFAULT_NOTIFICATION_ICON = './assets/notification-icon.png';
  *   schema: import('zod').ZodType<any, any>,
  *   runtime?: readonly [string, RuntimeKind],
  *   placeholder?: (value: any, seen: Seen, given: boolean) => string | null,
- * }} Setting (`file`: its value is the path of a file, which an EAS build gets as a file variable)
+ *   why?: (value: string) => string | null,
+ * }} Setting (`file`: its value is the path of a file, which an EAS build gets as a file variable; `why`: what is wrong with a refused value, when its form alone does not say)
  */
 
 const testPublisher = (/** @type {string} */ what) => (/** @type {unknown} */ id) =>
@@ -171,6 +172,10 @@ const SETTINGS = {
       .string()
       .regex(ANDROID_PACKAGE)
       .refine((v) => v.split('.').every((segment) => !RESERVED_WORDS.has(segment))),
+    why: (/** @type {string} */ v) => {
+      const keyword = v.split('.').find((segment) => RESERVED_WORDS.has(segment));
+      return keyword === undefined ? null : `has the segment "${keyword}", a Java or Kotlin keyword`;
+    },
     placeholder: (/** @type {string} */ v) => (/^com\.example(\.|$)/i.test(v) ? 'an id under com.example, which Google Play refuses' : null),
   },
   ANDROID_VERSION_CODE: {
