@@ -87,10 +87,12 @@ async function serve(routes: Routes, { certHost = HOST, silent = false } = {}) {
   };
 }
 
-function checkSite(args: string[], env: Record<string, string> = {}) {
+/** Runs the check with these settings over the test's own (an undefined one unset). */
+function checkSite(args: string[], env: Record<string, string | undefined> = {}) {
+  const settings = Object.fromEntries(Object.entries({ ...SETTINGS, ...env }).filter(([, value]) => value !== undefined));
   const child = spawn(process.execPath, ['--import', 'tsx', 'site-check/cli.ts', ...args], {
     cwd: ROOT,
-    env: { PATH: process.env.PATH, HOME: process.env.HOME, ...SETTINGS, ...env } as unknown as NodeJS.ProcessEnv,
+    env: { PATH: process.env.PATH, HOME: process.env.HOME, ...settings } as unknown as NodeJS.ProcessEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stdout = '';
@@ -129,6 +131,18 @@ describe('npm run check:site', () => {
     ['no app-ads.txt', { '/': GOOD['/']!, '/.well-known/assetlinks.json': GOOD['/.well-known/assetlinks.json']! }, fingerprints, /app-ads\.txt: .* answers 404; publish it with the line google\.com, pub-1234567890123456, DIRECT, f08c47fec0942fa0/],
     ['another publisher in app-ads.txt', { ...GOOD, '/app-ads.txt': text('google.com, pub-6543210987654321, DIRECT, f08c47fec0942fa0\n') }, fingerprints, /app-ads\.txt: .* has no line for this app's publisher; add: google\.com, pub-1234567890123456/],
     ['no profile link', { ...GOOD, '/': text(`<title>Club</title>${PRIVACY}`, 'text/html') }, fingerprints, /FAIL profile link on .*: no a#update-username the app reads/],
+    [
+      'a relative profile link, which the app does not resolve',
+      { ...GOOD, '/': text(`<title>Club</title><a id="update-username" href="/alice">me</a>${PRIVACY}`, 'text/html') },
+      fingerprints,
+      /FAIL profile link on .*: found <a id="update-username" href="\/alice">, but the app reads no name from it: its href is relative, and the app reads the href as written: only https:\/\/members\.acme\.club\/<name> in full/,
+    ],
+    [
+      'a profile link over http',
+      { ...GOOD, '/': text(`<title>Club</title><a id="update-username" href="http://${HOST}/alice">me</a>${PRIVACY}`, 'text/html') },
+      fingerprints,
+      /FAIL profile link on .*: found <a id="update-username" href="http:\/\/members\.acme\.club\/alice">, but the app reads no name from it: neither its href/,
+    ],
     ['no privacy choices link', { ...GOOD, '/': text(`<title>Club</title>${PROFILE}`, 'text/html') }, fingerprints, /FAIL no privacy choices link on .*add <a href="#member-site-privacy-choices">/],
     ['a home page that redirects off the site', { ...GOOD, '/': redirect('https://elsewhere.example.net/') }, fingerprints, /home page .* redirects off the site, to https:\/\/elsewhere\.example\.net\//],
   ])('fails %s, saying what to fix', async (_, routes, args, line) => {
@@ -224,6 +238,13 @@ describe('npm run check:site', () => {
     } finally {
       site.close();
     }
+  });
+
+  it("says the settings are still the template's instead of checking the placeholder site", async () => {
+    const { code, lines, stderr } = await checkSite([], { HOME_URL: undefined });
+    expect(code).toBe(1);
+    expect(stderr).toMatch(/^HOME_URL is not set, so the site would be the placeholder https:\/\/www\.example\.com\/: set your build's settings/);
+    expect(lines).toEqual(['']);
   });
 
   it.each([

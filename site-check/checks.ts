@@ -197,6 +197,13 @@ async function pageChecks(input: SiteCheckInput, homeReachable: boolean): Promis
     const origin = `https://${input.siteHost}`;
     const onSite = new URL(tab.url()).origin === origin;
     const name = onSite ? ((await tab.evaluate(usernameExtractionScript(input.siteHost, origin))) as string | null) : null;
+    const link =
+      onSite && name === null
+        ? await tab.evaluate(() => {
+            const found = document.querySelector('a#update-username');
+            return found === null ? null : { href: found.getAttribute('href'), ajax: found.getAttribute('data-ajax') };
+          })
+        : null;
     const privacy = await tab.evaluate(
       (fragment) =>
         [...document.querySelectorAll('a[href]')].some(
@@ -208,7 +215,7 @@ async function pageChecks(input: SiteCheckInput, homeReachable: boolean): Promis
       name
         ? ok(`${what} names the member "${name}"`)
         : fail(
-            `${what}: ${onSite ? 'no a#update-username the app reads' : `the page ended on ${tab.url()}, off the site`}; a signed-in page must carry ` +
+            `${what}: ${onSite ? unreadProfileLink(link, origin) : `the page ended on ${tab.url()}, off the site`}; a signed-in page must carry ` +
               `<a id="update-username" href="${origin}/<name>"> (or data-ajax="…timeline&u=<name>"); check a signed-in page with --page and --cookie`,
           ),
       privacy
@@ -220,6 +227,18 @@ async function pageChecks(input: SiteCheckInput, homeReachable: boolean): Promis
   } finally {
     await browser.close();
   }
+}
+
+/** Why the app reads no name from the page's profile link, naming the link when there is one. */
+function unreadProfileLink(link: { href: string | null; ajax: string | null } | null, origin: string): string {
+  if (link === null) return 'no a#update-username the app reads';
+  const shown = `<a id="update-username"${link.href === null ? '' : ` href=${JSON.stringify(link.href)}`}${link.ajax === null ? '' : ` data-ajax=${JSON.stringify(link.ajax)}`}>`;
+  // The app matches the href as written in the page, not as the browser resolves it.
+  const why =
+    link.href !== null && !/^[a-z][a-z0-9+.-]*:/i.test(link.href)
+      ? `its href is relative, and the app reads the href as written: only ${origin}/<name> in full`
+      : `neither its href (${origin}/<name>, the name in letters, digits and _) nor a data-ajax with timeline&u=<name> names the member`;
+  return `found ${shown}, but the app reads no name from it: ${why}`;
 }
 
 export async function checkSite(input: SiteCheckInput): Promise<Line[]> {

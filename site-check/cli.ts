@@ -10,7 +10,7 @@ import type { Route } from './fetch';
 
 const root = resolve(__dirname, '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { readSettings, readDotenv } = require('../env') as typeof import('../env');
+const { readSettings, readDotenv, SETTINGS } = require('../env') as typeof import('../env');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ownerEnvironment } = require('../settings/environment') as typeof import('../settings/environment');
 
@@ -158,6 +158,12 @@ async function run(): Promise<number> {
     return 2;
   }
   const { env } = ownerEnvironment(root, process.env);
+  if (env.HOME_URL === undefined) {
+    console.error(
+      `HOME_URL is not set, so the site would be the placeholder ${SETTINGS.HOME_URL.default}: set your build's settings (HOME_URL, ANDROID_PACKAGE, …) in .env or the shell first (README, "Settings").`,
+    );
+    return 1;
+  }
   let settings;
   try {
     // The site is checked here, not the files the build takes.
