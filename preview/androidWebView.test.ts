@@ -113,7 +113,7 @@ describe("the preview's web view, as the library's Android side", () => {
     const view = await attachAndroidWebView(
       context,
       page,
-      { onWebViewCreated: () => {}, onPageLoadStarted: () => {}, onPageLoadFinished: () => {}, onVisitedHistoryUpdated: () => {} },
+      recordingEvents().events,
       {},
       (request) => {
         asked.push(`${request.url} main=${request.isForMainFrame} gesture=${request.hasGesture}`);
@@ -141,12 +141,7 @@ describe("the preview's web view, as the library's Android side", () => {
 
   it("runs the app's scripts in the order handed over, however many wait", async () => {
     const page = await context.newPage();
-    const view = await attachAndroidWebView(context, page, {
-      onWebViewCreated: () => {},
-      onPageLoadStarted: () => {},
-      onPageLoadFinished: () => {},
-      onVisitedHistoryUpdated: () => {},
-    });
+    const view = await attachAndroidWebView(context, page, recordingEvents().events);
     await loaded(page, '/a');
     const replies = await Promise.all(
       Array.from({ length: 300 }, (_, i) => view.bridge.controller.evaluateJavascript(`((window.ran ??= []).push(${i}), 'script ${i}')`)),

@@ -151,16 +151,19 @@ export class AdManager {
 
   private static requestInterstitial(owner: object): void {
     if (owner !== slot().owner) return;
-    AdManager.requestFullScreen('interstitial', owner);
+    AdManager.loadFullScreenAd('interstitial', owner);
   }
 
   static loadRewardedAd(owner: object = AdManager): void {
-    if (!runtime().consent.allowed) return;
-    AdManager.requestFullScreen('rewarded', owner);
+    AdManager.loadFullScreenAd('rewarded', owner);
   }
 
-  /** One request of a full-screen placement: shown at once if nothing is up by then, else freed. */
-  private static requestFullScreen(kind: FullScreenKind, owner: object): void {
+  /**
+   * One request of a full-screen placement, if ads may be requested now: shown on
+   * arrival if nothing is up by then and the screen is still its owner's, else freed.
+   */
+  static loadFullScreenAd(kind: FullScreenKind, owner: object = AdManager): void {
+    if (!runtime().consent.allowed) return;
     const ads = slot();
     const placement = AD_PLACEMENTS[kind];
     const generation = ads.generation;

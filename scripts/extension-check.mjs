@@ -1,0 +1,183 @@
+// Whether "Where things go" in the README is true: in a scratch copy of the project,
+// adds one setting, one web view event and one full-screen ad placement as a
+// contributor would, each with its tests; checks that the files each one had to
+// touch are the ones its README entry names; then runs the type check, the lint
+// and every test on the result. Exit 1 on any difference or failure.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+
+/** An edit: `text` is inserted before `before` (found once), or `create` writes a new file. */
+const SAMPLES = [
+  {
+    entry: 'A new setting',
+    // Named in the entry for settings that need them; this one does not.
+    optional: ['app.config.ts'],
+    edits: [
+      {
+        file: 'settings/table.js',
+        before: '  EAS_PROJECT_ID: {',
+        text: `  SUPPORT_EMAIL: {
+    default: '',
+    shownDefault: 'none',
+    example: 'help@riverside-rowing.net',
+    form: 'an e-mail address, or nothing',
+    what: 'where members write for help',
+    schema: z.string().regex(/^$|^[^@\\s]+@[^@\\s]+$/),
+    runtime: ['supportEmail', 'text'],
+  },
+`,
+      },
+      { file: 'test/config/settings.test.ts', before: "      ads: { interstitialAtOpen: true, rewardedPeriodSeconds: 120, consentDebugGeography: '' },\n    });", text: "      supportEmail: '',\n" },
+      {
+        create: 'test/config/supportEmail.test.ts',
+        text: `const { readSettings } = require('../../env');
+
+it('hands the support address to the app, and refuses one that is none', () => {
+  expect(readSettings({ SUPPORT_EMAIL: 'help@club.org' }).runtime.supportEmail).toBe('help@club.org');
+  expect(() => readSettings({ SUPPORT_EMAIL: 'help' })).toThrow(/SUPPORT_EMAIL is "help"; it must be an e-mail address/);
+});
+`,
+      },
+    ],
+  },
+  {
+    entry: 'A new web view event',
+    // Where an event from a new library callback also goes, and the mapping cases of one they see.
+    optional: ['preview/androidWebView.ts', 'test/fixtures/androidWebViewEvents.ts'],
+    edits: [
+      { file: 'src/platform/ports.ts', before: '  onPageLoadStarted(url: string | null): void;', text: '  onRendererGone(url: string | null): void;\n' },
+      { file: 'src/platform/webview/webViewBridge.ts', before: '    this.options.onRenderProcessGone?.();', text: '    this.events?.onRendererGone(this.mainFrameUrl);\n' },
+      { file: 'src/home_screen/state.ts', before: '  onPageLoadStarted(url: string | null): void {', text: '  onRendererGone(_url: string | null): void {}\n\n' },
+      {
+        create: 'src/platform/webview/rendererGone.test.ts',
+        text: `import { recordingEvents } from '../../../test/fixtures/androidWebViewEvents';
+import { WebViewBridge } from './webViewBridge';
+
+it('tells the screen its renderer is gone, with the page it showed', () => {
+  const bridge = new WebViewBridge({ setSource: () => {}, randomId: () => 'id' });
+  const { events, screen } = recordingEvents();
+  bridge.setEvents(events);
+  bridge.viewProps.onLoadStart({ nativeEvent: { url: 'https://club.example.org/a', loading: true, canGoBack: false } });
+  bridge.viewProps.onRenderProcessGone();
+  expect(screen.at(-1)).toBe('onRendererGone https://club.example.org/a');
+});
+`,
+      },
+    ],
+  },
+  {
+    entry: 'A new ad placement',
+    // Where a placement is requested from depends on when it is shown.
+    optional: ['src/ad_unit.ts', 'src/home_screen/state.ts', 'app.config.ts'],
+    edits: [
+      {
+        file: 'src/adPlacements.ts',
+        before: '  native: {',
+        text: "  appOpen: { format: 'fullScreen', unit: 'adAppOpen', name: 'App Open', when: 'Shown when the member comes back.' },\n",
+      },
+      {
+        file: 'settings/table.js',
+        before: '  ADMOB_TEST_DEVICE_ID: {',
+        text: "  AD_UNIT_APP_OPEN: adUnit('app open', '9257395921', 'ca-app-pub-1234567890123456/4444444444', 'the app open ad', 'adAppOpen'),\n",
+      },
+      { file: 'src/platform/native/ads.ts', before: '};\n\n/**\n * Loads a full-screen ad', text: "  appOpen: { create: (unit) => AppOpenAd.createForAdRequest(unit, DEFAULT_REQUEST) as LibraryFullScreenAd, loaded: AdEventType.LOADED },\n" },
+      { file: 'src/platform/native/ads.ts', before: '  AdEventType,\n', text: '  AppOpenAd,\n' },
+      {
+        file: 'src/testing/libraries/googleMobileAds.tsx',
+        before: 'export class RewardedAd extends FullScreenAd {',
+        text: `export class AppOpenAd extends FullScreenAd {
+  static createForAdRequest(adUnitId: string, requestOptions?: unknown): AppOpenAd {
+    fakeSdk.created.push({ kind: 'appOpen', adUnitId, requestOptions });
+    return new AppOpenAd(AdEventType.LOADED, adUnitId);
+  }
+}
+
+`,
+      },
+      { file: 'test/config/settings.test.ts', before: "        adBeneficial: 'ca-app-pub-3940256099942544/2247696110',", text: "        adAppOpen: 'ca-app-pub-3940256099942544/9257395921',\n" },
+      {
+        create: 'src/appOpenAd.test.ts',
+        text: `import { AdManager } from './ad_unit';
+import { installTestHost, settle } from './testing/harness';
+
+it('requests the app open ad through the one full-screen path, with its own failure line', async () => {
+  const env = installTestHost();
+  await settle();
+  AdManager.loadFullScreenAd('appOpen');
+  await settle();
+  expect(env.ads.requests).toEqual([{ kind: 'appOpen', adUnitId: 'ca-app-pub-3940256099942544/9257395921' }]);
+  expect(env.lines()).toContain(
+    'App Open Ad Failed to Load: Error: [googleMobileAds/error-code-network-error] The ad request was unsuccessful due to network connectivity.',
+  );
+});
+`,
+      },
+    ],
+  },
+];
+
+const copy = mkdtempSync(join(tmpdir(), 'extension-'));
+const run = (command, args, options = {}) => spawnSync(command, args, { cwd: copy, encoding: 'utf8', stdio: 'inherit', ...options });
+const git = (...args) => execFileSync('git', args, { cwd: copy, encoding: 'utf8' }).trim();
+const problems = [];
+
+try {
+  cpSync(root, copy, { recursive: true, filter: (src) => !/\/(node_modules|android|ios|dist|\.expo)$/.test(src) });
+  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
+  const readme = readFileSync(join(root, 'README.md'), 'utf8');
+  git('add', '-A');
+  let tree = git('write-tree');
+
+  for (const sample of SAMPLES) {
+    for (const edit of sample.edits) {
+      if ('create' in edit) {
+        mkdirSync(dirname(join(copy, edit.create)), { recursive: true });
+        writeFileSync(join(copy, edit.create), edit.text);
+        continue;
+      }
+      const path = join(copy, edit.file);
+      const text = readFileSync(path, 'utf8');
+      const at = text.indexOf(edit.before);
+      if (at < 0 || text.indexOf(edit.before, at + 1) >= 0) throw new Error(`${sample.entry}: ${edit.file} has no single ${JSON.stringify(edit.before)}; update this script's sample.`);
+      writeFileSync(path, text.slice(0, at) + edit.text + text.slice(at));
+    }
+    run('node', ['scripts/settings.mjs'], { stdio: 'ignore' });
+    git('add', '-A');
+    const next = git('write-tree');
+    const touched = git('diff', '--name-only', tree, next).split('\n').filter(Boolean);
+    tree = next;
+
+    const line = readme.split('\n').find((l) => l.startsWith(`- **${sample.entry}**`));
+    if (line === undefined) {
+      problems.push(`README: no "Where things go" entry "${sample.entry}"`);
+      continue;
+    }
+    const named = new Set([...line.matchAll(/`([^`\s]+)`/g)].map((m) => m[1]).filter((name) => existsSync(join(root, name))));
+    const tests = sample.edits.filter((edit) => 'create' in edit).map((edit) => edit.create);
+    const unnamed = touched.filter((file) => !named.has(file) && !tests.includes(file));
+    const untouched = [...named].filter((file) => !touched.includes(file) && !sample.optional.includes(file) && !/^[^/]+\/$/.test(file));
+    if (unnamed.length > 0) problems.push(`${sample.entry}: touched ${unnamed.join(', ')}, which its README entry does not name`);
+    if (untouched.length > 0) problems.push(`${sample.entry}: its README entry names ${untouched.join(', ')}, which the sample did not need`);
+    console.log(`${sample.entry}: ${touched.length} files (${touched.join(', ')})`);
+  }
+
+  for (const [what, command, args] of [
+    ['type check', 'npx', ['tsc', '--noEmit']],
+    ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+    ['tests', 'npx', ['jest']],
+  ]) {
+    if (run(command, args).status !== 0) problems.push(`the ${what} fails with the samples added`);
+  }
+} finally {
+  rmSync(copy, { recursive: true, force: true });
+}
+
+if (problems.length > 0) {
+  for (const problem of problems) console.error(`extension check: ${problem}`);
+  process.exit(1);
+}
+console.log('extension check: a setting, a web view event and an ad placement each touched what the README says, and everything passes');
