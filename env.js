@@ -8,7 +8,7 @@ const { readDotenv, nearestName } = require('./settings/dotenv');
 const { readPng } = require('./settings/files');
 const { readGoogleServices, clientProblem, isPlaceholderGoogleServices } = require('./settings/googleServices');
 const { placeholderPicture } = require('./settings/placeholders');
-const { parseHomeUrl } = require('./settings/siteOrigin');
+const { parseHomeUrl } = require('./settings/homeUrl');
 const { SETTINGS, SIGNING_VARIABLES } = require('./settings/table');
 
 class SettingsError extends Error {

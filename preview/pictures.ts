@@ -55,12 +55,15 @@ const STRIP = `<div class="strip"><div class="icon"></div><div class="texts">
   <div class="body">A test native ad, as the stand-in fills it.</div></div>
   <span class="action">Install</span></div>`;
 
+/** When the member sees each placement, for its picture. */
+const WHEN: Partial<Record<FullScreenAd, string>> = { interstitial: 'Shown when the home screen opens.', rewarded: 'Shown every two minutes.' };
+
 /** A test ad of each full-screen placement; the stand-in's reward is 10 coins. */
 const FULL_SCREEN = Object.fromEntries(
   FULL_SCREEN_KINDS.map((kind) => {
-    const { name, when } = AD_PLACEMENTS[kind];
     const reward = 'rewards' in AD_PLACEMENTS[kind] ? 'Reward: 10 coins. ' : '';
-    return [kind, `<div class="full"><span class="close">✕</span><span class="ad">Test Ad</span>\n    <h1>${name}</h1><p>${reward}${when}</p></div>`];
+    const when = WHEN[kind] ?? 'Shown full screen.';
+    return [kind, `<div class="full"><span class="close">✕</span><span class="ad">Test Ad</span>\n    <h1>${AD_PLACEMENTS[kind].name}</h1><p>${reward}${when}</p></div>`];
   }),
 ) as Record<FullScreenAd, string>;
 

@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { readSettings } from '../env';
-import { parseHomeUrl } from '../settings/siteOrigin';
+import { parseHomeUrl } from '../settings/homeUrl';
 import type { RuntimeSettings } from '../src/config';
 import { HomeScreenLifecycle } from '../src/home_screen/lifecycle';
 import { routeNavigation } from '../src/home_screen/navigation';

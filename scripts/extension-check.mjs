@@ -77,7 +77,7 @@ it('tells the screen its renderer is gone, with the page it showed', () => {
       {
         file: 'src/adPlacements.ts',
         before: '  native: {',
-        text: "  appOpen: { format: 'fullScreen', unit: 'adAppOpen', name: 'App Open', when: 'Shown when the member comes back.' },\n",
+        text: "  appOpen: { format: 'fullScreen', unit: 'adAppOpen', name: 'App Open' },\n",
       },
       {
         file: 'settings/table.js',

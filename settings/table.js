@@ -6,7 +6,7 @@
 // src/runtimeSettings.ts from it, and a test fails when they are out of date.
 const { z } = require('zod');
 
-const { parseHomeUrl, reservedHostReason } = require('./siteOrigin');
+const { parseHomeUrl, reservedHostReason } = require('./homeUrl');
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 // The Android ads SDK prints a device's test id as an upper-case MD5, and accepts "EMULATOR".

@@ -10,14 +10,12 @@ export interface AdPlacement {
   readonly name: string;
   /** A full-screen ad that grants a reward when watched ("User earned reward: …"). */
   readonly rewards?: boolean;
-  /** When the member sees it, for the preview's pictures. */
-  readonly when: string;
 }
 
 export const AD_PLACEMENTS = {
-  interstitial: { format: 'fullScreen', unit: 'adIntersitial', name: 'Interstitial', when: 'Shown when the home screen opens.' },
-  rewarded: { format: 'fullScreen', unit: 'adRewarded', name: 'Rewarded', rewards: true, when: 'Shown every two minutes.' },
-  native: { format: 'view', unit: 'adBeneficial', name: 'Native', when: 'In the strip under the web view.' },
+  interstitial: { format: 'fullScreen', unit: 'adIntersitial', name: 'Interstitial' },
+  rewarded: { format: 'fullScreen', unit: 'adRewarded', name: 'Rewarded', rewards: true },
+  native: { format: 'view', unit: 'adBeneficial', name: 'Native' },
 } as const satisfies Record<string, AdPlacement>;
 
 export type AdKind = keyof typeof AD_PLACEMENTS;
