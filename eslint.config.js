@@ -13,6 +13,7 @@ const SDK_WRAPPERS = {
   'expo-splash-screen': 'src/platform/native/splash.ts',
   'expo-crypto': 'src/platform/native/random.ts',
   'expo-constants': 'src/platform/native/settings.ts',
+  'expo-web-browser': 'src/platform/native/browserTabs.ts',
 };
 
 const restricted = (allowedIn) =>

@@ -32,6 +32,7 @@ import { StandInConsent } from '../src/platform/standins/consent';
 import { UnconfiguredFirebase } from '../src/platform/standins/firebase';
 import { StandInLinks } from '../src/platform/standins/links';
 import { StandInOtherApps } from '../src/platform/standins/otherApps';
+import { StandInAppState, StandInBrowserTabs } from '../src/platform/standins/browserTabs';
 import { StandInOneSignal } from '../src/platform/standins/oneSignal';
 import { WebViewBridge } from '../src/platform/webview/webViewBridge';
 import { startRuntime } from '../src/runtime';
@@ -497,6 +498,8 @@ async function appKeepsPerWaitingEvaluation(updates: number, url: string): Promi
     oneSignal: new StandInOneSignal(),
     links: new StandInLinks(),
     otherApps: new StandInOtherApps(),
+    browserTabs: new StandInBrowserTabs(),
+    appState: new StandInAppState(),
   });
   const launch = new Launch();
   const lifecycle = new HomeScreenLifecycle(new _MyHomePageState(launch.pages));

@@ -14,6 +14,7 @@ import { UnconfiguredFirebase } from '../src/platform/standins/firebase';
 import { StandInLinks } from '../src/platform/standins/links';
 import { StandInOneSignal } from '../src/platform/standins/oneSignal';
 import { StandInOtherApps } from '../src/platform/standins/otherApps';
+import { StandInAppState, StandInBrowserTabs } from '../src/platform/standins/browserTabs';
 import { startRuntime } from '../src/runtime';
 import type { AdJournal } from './adJournal';
 import type { PreviewClock } from './clock';
@@ -29,6 +30,9 @@ export interface StandInHost {
   readonly ads: StandInAds;
   readonly oneSignal: StandInOneSignal;
   readonly otherApps: StandInOtherApps;
+  readonly browserTabs: StandInBrowserTabs;
+  readonly appState: StandInAppState;
+  readonly links: StandInLinks;
   stop(): void;
 }
 
@@ -110,6 +114,9 @@ export function installStandIns(input: {
   });
   const oneSignal = new StandInOneSignal();
   const otherApps = new StandInOtherApps((url, handler) => void say(`the phone would hand ${describeTarget(url)} to ${handler}`));
+  const browserTabs = new StandInBrowserTabs((url) => void say(`the phone would open ${describeTarget(url)} in a browser tab`));
+  const appState = new StandInAppState();
+  const links = new StandInLinks();
   // Each run starts the app as a new process would.
   const runtime = startRuntime({
     settings: input.settings,
@@ -118,14 +125,19 @@ export function installStandIns(input: {
     consent,
     firebase: new UnconfiguredFirebase(),
     oneSignal,
-    links: new StandInLinks(),
+    links,
     otherApps,
+    browserTabs,
+    appState,
     clock: input.clock,
   });
   return {
     ads,
     oneSignal,
     otherApps,
+    browserTabs,
+    appState,
+    links,
     stop: () => {
       runtime.stop();
       ads.stop();

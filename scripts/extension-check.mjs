@@ -31,7 +31,7 @@ const SAMPLES = [
   },
 `,
       },
-      { file: 'test/config/settings.test.ts', before: "      ads: { interstitialAtOpen: true, rewardedPeriodSeconds: 120, consentDebugGeography: '' },\n    });", text: "      supportEmail: '',\n" },
+      { file: 'test/config/settings.test.ts', before: "    });\n    expect(settings.admobAndroidAppId)", text: "      supportEmail: '',\n" },
       {
         create: 'test/config/supportEmail.test.ts',
         text: `const { readSettings } = require('../../env');

@@ -237,6 +237,21 @@ const SETTINGS = {
     runtime: ['ads.consentDebugGeography', GEOGRAPHIES],
     placeholder: (/** @type {string} */ v) => (v !== '' ? 'a debug geography for consent testing' : null),
   },
+  BROWSER_SIGN_IN: {
+    default: 'on',
+    form: 'on or off',
+    what:
+      "`on`: a sign-in page of a provider that refuses embedded web views (Google's, Facebook's) opens in a browser tab, and the provider's return to the site comes back through its App Link; `off`: every page stays in the web view",
+    schema: z.enum(['on', 'off']).transform((v) => v === 'on'),
+    runtime: ['links.browserSignIn', 'flag'],
+  },
+  OFF_SITE_LINKS: {
+    default: 'in-app',
+    form: 'in-app or browser',
+    what: "`browser`: a page of another site that the member opens goes to a browser tab; `in-app`: it opens in the web view, with the app's ads around it",
+    schema: z.enum(['in-app', 'browser']),
+    runtime: ['links.offSite', ['in-app', 'browser']],
+  },
   ONESIGNAL_APP_ID: {
     default: ZERO_UUID,
     shownDefault: 'all zeros (placeholder)',

@@ -1,5 +1,6 @@
 import { FullScreenAds } from './ad_unit';
 import { AdsConsentGate } from './ads_consent';
+import { SignInReturn } from './home_screen/signInReturn';
 import { Deliveries } from './main/deliveries';
 import { installRuntime } from './platform/host';
 import type { Host } from './platform/ports';
@@ -7,13 +8,14 @@ import type { Host } from './platform/ports';
 /**
  * What lives as long as the JS runtime. React Native keeps the runtime when Android
  * recreates the activity, so a mount of the root (a `Launch`) is shorter-lived than
- * this: the consent answer, the full-screen ad on screen and what the taps and links
- * already delivered belong here, and each launch finds them as the last one left them.
+ * this: the consent answer, the full-screen ad on screen, what the taps and links
+ * already delivered and a sign-in sent to a browser tab belong here, and each launch finds them as the last one left them.
  */
 export class Runtime {
   readonly fullScreen = new FullScreenAds();
   readonly consent: AdsConsentGate;
   readonly deliveries = new Deliveries();
+  readonly signIn = new SignInReturn();
 
   constructor(readonly host: Host) {
     this.consent = new AdsConsentGate(host, this.fullScreen);
@@ -24,6 +26,7 @@ export class Runtime {
     this.consent.stop();
     this.fullScreen.stop();
     this.deliveries.stop();
+    this.signIn.stop();
   }
 }
 

@@ -24,6 +24,12 @@ export interface RuntimeSettings {
     /** CONSENT_DEBUG_GEOGRAPHY */
     readonly consentDebugGeography: '' | 'EEA' | 'NOT_EEA' | 'REGULATED_US_STATE';
   };
+  readonly links: {
+    /** BROWSER_SIGN_IN */
+    readonly browserSignIn: boolean;
+    /** OFF_SITE_LINKS */
+    readonly offSite: 'in-app' | 'browser';
+  };
   /** ONESIGNAL_APP_ID */
   readonly oneSignalAppId: string;
 }
@@ -41,5 +47,7 @@ export const RUNTIME_SHAPE: readonly (readonly [string, RuntimeKind])[] = [
   ['ads.interstitialAtOpen', 'flag'],
   ['ads.rewardedPeriodSeconds', 'count'],
   ['ads.consentDebugGeography', ['', 'EEA', 'NOT_EEA', 'REGULATED_US_STATE']],
+  ['links.browserSignIn', 'flag'],
+  ['links.offSite', ['in-app', 'browser']],
   ['oneSignalAppId', 'text'],
 ];

@@ -1,10 +1,12 @@
 import { installTestHost, settle } from '../testing/harness';
-import { decideNavigation, NO_APP_MESSAGE, parseIntentUrl, routeNavigation, type NavigationDecision } from './navigation';
+import { decideNavigation, NO_APP_MESSAGE, parseIntentUrl, routeNavigation, type LinkSettings, type NavigationDecision } from './navigation';
 
 const tap = { isForMainFrame: true, hasGesture: true, isRedirect: false };
 const other = (url: string, handler: string, fallback: string | null = null): NavigationDecision => ({ kind: 'other-app', target: { url, handler, fallback } });
 const refused = (why: string): NavigationDecision => ({ kind: 'refused', why });
 const LOAD: NavigationDecision = { kind: 'load' };
+/** The build's defaults. */
+const DEFAULTS: LinkSettings = { browserSignIn: true, offSite: 'in-app' };
 
 describe('what a navigation does', () => {
   it.each<[string, string, Partial<typeof tap>, NavigationDecision]>([
@@ -31,7 +33,7 @@ describe('what a navigation does', () => {
     ['a content: URI', 'content://org.example.fileprovider/x', {}, refused('a content: link is never handed to another app')],
     ['a javascript: URL', 'javascript:alert(1)', {}, refused('a javascript: link is never handed to another app')],
   ])('%s', (_, url, facts, expected) => {
-    expect(decideNavigation({ url, ...tap, ...facts })).toEqual(expected);
+    expect(decideNavigation({ url, ...tap, ...facts }, DEFAULTS)).toEqual(expected);
   });
 });
 
@@ -44,14 +46,14 @@ describe('intent: links, as Chrome reads them', () => {
       other('geo://maps/place', 'the maps app', 'https://maps.example.org/place'),
     ],
     ['a component named: dropped, the plain URL alone handed over', 'intent://pay#Intent;scheme=upi;component=com.evil/.Steal;end', other('upi://pay', 'the app for upi: links')],
-    ['a web page dressed as an intent: loads in the view', 'intent://members.example.com/shop#Intent;scheme=https;package=com.android.chrome;end', other('https://members.example.com/shop', 'the web view')],
+    ['a web page dressed as an intent: a navigation of its own', 'intent://members.example.com/shop#Intent;scheme=https;package=com.android.chrome;end', { kind: 'web-page', url: 'https://members.example.com/shop' }],
     ['no scheme: only its package, in the store', 'intent:#Intent;package=org.example.tickets;end', other('market://details?id=org.example.tickets', 'the Play Store')],
     ['a scheme that runs script, with no fallback', 'intent://alert(1)#Intent;scheme=javascript;end', refused('the intent: link names nothing that can be opened')],
     ['a file of the app', 'intent:///data/data/x#Intent;scheme=file;end', refused('the intent: link names nothing that can be opened')],
     ['a javascript: fallback', 'intent://x#Intent;scheme=javascript;S.browser_fallback_url=javascript%3Aalert(1);end', refused('the intent: link names nothing that can be opened')],
     ['no #Intent part', 'intent://scan/', refused('the intent: link is not well formed')],
   ])('%s', (_, url, expected) => {
-    expect(decideNavigation({ url, ...tap })).toEqual(expected);
+    expect(decideNavigation({ url, ...tap }, DEFAULTS)).toEqual(expected);
   });
 
   it('keeps a fallback only when it is a web page or a package name', () => {
@@ -109,5 +111,83 @@ describe('handing a link over', () => {
 
   it('lets the view load web pages, with no line', async () => {
     expect(await run('https://members.example.com/feed')).toMatchObject({ loadsInView: true, lines: [], opened: [] });
+  });
+});
+
+describe('pages that go to a browser tab', () => {
+  const tab = (url: string, provider: string | null = null): NavigationDecision => ({ kind: 'browser-tab', url, provider });
+  const GOOGLE = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1&redirect_uri=https%3A%2F%2Fmembers.example.com%2Fauth%2Fgoogle&state=s1';
+  const SIGN_IN_ONLY = DEFAULTS;
+  const EVERY_SITE: LinkSettings = { browserSignIn: true, offSite: 'browser' };
+  const NONE: LinkSettings = { browserSignIn: false, offSite: 'in-app' };
+
+  it.each<[string, string, Partial<typeof tap>, LinkSettings, NavigationDecision]>([
+    ["Google's OAuth page", GOOGLE, {}, SIGN_IN_ONLY, tab(GOOGLE, 'Google')],
+    ["Google's OAuth page, reached by the site's redirect without a tap", 'https://accounts.google.com/o/oauth2/auth?x=1', { hasGesture: false, isRedirect: true }, SIGN_IN_ONLY, tab('https://accounts.google.com/o/oauth2/auth?x=1', 'Google')],
+    ["Google's account chooser for OAuth", 'https://accounts.google.com/signin/oauth/identifier?x=1', {}, SIGN_IN_ONLY, tab('https://accounts.google.com/signin/oauth/identifier?x=1', 'Google')],
+    ['an upper-case provider host', 'https://ACCOUNTS.GOOGLE.COM/o/oauth2/v2/auth', {}, SIGN_IN_ONLY, tab('https://ACCOUNTS.GOOGLE.COM/o/oauth2/v2/auth', 'Google')],
+    ["Facebook's login dialog", 'https://www.facebook.com/v19.0/dialog/oauth?client_id=1', {}, SIGN_IN_ONLY, tab('https://www.facebook.com/v19.0/dialog/oauth?client_id=1', 'Facebook')],
+    ["Google's other pages", 'https://accounts.google.com/ServiceLogin', {}, SIGN_IN_ONLY, LOAD],
+    ["Google's OAuth path on another host", 'https://accounts.google.com.evil.example/o/oauth2/v2/auth', {}, SIGN_IN_ONLY, LOAD],
+    ["Google's OAuth page in a frame", GOOGLE, { isForMainFrame: false, hasGesture: false }, SIGN_IN_ONLY, LOAD],
+    ["Google's OAuth page on another port", 'https://accounts.google.com:8443/o/oauth2/v2/auth', {}, SIGN_IN_ONLY, LOAD],
+    ["Google's OAuth page with user info", 'https://x@accounts.google.com/o/oauth2/v2/auth', {}, SIGN_IN_ONLY, LOAD],
+    ["Google's OAuth page over http", 'http://accounts.google.com/o/oauth2/v2/auth', {}, SIGN_IN_ONLY, LOAD],
+    ['a provider page with BROWSER_SIGN_IN=off', GOOGLE, {}, NONE, LOAD],
+    ['another site, by default', 'https://www.example.net/', {}, SIGN_IN_ONLY, LOAD],
+    ['another site, with OFF_SITE_LINKS=browser', 'https://www.example.net/', {}, EVERY_SITE, tab('https://www.example.net/')],
+    ["an ad's advertiser, opened from the page", 'https://www.googleadservices.com/pagead/aclk?sa=L', {}, EVERY_SITE, tab('https://www.googleadservices.com/pagead/aclk?sa=L')],
+    ['another site in a frame (an ad, a video)', 'https://ads.example.net/frame', { isForMainFrame: false, hasGesture: false }, EVERY_SITE, LOAD],
+    ['another site by a script, without a tap', 'https://www.example.net/', { hasGesture: false }, EVERY_SITE, LOAD],
+    ['a page of the site', 'https://members.example.com/feed', {}, EVERY_SITE, LOAD],
+    ['the site over another port', 'https://members.example.com:8443/feed', {}, EVERY_SITE, tab('https://members.example.com:8443/feed')],
+    ['about:blank', 'about:blank', {}, EVERY_SITE, LOAD],
+    ['a blob: page', 'blob:https://members.example.com/0f9e', {}, EVERY_SITE, LOAD],
+    ['a data: page', 'data:text/html,hi', {}, EVERY_SITE, LOAD],
+    ['a javascript: URL that goes to a provider', "javascript:location='https://accounts.google.com/o/oauth2/v2/auth'", {}, SIGN_IN_ONLY, refused('a javascript: link is never handed to another app')],
+    ['an intent: dressed as a provider page', 'intent://accounts.google.com/o/oauth2/v2/auth#Intent;scheme=https;end', {}, SIGN_IN_ONLY, { kind: 'web-page', url: 'https://accounts.google.com/o/oauth2/v2/auth' }],
+  ])('%s', (_, url, facts, settings, expected) => {
+    installTestHost();
+    expect(decideNavigation({ url, ...tap, ...facts }, settings)).toEqual(expected);
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  const open = async (url: string, facts: Partial<typeof tap> = {}) => {
+    const test = installTestHost();
+    const loaded: string[] = [];
+    const loadsInView = routeNavigation({ url, ...tap, ...facts }, (page) => loaded.push(page));
+    await settle();
+    return { test, loadsInView, loaded };
+  };
+
+  it("opens a provider's page in a tab, never in the view, with no secret in its line", async () => {
+    const { test, loadsInView, loaded } = await open(GOOGLE);
+    expect({ loadsInView, loaded, tabs: test.browserTabs.opened }).toEqual({ loadsInView: false, loaded: [], tabs: [GOOGLE] });
+    expect(test.lines()).toEqual([
+      'Opening the Google sign-in in a browser tab: https://accounts.google.com/o/oauth2/v2/auth?client_id=1&redirect_uri=https%3A%2F%2Fmembers.example.com%2Fauth%2Fgoogle',
+    ]);
+  });
+
+  it('takes an intent: dressed as a provider page to the tab as well', async () => {
+    const { test, loaded } = await open('intent://accounts.google.com/o/oauth2/v2/auth#Intent;scheme=https;end');
+    expect({ loaded, tabs: test.browserTabs.opened }).toEqual({ loaded: [], tabs: ['https://accounts.google.com/o/oauth2/v2/auth'] });
+  });
+
+  it("says when the provider's return is not on the site, and still opens the tab", async () => {
+    const { test } = await open('https://accounts.google.com/o/oauth2/v2/auth?redirect_uri=https%3A%2F%2Fclub.firebaseapp.com%2F__%2Fauth%2Fhandler%3Fx%3D1');
+    expect(test.browserTabs.opened).toHaveLength(1);
+    expect(test.lines()).toContain(
+      "The Google sign-in returns to https://club.firebaseapp.com/__/auth/handler, not to a page of the site: its return cannot come back through the app's App Link",
+    );
+  });
+
+  it('says so, in a line and a toast, when the phone has no browser', async () => {
+    const test = installTestHost();
+    test.browserTabs.noBrowser = true;
+    routeNavigation({ url: GOOGLE, ...tap }, () => {});
+    await settle();
+    expect(test.lines().at(-1)).toBe('No browser on this phone can open the page: https://accounts.google.com/o/oauth2/v2/auth?client_id=1&redirect_uri=https%3A%2F%2Fmembers.example.com%2Fauth%2Fgoogle');
+    expect(test.otherApps.toasts).toEqual(['No browser on this phone can open this page.']);
   });
 });

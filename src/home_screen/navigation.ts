@@ -1,12 +1,13 @@
-// What a navigation in the web view does: load in the view, or go to another app.
-// One decision for every navigation the view reports (react-native-webview's
-// shouldOverrideUrlLoading on the phone, Chromium's in the preview), made by the
-// first rule of NAVIGATION_RULES that answers.
-import { describeTarget } from './sitePages';
+// What a navigation in the web view does: load in the view, go to another app, or
+// open in a browser tab. One decision for every navigation the view reports
+// (react-native-webview's shouldOverrideUrlLoading on the phone, Chromium's in the
+// preview), made by the first rule of NAVIGATION_RULES that answers.
+import { describeTarget, sitePage } from './sitePages';
 import { log } from '../platform/debugConsole';
 import { detach } from '../platform/errors';
-import { host } from '../platform/host';
+import { host, runtime } from '../platform/host';
 import type { NavigationRequest } from '../platform/ports';
+import type { RuntimeSettings } from '../runtimeSettings';
 
 export type { NavigationRequest };
 
@@ -23,12 +24,18 @@ export interface OtherAppTarget {
 export type NavigationDecision =
   | { readonly kind: 'load' }
   | { readonly kind: 'other-app'; readonly target: OtherAppTarget }
+  /** A web page an intent: link stood for: asked about again, as a navigation of its own. */
+  | { readonly kind: 'web-page'; readonly url: string }
+  /** A sign-in page of `provider`, or a page of another site: in a Custom Tab. */
+  | { readonly kind: 'browser-tab'; readonly url: string; readonly provider: string | null }
   | { readonly kind: 'refused'; readonly why: string };
+
+export type LinkSettings = RuntimeSettings['links'];
 
 export interface NavigationRule {
   readonly name: string;
   /** The decision, or null to leave it to the next rule. */
-  decide(request: NavigationRequest, url: URL | null): NavigationDecision | null;
+  decide(request: NavigationRequest, url: URL | null, settings: LinkSettings): NavigationDecision | null;
 }
 
 /** Schemes the view loads itself; everything else belongs to another app, or to nobody. */
@@ -127,8 +134,9 @@ const otherApps: NavigationRule = {
       if (intent === null) return { kind: 'refused', why: 'the intent: link is not well formed' };
       const data = intent.data === null ? null : parse(intent.data);
       if (data !== null && WEB_SCHEMES.has(data.protocol)) {
-        // A web page dressed as an intent: the view shows it, as Chrome would without the named app.
-        return { kind: 'other-app', target: { url: data.href, handler: 'the web view', fallback: null } };
+        // A web page dressed as an intent: shown as Chrome would without the named app,
+        // by the rules for a web page (a provider's page still goes to a tab).
+        return { kind: 'web-page', url: data.href };
       }
       if (data === null || targetProblem(data) !== null) {
         if (intent.fallback === null) return { kind: 'refused', why: 'the intent: link names nothing that can be opened' };
@@ -143,18 +151,58 @@ const otherApps: NavigationRule = {
   },
 };
 
+/**
+ * Sign-in pages of providers that refuse to run in an embedded web view, by host and
+ * path (their other pages load in the view as any other site's).
+ * - Google: OAuth in embedded views ends in 403 disallowed_useragent, for every client
+ *   since 30 September 2021.
+ * - Facebook: Facebook Login has not supported Android embedded browsers since
+ *   5 October 2021 (developers.facebook.com, "Deprecating Android WebViews").
+ * Microsoft's identity platform offers an embedded web view itself (MSAL for Android,
+ * "Customize browsers and WebViews"), and Apple says nothing against one: not listed.
+ */
+export const SIGN_IN_PROVIDERS: readonly { readonly name: string; readonly hosts: readonly string[]; readonly paths: RegExp }[] = [
+  { name: 'Google', hosts: ['accounts.google.com'], paths: /^\/(o\/oauth2\/|signin\/oauth)/ },
+  { name: 'Facebook', hosts: ['www.facebook.com', 'facebook.com', 'm.facebook.com', 'web.facebook.com'], paths: /^\/(v\d+\.\d+\/)?dialog\/oauth\/?$/ },
+];
+
+/** The provider whose sign-in page this is: https, its host on the default port, no user info. */
+export function signInProvider(url: URL): string | null {
+  if (url.protocol !== 'https:' || url.port !== '' || url.username !== '' || url.password !== '') return null;
+  return SIGN_IN_PROVIDERS.find((provider) => provider.hosts.includes(url.hostname) && provider.paths.test(url.pathname))?.name ?? null;
+}
+
+const signInPages: NavigationRule = {
+  name: 'a sign-in page',
+  decide(request, url, settings) {
+    if (!settings.browserSignIn || url === null || request.isForMainFrame !== true) return null;
+    const provider = signInProvider(url);
+    return provider === null ? null : { kind: 'browser-tab', url: request.url, provider };
+  },
+};
+
+/** With OFF_SITE_LINKS=browser, a page of another site the member opens goes to a tab; frames (ads, videos) never do. */
+const otherSites: NavigationRule = {
+  name: 'another site',
+  decide(request, url, settings) {
+    if (settings.offSite !== 'browser' || url === null || (url.protocol !== 'https:' && url.protocol !== 'http:')) return null;
+    if (!startedByTheMember(request) || sitePage(url.href) !== null) return null;
+    return { kind: 'browser-tab', url: request.url, provider: null };
+  },
+};
+
 const inTheView: NavigationRule = {
   name: 'the web view',
   decide: () => ({ kind: 'load' }),
 };
 
 /** In order: the first rule that answers decides. */
-export const NAVIGATION_RULES: readonly NavigationRule[] = [otherApps, inTheView];
+export const NAVIGATION_RULES: readonly NavigationRule[] = [otherApps, signInPages, otherSites, inTheView];
 
-export function decideNavigation(request: NavigationRequest): NavigationDecision {
+export function decideNavigation(request: NavigationRequest, settings: LinkSettings = host().settings.links): NavigationDecision {
   const url = parse(request.url);
   for (const rule of NAVIGATION_RULES) {
-    const decision = rule.decide(request, url);
+    const decision = rule.decide(request, url, settings);
     if (decision !== null) return decision;
   }
   return { kind: 'load' };
@@ -169,18 +217,33 @@ export const NO_APP_MESSAGE = 'No app on this phone can open this link.';
  */
 export function routeNavigation(request: NavigationRequest, loadInView: (url: string) => void): boolean {
   const decision = decideNavigation(request);
-  if (decision.kind === 'load') return true;
-  if (decision.kind === 'refused') {
-    log(`Ignored a link to another app (${decision.why}): ${describeTarget(request.url)}`);
-    return false;
+  switch (decision.kind) {
+    case 'load':
+      return true;
+    case 'refused':
+      log(`Ignored a link to another app (${decision.why}): ${describeTarget(request.url)}`);
+      return false;
+    case 'web-page':
+      if (routeNavigation({ ...request, url: decision.url }, loadInView)) loadInView(decision.url);
+      return false;
+    case 'browser-tab':
+      detach(openInTab(decision.url, decision.provider));
+      return false;
+    case 'other-app':
+      detach(handOver(decision.target, loadInView));
+      return false;
   }
-  const { target } = decision;
-  if (target.handler === 'the web view') {
-    loadInView(target.url);
-    return false;
-  }
-  detach(handOver(target, loadInView));
-  return false;
+}
+
+/** Shown to the member when the phone has no browser for a page that cannot open in the app. */
+export const NO_BROWSER_MESSAGE = 'No browser on this phone can open this page.';
+
+async function openInTab(url: string, provider: string | null): Promise<void> {
+  log(`${provider === null ? 'Opening a page of another site' : `Opening the ${provider} sign-in`} in a browser tab: ${describeTarget(url)}`);
+  if (provider !== null) runtime().signIn.expect(provider, new URL(url));
+  if (await host().browserTabs.open(url)) return;
+  log(`No browser on this phone can open the page: ${describeTarget(url)}`);
+  host().otherApps.toast(NO_BROWSER_MESSAGE);
 }
 
 async function handOver(target: OtherAppTarget, loadInView: (url: string) => void): Promise<void> {

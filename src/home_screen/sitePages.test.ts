@@ -2,6 +2,8 @@ import { Launch } from '../main/launch';
 import { main } from '../main/startup';
 import { FakeWebViewController } from '../testing/fakeWebView';
 import { installTestHost, settle, TEST_SETTINGS } from '../testing/harness';
+import { routeNavigation } from './navigation';
+import { SIGN_IN_RETURN_WAIT_MS } from './signInReturn';
 import { describeTarget, sitePage, SitePageRequests } from './sitePages';
 import { _MyHomePageState } from './state';
 
@@ -160,6 +162,13 @@ describe('targets in log lines', () => {
     [`x${'😀'.repeat(600)}`, `x${'😀'.repeat(499)}…`],
     [null, '(null, not a URL)'],
     [7, '(a value of type number, not a URL)'],
+    // A sign-in's return: the page without OAuth's codes and tokens, in the query or the fragment.
+    [`${SITE}/auth/google?code=4%2F0Ab&state=xyz&scope=email`, `${SITE}/auth/google?scope=email`],
+    [`${SITE}/auth/cb#access_token=ya29&token_type=Bearer&id_token=eyJ`, `${SITE}/auth/cb#token_type=Bearer`],
+    [`${SITE}/auth/cb?STATE=x&Code=y`, `${SITE}/auth/cb`],
+    [`${SITE}/auth/cb?%63ode=y&next=%2Fhome`, `${SITE}/auth/cb?next=%2Fhome`],
+    [`${SITE}/posts/7?reply=3#r3`, `${SITE}/posts/7?reply=3#r3`],
+    ['not a url?code=1&x=2', 'not a url?x=2'],
   ])('%j -> %j', (target, line) => {
     expect(describeTarget(target)).toBe(line);
   });
@@ -222,5 +231,57 @@ describe('hosts not written in ASCII', () => {
   it.each(['https://ｍembers.example.com/x', 'https://members.exämple.com/x', 'https://members%2Eexample.com/x'])('%j is not a page of the site', (target) => {
     installTestHost();
     expect(sitePage(target)).toBeNull();
+  });
+});
+
+describe('a sign-in through a browser tab', () => {
+  const GOOGLE = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1&redirect_uri=https%3A%2F%2Fmembers.example.com%2Fauth%2Fgoogle&state=s1';
+  const CALLBACK = `${SITE}/auth/google?state=s1&code=4%2F0AbSECRET`;
+
+  async function signIn() {
+    jest.useFakeTimers();
+    const app = await startApp();
+    routeNavigation({ url: GOOGLE, isForMainFrame: true, hasGesture: true, isRedirect: false }, () => {});
+    await settle();
+    return app;
+  }
+  afterEach(() => jest.useRealTimers());
+
+  it("comes back through the site's App Link: the callback opens in the view, its secrets in no line", async () => {
+    const { env, controller, screen } = await signIn();
+    env.appState.comeBack();
+    env.links.open(CALLBACK);
+    await jest.advanceTimersByTimeAsync(SIGN_IN_RETURN_WAIT_MS * 2);
+    expect(controller.loads.at(-1)).toEqual({ url: CALLBACK });
+    expect(opened(env)).toContain(`Opening a page of the site (link): ${SITE}/auth/google`);
+    expect(env.lines().join('\n')).not.toMatch(/SECRET|s1/);
+    expect(env.lines().filter((l) => l.startsWith('Back from'))).toEqual([]);
+    screen.dispose();
+  });
+
+  it('says so when the member is back without the return, and leaves the view where it was', async () => {
+    const { env, controller, screen } = await signIn();
+    const loads = controller.loads.length;
+    env.appState.comeBack();
+    await jest.advanceTimersByTimeAsync(SIGN_IN_RETURN_WAIT_MS);
+    expect(env.lines().filter((l) => l.startsWith('Back from'))).toEqual([
+      "Back from the Google sign-in without its return: the view stays on the page of the tap. The browser keeps a return the member did not tap, or the site's App Link is not verified on this phone",
+    ]);
+    expect(controller.loads).toHaveLength(loads);
+    // Once said, a later return to the app says nothing more.
+    env.appState.comeBack();
+    await jest.advanceTimersByTimeAsync(SIGN_IN_RETURN_WAIT_MS);
+    expect(env.lines().filter((l) => l.startsWith('Back from'))).toHaveLength(1);
+    screen.dispose();
+  });
+
+  it('keeps no listener or timer once the runtime stops', async () => {
+    const { env, screen } = await signIn();
+    env.appState.comeBack();
+    screen.dispose();
+    env.runtime.stop();
+    expect(env.appState.listeners.size).toBe(0);
+    await jest.advanceTimersByTimeAsync(SIGN_IN_RETURN_WAIT_MS);
+    expect(env.lines().filter((l) => l.startsWith('Back from'))).toEqual([]);
   });
 });

@@ -18,17 +18,41 @@ export function siteOrigin(): string {
 }
 
 /**
- * A target as a log line may show it: never a user name or password, no control
- * character that could start a line of its own, at most MAX_LOGGED characters; a
- * value that is not text by its kind alone (a payload may carry any value,
- * including objects whose conversion to text throws).
+ * A target as a log line may show it: never a user name or password, nor a
+ * sign-in's codes and tokens, no control character that could start a line of its
+ * own, at most MAX_LOGGED characters; a value that is not text by its kind alone (a
+ * payload may carry any value, including objects whose conversion to text throws).
+ * The one cleaning of every target a line shows.
  */
 export function describeTarget(target: unknown): string {
   if (typeof target !== 'string') {
     const kind = target === null ? 'null' : Array.isArray(target) ? 'a list' : `a value of type ${typeof target}`;
     return `(${kind}, not a URL)`;
   }
-  return shown(withoutUserInfo(target));
+  return shown(withoutSecrets(withoutUserInfo(target)));
+}
+
+/** OAuth's parameters (RFC 6749, OpenID Connect): a sign-in's return carries them, and no line may. */
+const SECRET_PARAMETERS = new Set(['code', 'state', 'id_token', 'access_token', 'refresh_token', 'token', 'code_verifier', 'client_secret']);
+
+function parameterName(pair: string): string {
+  const name = pair.split('=', 1)[0]!.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(name).trim().toLowerCase();
+  } catch {
+    return name.trim().toLowerCase();
+  }
+}
+
+/** The target without OAuth's parameters, in its query and its fragment alike. */
+function withoutSecrets(text: string): string {
+  const keep = (part: string | null) => (part === null ? null : part.split('&').filter((pair) => !SECRET_PARAMETERS.has(parameterName(pair))).join('&'));
+  const hash = text.indexOf('#');
+  const beforeHash = hash < 0 ? text : text.slice(0, hash);
+  const question = beforeHash.indexOf('?');
+  const query = keep(question < 0 ? null : beforeHash.slice(question + 1));
+  const fragment = keep(hash < 0 ? null : text.slice(hash + 1));
+  return (question < 0 ? beforeHash : beforeHash.slice(0, question)) + (query ? `?${query}` : '') + (fragment ? `#${fragment}` : '');
 }
 
 function withoutUserInfo(target: string): string {
@@ -87,7 +111,7 @@ export class SitePageRequests {
       return;
     }
     if (this.pending !== null) {
-      log(`Superseded by a later target before the page could open (${this.pending.source}): ${shown(this.pending.page)}`);
+      log(`Superseded by a later target before the page could open (${this.pending.source}): ${describeTarget(this.pending.page)}`);
     }
     this.pending = { page, source };
   }
@@ -113,11 +137,11 @@ export class SitePageRequests {
     this.opener = null;
     const waiting = this.pending;
     this.pending = null;
-    if (waiting !== null) log(`Dropped a page the app closed before it could open (${waiting.source}): ${shown(waiting.page)}`);
+    if (waiting !== null) log(`Dropped a page the app closed before it could open (${waiting.source}): ${describeTarget(waiting.page)}`);
   }
 
   private open(opener: (url: string) => void, page: string, source: PageSource): void {
-    log(`Opening a page of the site (${source}): ${shown(page)}`);
+    log(`Opening a page of the site (${source}): ${describeTarget(page)}`);
     opener(page);
   }
 }

@@ -66,14 +66,21 @@ export function oneSignalBlock(): void {
 /** Links to the site from other apps open in the app: the intent's, then each new one. */
 export function linksBlock(launch: Launch): void {
   const { links } = host();
-  const { deliveries } = runtime();
-  deliveries.subscribeOnce('links', () => links.subscribe((url) => deliveries.deliver(url, 'link')));
+  const { deliveries, signIn } = runtime();
+  deliveries.subscribeOnce('links', () =>
+    links.subscribe((url) => {
+      signIn.linkArrived(url);
+      deliveries.deliver(url, 'link');
+    }),
+  );
   detach(
     links.initialUrl().then((url) => {
       // A launch gone before the answer leaves the link to the next one.
       if (launch.stopped) return;
       const fresh = deliveries.initialUrl(url);
-      if (fresh !== null) offerTarget(launch, fresh, 'link');
+      if (fresh === null) return;
+      signIn.linkArrived(fresh);
+      offerTarget(launch, fresh, 'link');
     }),
   );
 }

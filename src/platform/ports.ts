@@ -205,6 +205,23 @@ export interface OtherAppsPort {
   toast(message: string): void;
 }
 
+// --- Browser tabs ------------------------------------------------------------
+
+export interface BrowserTabsPort {
+  /**
+   * Opens the page in a Custom Tab over the app (in the default browser where none
+   * has Custom Tabs); resolves false when no browser takes it.
+   */
+  open(url: string): Promise<boolean>;
+}
+
+// --- The app in front ----------------------------------------------------------
+
+export interface AppStatePort {
+  /** Each time the app comes back to the front (the member left it and returns). Returns the unsubscribe. */
+  onForeground(listener: () => void): () => void;
+}
+
 // --- The host ----------------------------------------------------------------
 
 export interface Host {
@@ -218,4 +235,6 @@ export interface Host {
   readonly oneSignal: OneSignalPort;
   readonly links: LinksPort;
   readonly otherApps: OtherAppsPort;
+  readonly browserTabs: BrowserTabsPort;
+  readonly appState: AppStatePort;
 }

@@ -9,6 +9,7 @@ import { StandInAds } from '../platform/standins/ads';
 import { StandInLinks } from '../platform/standins/links';
 import { StandInOneSignal } from '../platform/standins/oneSignal';
 import { StandInOtherApps } from '../platform/standins/otherApps';
+import { StandInAppState, StandInBrowserTabs } from '../platform/standins/browserTabs';
 import { ScriptedFirebase } from '../platform/standins/scriptedFirebase';
 import { MemoryBackend } from './memoryBackend';
 
@@ -38,7 +39,7 @@ export function installTestHost(
     consent?: 'allowed' | 'pending';
     region?: ConsentRegion;
     closeAfterMs?: number | null;
-    adapters?: Partial<Pick<Host, 'ads' | 'consent' | 'firebase' | 'oneSignal' | 'links' | 'otherApps'>>;
+    adapters?: Partial<Pick<Host, 'ads' | 'consent' | 'firebase' | 'oneSignal' | 'links' | 'otherApps' | 'browserTabs' | 'appState'>>;
   } = {},
 ) {
   const backend = new MemoryBackend(options.stored);
@@ -47,6 +48,8 @@ export function installTestHost(
   const firebase = new ScriptedFirebase();
   const links = new StandInLinks();
   const otherApps = new StandInOtherApps();
+  const browserTabs = new StandInBrowserTabs();
+  const appState = new StandInAppState();
   const consent = new StandInConsent({ region: options.region });
   const settings = { ...TEST_SETTINGS, ads: { ...TEST_SETTINGS.ads, ...options.ads } };
   if (options.consent !== 'pending') consent.status = 'NOT_REQUIRED';
@@ -59,6 +62,8 @@ export function installTestHost(
     oneSignal,
     links,
     otherApps,
+    browserTabs,
+    appState,
     ...options.adapters,
   });
   if (options.consent !== 'pending') detach(runtime.consent.check());
@@ -73,6 +78,8 @@ export function installTestHost(
     firebase,
     links,
     otherApps,
+    browserTabs,
+    appState,
     lines: (): string[] => log.mock.calls.map((args) => args.join(' ')),
     errors: (): unknown[] => errors.mock.calls.map((args) => args[1] ?? args[0]),
   };

@@ -1,5 +1,6 @@
 import type { Host } from '../ports';
 import { ads, consent } from './ads';
+import { appState, browserTabs } from './browserTabs';
 import { firebase } from './firebase';
 import { links } from './links';
 import { oneSignal } from './onesignal';
@@ -9,5 +10,5 @@ import { readRuntimeSettings } from './settings';
 
 /** The Android app's adapters, once per JS runtime (the entry's). */
 export function createNativeHost(): Host {
-  return { settings: readRuntimeSettings(), preferences: createNativePreferences(), ads, consent, firebase, oneSignal, links, otherApps };
+  return { settings: readRuntimeSettings(), preferences: createNativePreferences(), ads, consent, firebase, oneSignal, links, otherApps, browserTabs, appState };
 }

@@ -1,0 +1,64 @@
+import { describeTarget, sitePage } from './sitePages';
+import { log } from '../platform/debugConsole';
+import { clock, host } from '../platform/host';
+import type { TimerHandle } from '../platform/clock';
+
+/** How long after the member is back in the app the provider's return may still come. */
+export const SIGN_IN_RETURN_WAIT_MS = 3_000;
+
+/**
+ * A sign-in sent to a browser tab, for the JS runtime: the provider returns the
+ * member to the site's callback, which Android hands to the app as an App Link (a
+ * link like any other). If the member is back in the app and none came, one line
+ * says so: the view still shows the page of the tap.
+ */
+export class SignInReturn {
+  private expected: string | null = null;
+  private timer: TimerHandle | null = null;
+  private unsubscribe: (() => void) | null = null;
+
+  /** A provider's page went to a tab; its `redirect_uri`, when it has one, says where the return goes. */
+  expect(provider: string, page: URL): void {
+    const redirect = page.searchParams.get('redirect_uri');
+    if (redirect !== null && sitePage(redirect) === null) {
+      log(
+        `The ${provider} sign-in returns to ${describeTarget(redirect.replace(/[?#].*$/s, ''))}, not to a page of the site: ` +
+          "its return cannot come back through the app's App Link",
+      );
+    }
+    this.expected = provider;
+    this.unsubscribe ??= host().appState.onForeground(() => this.back());
+  }
+
+  /** A link reached the app: a page of the site is the return, whatever became of the tab. */
+  linkArrived(url: string): void {
+    if (this.expected === null || sitePage(url) === null) return;
+    this.settle();
+  }
+
+  private back(): void {
+    if (this.expected === null || this.timer !== null) return;
+    const provider = this.expected;
+    this.timer = clock().setTimeout(() => {
+      this.timer = null;
+      if (this.expected !== provider) return;
+      log(
+        `Back from the ${provider} sign-in without its return: the view stays on the page of the tap. The browser keeps a return ` +
+          "the member did not tap, or the site's App Link is not verified on this phone",
+      );
+      this.settle();
+    }, SIGN_IN_RETURN_WAIT_MS);
+  }
+
+  private settle(): void {
+    this.expected = null;
+    if (this.timer !== null) clock().clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  stop(): void {
+    this.settle();
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+}

@@ -1,0 +1,31 @@
+import type { AppStatePort, BrowserTabsPort } from '../ports';
+import { Listeners } from './listeners';
+
+/** A phone's browser: every page opens in a tab, unless a test says the phone has no browser. */
+export class StandInBrowserTabs implements BrowserTabsPort {
+  readonly opened: string[] = [];
+  noBrowser = false;
+
+  constructor(private readonly onOpen: (url: string) => void = () => {}) {}
+
+  async open(url: string): Promise<boolean> {
+    if (this.noBrowser) return false;
+    this.opened.push(url);
+    this.onOpen(url);
+    return true;
+  }
+}
+
+/** The app in front: a test or the preview says when the member comes back to it. */
+export class StandInAppState implements AppStatePort {
+  readonly listeners = new Listeners<void>();
+
+  onForeground(listener: () => void): () => void {
+    return this.listeners.add(listener);
+  }
+
+  /** The member returns to the app (from a browser tab, another app). */
+  comeBack(): void {
+    this.listeners.emit();
+  }
+}
