@@ -2,6 +2,10 @@
 // - <queries> for the camera: react-native-webview starts `capture` uploads only
 //   after resolveActivity finds a camera app (RNCWebViewModuleImpl), and package
 //   visibility hides every app not named here on Android 11+.
+// - <queries> for browsers: expo-web-browser opens a Custom Tab only when
+//   resolveActivity finds an activity for the https VIEW intent
+//   (CustomTabsActivitiesHelper.canResolveIntent); its own <queries> names only the
+//   Custom Tabs service, so a browser without one stays hidden on Android 11+.
 // - WRITE_EXTERNAL_STORAGE up to API 28 only: the library asks for it before handing
 //   a download to DownloadManager there (grantFileDownloaderPermissions); from API 29
 //   on it is neither asked nor needed.
@@ -23,6 +27,23 @@ function addCaptureQueries(manifest) {
 }
 
 /** @param {any} manifest */
+function addBrowserQuery(manifest) {
+  const queries = manifest.queries[0];
+  const present = queries.intent.some(
+    (/** @type {any} */ intent) =>
+      (intent.action ?? []).some((/** @type {any} */ a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
+      (intent.data ?? []).some((/** @type {any} */ d) => d.$['android:scheme'] === 'https'),
+  );
+  if (!present) {
+    queries.intent.push({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+      data: [{ $: { 'android:scheme': 'https' } }],
+    });
+  }
+}
+
+/** @param {any} manifest */
 function limitStoragePermission(manifest) {
   const permissions = (manifest['uses-permission'] = manifest['uses-permission'] ?? []);
   const kept = permissions.filter((/** @type {any} */ p) => p.$['android:name'] !== STORAGE);
@@ -35,6 +56,7 @@ const withSiteFeatures = (config) =>
   withAndroidManifest(config, (mod) => {
     AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
     addCaptureQueries(mod.modResults.manifest);
+    addBrowserQuery(mod.modResults.manifest);
     limitStoragePermission(mod.modResults.manifest);
     return mod;
   });

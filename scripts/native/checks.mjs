@@ -97,6 +97,24 @@ export const CHECKS = [
     },
   },
   {
+    // expo-web-browser opens a tab only when resolveActivity finds a browser for it.
+    name: () => 'browsers visible to Custom Tabs (<queries> for https VIEW)',
+    run: (p) =>
+      (p.manifest.manifest.queries ?? [])
+        .flatMap((q) => q.intent ?? [])
+        .some((i) => (i.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW') && (i.data ?? []).some((d) => d.$['android:scheme'] === 'https')) ||
+      'no such query',
+  },
+  {
+    // The App Link back from a sign-in tab finishes the tab above a singleTask activity.
+    name: () => 'main activity singleTask (the return from a browser tab closes the tab)',
+    run: (p) => p.activity.$['android:launchMode'] === 'singleTask' || `found ${p.activity.$['android:launchMode'] ?? 'standard'}`,
+  },
+  {
+    name: () => 'web view patched: a late navigation answer still decides a main-frame load',
+    run: () => /holdLoad\(lockIdentifier, view, url\)/.test(webViewSource('RNCWebViewClient.java')) && /takeHeldLoad\(lockIdentifier\)/.test(webViewSource('RNCWebViewModuleImpl.java')),
+  },
+  {
     name: () => "the web view library's FileProvider for captured files, not exported",
     run: () => {
       const manifest = readFileSync(join(root, WEBVIEW_SOURCES, 'AndroidManifest.xml'), 'utf8');

@@ -49,7 +49,7 @@ describe('config plugins', () => {
     expect((await apply(withLeftToRight)).application.$['android:supportsRtl']).toBe('false');
   });
 
-  it("declares the storage permission up to API 28 only, in place of the template's, and the camera queries once", async () => {
+  it("declares the storage permission up to API 28 only, in place of the template's, and the camera and browser queries once", async () => {
     // Applied twice, as a second prebuild over the same manifest would.
     const twice = (config: any) => withSiteFeatures(withSiteFeatures(config));
     const { withAndroidManifest } = require('expo/config-plugins');
@@ -64,7 +64,13 @@ describe('config plugins', () => {
     const storage = manifest.manifest['uses-permission'].filter((p: any) => p.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE');
     expect(storage).toEqual([{ $: { 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion': '28' } }]);
     const actions = manifest.manifest.queries.flatMap((q: any) => q.intent).flatMap((i: any) => i.action.map((a: any) => a.$['android:name']));
-    expect(actions).toEqual(['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE']);
+    expect(actions).toEqual(['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE', 'android.intent.action.VIEW']);
+    const browser = manifest.manifest.queries[0].intent.at(-1);
+    expect(browser).toEqual({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+      data: [{ $: { 'android:scheme': 'https' } }],
+    });
   });
 
   it('leaves launch URLs to the app', async () => {

@@ -29,6 +29,8 @@ withTools('on a generated project broken after every plugin', () => {
       'FAIL WRITE_EXTERNAL_STORAGE only up to API 28 (downloads on Android 7 to 9)',
       'FAIL no QUERY_ALL_PACKAGES',
       'FAIL camera apps visible to photo and video capture (<queries>)',
+      'FAIL browsers visible to Custom Tabs (<queries> for https VIEW)',
+      'FAIL main activity singleTask (the return from a browser tab closes the tab)',
       'FAIL resources link with aapt2 against API 29',
       "FAIL targetSdk and compileSdk 36 (Google Play's requirement)",
       'FAIL Back walks the web history on Android 13 to 15 (enableOnBackInvokedCallback false)',
