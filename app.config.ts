@@ -4,6 +4,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const { readSettings, readDotenv } = require('./env') as typeof import('./env');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ownerEnvironment } = require('./settings/environment') as typeof import('./settings/environment');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { appLinkFilters } = require('./settings/appLinks') as typeof import('./settings/appLinks');
 
 const NOTIFICATION_CHANNEL_NAME = 'Notifications';
 const warned = new Set<string>();
@@ -43,14 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       allowBackup: false,
       // Android App Links: links to the site open in the app, once the site publishes
       // /.well-known/assetlinks.json for this package and signing key (see the README).
-      intentFilters: [
-        {
-          action: 'VIEW',
-          autoVerify: true,
-          data: [{ scheme: 'https', host: settings.runtime.siteHost }],
-          category: ['BROWSABLE', 'DEFAULT'],
-        },
-      ],
+      intentFilters: appLinkFilters(settings.runtime.siteHost),
       softwareKeyboardLayoutMode: 'resize',
       permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: [

@@ -157,6 +157,41 @@ describe('npm run check:site', () => {
     }
   });
 
+  describe("a sign-in's return through the App Link", () => {
+    const googleLink = (redirect: string) =>
+      `<a href="https://accounts.google.com/o/oauth2/v2/auth?client_id=1&amp;redirect_uri=${encodeURIComponent(redirect)}&amp;state=s">Sign in with Google</a>`;
+    const withButton = (redirect: string): Routes => ({ ...GOOD, '/': text(`<title>Club</title>${PROFILE}${PRIVACY}${googleLink(redirect)}`, 'text/html') });
+
+    it.each<[string, Routes, string[], number, RegExp]>([
+      [
+        "a Google button returning to the site's callback",
+        withButton(`https://${HOST}/auth/google?x=1`),
+        [],
+        0,
+        /^ok {3}sign-in return https:\/\/members\.acme\.club\/auth\/google \(the Google sign-in link on https:\/\/members\.acme\.club\/\) comes back through the App Link \(members\.acme\.club, every path\)$/,
+      ],
+      ['the callback given', GOOD, ['--sign-in-callback', '/oauth/callback'], 0, /^ok {3}sign-in return https:\/\/members\.acme\.club\/oauth\/callback \(--sign-in-callback\) comes back/],
+      [
+        "a button returning to a hosted auth service's handler",
+        withButton('https://club-app.firebaseapp.com/__/auth/handler'),
+        [],
+        1,
+        /^FAIL sign-in return https:\/\/club-app\.firebaseapp\.com\/__\/auth\/handler .* is not on https:\/\/members\.acme\.club: the app's App Link cannot bring the member back/,
+      ],
+      ['a button returning to the site on another port', withButton(`https://${HOST}:8443/auth`), [], 1, /^FAIL sign-in return https:\/\/members\.acme\.club:8443\/auth .* is not on/],
+    ])('%s', async (_, routes, args, failures, line) => {
+      const site = await serve(routes);
+      try {
+        const { code, lines } = await checkSite([...site.args, ...fingerprints, ...args], { APP_ENV: 'development' });
+        expect(lines.filter((l) => l.includes('sign-in return'))).toEqual([expect.stringMatching(line)]);
+        expect(lines.at(-1)).toBe(failures === 0 ? 'check:site: all 6 checks ok' : `check:site: ${failures} of 6 checks FAILED`);
+        expect(code).toBe(failures === 0 ? 0 : 1);
+      } finally {
+        site.close();
+      }
+    });
+  });
+
   it('finds the name in the data-ajax form of the profile link, as the app reads it', async () => {
     const site = await serve({ ...GOOD, '/': text(`<a id="update-username" data-ajax="?p=timeline&u=bob">me</a>${PRIVACY}`, 'text/html') });
     try {
@@ -252,6 +287,7 @@ describe('npm run check:site', () => {
     [['--page', 'http://members.acme.club/'], /--page takes an https:\/\/ URL/],
     [['--resolve', 'members.acme.club'], /--resolve takes host:port:address/],
     [['--frobnicate'], /Unknown option --frobnicate/],
+    [['--sign-in-callback', 'https://evil.example/cb'], /--sign-in-callback takes a path on the site/],
   ])('exits 2 with the usage for %j', async (args, message) => {
     const { code, stderr } = await checkSite(args);
     expect(code).toBe(2);

@@ -5,9 +5,14 @@
 import { chromium } from 'playwright-core';
 
 import { PRIVACY_CHOICES_FRAGMENT } from '../src/ads_consent';
+import { signInProvider } from '../src/home_screen/navigation';
+import { describeTarget } from '../src/home_screen/sitePages';
 import { usernameExtractionScript } from '../src/home_screen/usernameScript';
 import { USER_AGENT } from '../src/platform/userAgent';
 import { ANSWER_TIMEOUT_MS, get, reason, type Answer, type Route } from './fetch';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { appLinkCovers, appLinkFilters } = require('../settings/appLinks') as typeof import('../settings/appLinks');
 
 export interface SiteCheckInput {
   readonly homeUrl: string;
@@ -24,6 +29,8 @@ export interface SiteCheckInput {
   readonly developerSite: string;
   readonly route: Route;
   readonly browser: string;
+  /** The path of the site's sign-in callback (--sign-in-callback), else found from a provider link on the page. */
+  readonly signInCallback?: string | null;
 }
 
 export interface Line {
@@ -159,10 +166,10 @@ async function appAds(input: SiteCheckInput): Promise<Line> {
 }
 
 /** The page in Chromium, as the app's web view shows it, with the app's own extraction script. */
-async function pageChecks(input: SiteCheckInput, homeReachable: boolean): Promise<Line[]> {
+async function pageChecks(input: SiteCheckInput, homeReachable: boolean): Promise<{ lines: Line[]; links: string[] }> {
   const page = new URL(input.page);
   const what = `profile link on ${page.href}${input.cookie ? ' (with the cookie given)' : ''}`;
-  if (!homeReachable) return [skip(`${what}: not looked for, as the home page failed`)];
+  if (!homeReachable) return { lines: [skip(`${what}: not looked for, as the home page failed`)], links: [] };
   const rules = [...input.route.connectTo].map(([from, to]) => `MAP ${from} ${to.host}:${to.port}`);
   for (const [from, address] of input.route.resolve) rules.push(`MAP ${from} ${address}:${from.split(':')[1]}`);
   const browser = await chromium.launch({
@@ -190,9 +197,10 @@ async function pageChecks(input: SiteCheckInput, homeReachable: boolean): Promis
     try {
       await tab.goto(page.href, { waitUntil: 'load', timeout: ANSWER_TIMEOUT_MS });
     } catch (error) {
-      return [
-        fail(`${what}: the page did not load within ${ANSWER_TIMEOUT_MS / 1000} s (${String((error as Error).message).split('\n')[0]})`),
-      ];
+      return {
+        lines: [fail(`${what}: the page did not load within ${ANSWER_TIMEOUT_MS / 1000} s (${String((error as Error).message).split('\n')[0]})`)],
+        links: [],
+      };
     }
     const origin = `https://${input.siteHost}`;
     const onSite = new URL(tab.url()).origin === origin;
@@ -211,7 +219,8 @@ async function pageChecks(input: SiteCheckInput, homeReachable: boolean): Promis
         ),
       PRIVACY_CHOICES_FRAGMENT,
     );
-    return [
+    const links = await tab.evaluate(() => [...document.querySelectorAll('a[href]')].map((a) => (a as HTMLAnchorElement).href));
+    const lines = [
       name
         ? ok(`${what} names the member "${name}"`)
         : fail(
@@ -224,6 +233,7 @@ async function pageChecks(input: SiteCheckInput, homeReachable: boolean): Promis
             `no privacy choices link on ${page.href}: members where the consent form applies (the EEA, the UK, Switzerland) cannot change their answer; add <a href="#${PRIVACY_CHOICES_FRAGMENT}">Privacy choices</a>`,
           ),
     ];
+    return { lines, links };
   } finally {
     await browser.close();
   }
@@ -241,7 +251,48 @@ function unreadProfileLink(link: { href: string | null; ajax: string | null } | 
   return `found ${shown}, but the app reads no name from it: ${why}`;
 }
 
+/**
+ * Whether a sign-in's return (the provider's redirect to the site's callback) comes
+ * back into the app: on the site host, covered by the App Link's rules, and verified
+ * through assetlinks.json. Null when there is no sign-in to follow.
+ */
+function signInReturn(input: SiteCheckInput, pageLinks: readonly string[], assetLinksOk: boolean): Line | null {
+  const origin = `https://${input.siteHost}`;
+  let found: { url: URL; from: string } | null = null;
+  if (input.signInCallback) found = { url: new URL(input.signInCallback, origin), from: '--sign-in-callback' };
+  for (const href of input.signInCallback ? [] : pageLinks) {
+    let link: URL;
+    try {
+      link = new URL(href);
+    } catch {
+      continue;
+    }
+    const provider = signInProvider(link);
+    const redirect = provider === null ? null : link.searchParams.get('redirect_uri');
+    if (redirect === null) continue;
+    try {
+      found = { url: new URL(redirect), from: `the ${provider} sign-in link on ${input.page}` };
+    } catch {
+      return fail(`sign-in return ${describeTarget(redirect)} (the ${provider} sign-in link on ${input.page}) is not a URL`);
+    }
+    break;
+  }
+  if (found === null) return null;
+  const shown = describeTarget(`${found.url.protocol}//${found.url.host}${found.url.pathname}`);
+  const what = `sign-in return ${shown} (${found.from})`;
+  if (found.url.protocol !== 'https:' || found.url.host !== input.siteHost) {
+    return fail(`${what} is not on ${origin}: the app's App Link cannot bring the member back; return to a callback on the site host (README, "Sign-in in a browser tab")`);
+  }
+  const filters = appLinkFilters(input.siteHost);
+  if (!appLinkCovers(filters, found.url)) return fail(`${what} is not covered by the App Link's path rules; the browser keeps it`);
+  if (!assetLinksOk) return fail(`${what} is covered by the App Link, but Android hands it to the app only once assetlinks.json verifies (the App Links line)`);
+  const paths = filters.some((f) => f.data.some((rule: Record<string, unknown>) => 'path' in rule || 'pathPrefix' in rule || 'pathPattern' in rule));
+  return ok(`${what} comes back through the App Link (${input.siteHost}, ${paths ? 'its path rules' : 'every path'})`);
+}
+
 export async function checkSite(input: SiteCheckInput): Promise<Line[]> {
   const [home, links, ads] = await Promise.all([homePage(input), assetLinks(input), appAds(input)]);
-  return [home, links, ads, ...(await pageChecks(input, home.outcome === 'ok'))];
+  const page = await pageChecks(input, home.outcome === 'ok');
+  const signIn = signInReturn(input, page.links, links.outcome === 'ok');
+  return [home, links, ads, ...page.lines, ...(signIn ? [signIn] : [])];
 }

@@ -23,7 +23,8 @@ const USAGE = `Usage: npm run check:site -- [options]
   --resolve host:port:address          as curl's (repeatable)
   --connect-to host:port:address:port  as curl's (repeatable)
   --ca FILE                  extra trusted certificates, PEM (repeatable)
-  --browser PATH             the Chromium or Chrome to run the page in`;
+  --browser PATH             the Chromium or Chrome to run the page in
+  --sign-in-callback /PATH   the site's sign-in callback, to check its return through the App Link (default: found from a Google or Facebook sign-in link on the page)`;
 
 class UsageError extends Error {}
 
@@ -38,6 +39,7 @@ function parse(argv: string[]) {
     connectTo: new Map<string, { host: string; port: number }>(),
     ca: [] as string[],
     browser: null as string | null,
+    signInCallback: null as string | null,
   };
   for (let i = 0; i < argv.length; i += 1) {
     const [flag, inline] = argv[i]!.split(/=(.*)/s, 2) as [string, string | undefined];
@@ -64,6 +66,12 @@ function parse(argv: string[]) {
       case '--page':
         options.page = url(value());
         break;
+      case '--sign-in-callback': {
+        const path = value();
+        if (!/^\/[^\s]*$/.test(path)) throw new UsageError(`--sign-in-callback takes a path on the site, /…, not ${JSON.stringify(path)}.`);
+        options.signInCallback = path;
+        break;
+      }
       case '--cookie':
         options.cookie = value();
         break;
@@ -189,6 +197,7 @@ async function run(): Promise<number> {
     admobAppId: settings.admobAndroidAppId,
     production: settings.appEnv === 'production',
     page: options.page ?? settings.runtime.homeUrl,
+    signInCallback: options.signInCallback,
     cookie: options.cookie,
     fingerprints,
     playFingerprints: options.playFingerprints,
