@@ -26,16 +26,20 @@ const NAVIGATION_BINDING = '__appShouldStartLoad';
 /**
  * Chromium hands a link of another app's scheme to the desktop, out of the page's
  * sight and DevTools'; Android's view asks shouldOverrideUrlLoading first. A tap on
- * such a link is caught before it leaves the page and asked about as the view would,
- * with the frame it came from and whether the member's activation started it.
+ * such a link, or on a link to another site (a provider's sign-in page, another
+ * site's page: what the rules may send to a browser tab), is caught before it leaves
+ * the page and asked about as the view would, with the frame it came from and whether
+ * the member's activation started it; the view loads it if the rules say so. Links
+ * within the page's own site are left alone, as the rules load them anyway.
  */
 const OTHER_SCHEME_LINKS = `(function () {
-  var web = /^(https?|about|blob|data|javascript):/i;
+  var view = /^(about|blob|data|javascript):/i;
+  var web = /^https?:/i;
   window.addEventListener('click', function (event) {
     var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
     if (!link || event.defaultPrevented) return;
     var url = link.href;
-    if (web.test(url)) return;
+    if (view.test(url) || (web.test(url) && link.origin === location.origin)) return;
     event.preventDefault();
     // The member's activation, as Android's hasGesture reports it: a script's click inside a tap counts.
     var gesture = navigator.userActivation ? navigator.userActivation.isActive : event.isTrusted;

@@ -83,6 +83,24 @@ async function playContactPage(preview: RunningPreview): Promise<void> {
   await tapFor(preview, '#photo', "the phone would open Android's chooser", 'the profile photo input');
   await tapFor(preview, '#camera', 'the phone would open the camera app, for a photo', 'the "Take a photo" input (capture)');
   await follow(preview, '#rules', '/home', '"Club rules" (target=_blank: no multiple windows, so it opens in this view)');
+  await playProviderSignIn(preview);
+}
+
+/**
+ * Sign-in with a provider that refuses web views: its page opens in the browser tab,
+ * the member picks the account there, and the return to the site's callback comes
+ * back into the view as an App Link, where the state cookie of the tap matches.
+ */
+async function playProviderSignIn(preview: RunningPreview): Promise<void> {
+  await follow(preview, 'a[href="/logout"]', '/', '"Sign out"');
+  await follow(preview, '#sign-in', '/login', '"Sign in"');
+  await lookAtPage(preview);
+  await tapFor(preview, '#sign-in-google', 'Opening the Google stand-in sign-in in a browser tab: ', '"Sign in with Google"');
+  const tab = await preview.browserTab();
+  const from = journal.length;
+  diagnostic(`the member picks the account ${DEMO_MEMBER} in the browser tab`);
+  await tab.click('#continue');
+  await loaded(preview, from, '/home', 'the members’ home after the provider’s return');
 }
 
 /** The second launch on the same profile: the stored name is read back and no script runs. */

@@ -1,7 +1,8 @@
 // A small member site for the preview, served over HTTPS on loopback under a
 // made-up host. Its pages exercise the profile-link markup the app reads: a
 // signed-out page without the link, the href form, the data-ajax form only, a
-// 302 redirect and a pushState navigation.
+// 302 redirect and a pushState navigation. The same server plays a sign-in provider
+// under a host of its own, for the site's "Sign in with Google"-style button.
 import { createHash, createPublicKey } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { createServer, type Server } from 'node:https';
@@ -11,10 +12,16 @@ import { generate } from 'selfsigned';
 
 export const DEMO_HOST = 'club.preview.test';
 export const DEMO_MEMBER = 'demo_member';
+/** The stand-in sign-in provider: like Google's OAuth, it refuses to run in a web view. */
+export const PROVIDER_HOST = 'accounts.provider.preview.test';
+export const STAND_IN_PROVIDER = { name: 'Google stand-in', hosts: [PROVIDER_HOST], paths: /^\/o\/oauth2\// } as const;
+const STATE_COOKIE = 'oauth_state';
 
 export interface DemoSite {
   readonly homeUrl: string;
   readonly host: string;
+  /** The stand-in provider's host, on the same port. */
+  readonly providerHost: string;
   readonly port: number;
   /** Base64 SHA-256 of the certificate's public key, for --ignore-certificate-errors-spki-list. */
   readonly spkiHash: string;
@@ -83,6 +90,23 @@ function certificateFor(host: string): ReturnType<typeof generate> {
   return pems;
 }
 
+/** The provider's consent page: the member picks the account; the return goes to the site's callback. */
+function providerPage(url: URL): Reply {
+  const redirect = url.searchParams.get('redirect_uri') ?? '';
+  const state = url.searchParams.get('state') ?? '';
+  if (!/^https:\/\//.test(redirect)) return { status: 400, html: page('Sign in', '<p class="error">Error 400: redirect_uri_mismatch</p>') };
+  const back = new URL(redirect);
+  back.searchParams.set('code', `preview-code-${Math.random().toString(36).slice(2)}`);
+  back.searchParams.set('state', state);
+  return ok(
+    page(
+      'Sign in with Google (stand-in)',
+      `<h1>Choose an account</h1><p>to continue to Preview Club</p>
+<a id="continue" href="${escapeHtml(back.href)}">${escapeHtml(DEMO_MEMBER)}@example.org</a>`,
+    ),
+  );
+}
+
 function makeCertificate(host: string): ReturnType<typeof generate> {
   return generate([{ name: 'commonName', value: host }], {
     keyType: 'ec',
@@ -91,7 +115,7 @@ function makeCertificate(host: string): ReturnType<typeof generate> {
     extensions: [
       { name: 'basicConstraints', cA: false },
       { name: 'extKeyUsage', serverAuth: true },
-      { name: 'subjectAltName', altNames: [{ type: 2, value: host }] },
+      { name: 'subjectAltName', altNames: [{ type: 2, value: host }, { type: 2, value: PROVIDER_HOST }] },
     ],
   });
 }
@@ -134,7 +158,7 @@ function signIn(name: string): Reply {
 }
 
 /** Pages anyone may see; `signedIn` only decides where the front page leads. */
-const PUBLIC_PAGES: Record<string, (signedIn: boolean) => Reply> = {
+const PUBLIC_PAGES: Record<string, (signedIn: boolean, host: string) => Reply> = {
   '/': (signedIn) =>
     signedIn
       ? redirect('/home')
@@ -146,17 +170,46 @@ const PUBLIC_PAGES: Record<string, (signedIn: boolean) => Reply> = {
 <button id="more-news" onclick="history.pushState({}, '', '/?news=2'); document.getElementById('news').insertAdjacentHTML('beforeend', '<div class=post>Club news 2</div>')">More news</button>`,
           ),
         ),
-  '/login': () =>
-    ok(
-      page(
-        'Sign in',
-        `<h1>Sign in</h1><form method="post" action="/login">
+  '/login': (_, host) => {
+    // The sign-in button's state, kept in a cookie of the view the callback then checks.
+    const state = Math.random().toString(36).slice(2);
+    return {
+      ...ok(
+        page(
+          'Sign in',
+          `<h1>Sign in</h1><form method="post" action="/login">
   <label>Member name <input name="name" value="${DEMO_MEMBER}" autocomplete="username"></label>
-  <button type="submit" id="submit">Sign in</button></form>`,
+  <button type="submit" id="submit">Sign in</button></form>
+<p><a id="sign-in-google" href="${escapeHtml(providerUrl(state, host))}">Sign in with Google</a></p>`,
+        ),
       ),
-    ),
+      headers: { 'set-cookie': `${STATE_COOKIE}=${state}; Path=/auth; Max-Age=600; Secure; HttpOnly; SameSite=Lax` },
+    };
+  },
   '/logout': () => redirect('/', { 'set-cookie': FORGET_COOKIE }),
 };
+
+/** The provider's authorization page for this site, as a "Sign in with Google" button links to it. */
+function providerUrl(state: string, host: string): string {
+  const provider = new URL(`https://${PROVIDER_HOST}/o/oauth2/v2/auth`);
+  provider.searchParams.set('client_id', 'preview-club');
+  provider.searchParams.set('redirect_uri', `https://${host}/auth/provider`);
+  provider.searchParams.set('response_type', 'code');
+  provider.searchParams.set('state', state);
+  return provider.href;
+}
+
+/** The site's callback of a redirect sign-in: the state must match the view's cookie. */
+function providerSignIn(url: URL, jar: Map<string, string>): Reply | null {
+  if (url.pathname === '/auth/provider') {
+    const state = jar.get(STATE_COOKIE);
+    if (state === undefined || state !== url.searchParams.get('state') || !url.searchParams.get('code')) {
+      return { status: 400, html: page('Sign in', '<p class="error">The sign-in could not be checked (state).</p><a href="/login">Try again</a>') };
+    }
+    return redirect('/home', { 'set-cookie': `member=${encodeURIComponent(DEMO_MEMBER)}; ${MEMBER_COOKIE}` });
+  }
+  return null;
+}
 
 /** Pages of a signed-in member, each a form of the profile link the app reads (or none). */
 const MEMBER_PAGES: Record<string, (member: string, host: string) => Reply> = {
@@ -192,10 +245,16 @@ async function answer(request: IncomingMessage, host: string): Promise<Reply> {
   const url = new URL(request.url ?? '/', `https://${host}`);
   if (request.method === 'POST' && url.pathname === '/login') return signIn((await readForm(request)).get('name') ?? '');
   if (request.method !== 'GET') return { status: 405, html: page('Not allowed', '<p>Not allowed.</p>') };
-  const member = cookies(request.headers.cookie).get('member');
+  if (request.headers.host?.split(':')[0] === PROVIDER_HOST) {
+    return url.pathname.startsWith('/o/oauth2/') ? providerPage(new URL(request.url ?? '/', `https://${PROVIDER_HOST}`)) : { status: 404, html: '' };
+  }
+  const jar = cookies(request.headers.cookie);
+  const signInStep = providerSignIn(url, jar);
+  if (signInStep !== null) return signInStep;
+  const member = jar.get('member');
   const signedIn = member !== undefined && MEMBER_NAME.test(member);
   const open = PUBLIC_PAGES[url.pathname];
-  if (open !== undefined) return open(signedIn);
+  if (open !== undefined) return open(signedIn, host);
   if (!signedIn) return redirect('/');
   const members = MEMBER_PAGES[url.pathname];
   return members !== undefined ? members(member, host) : { status: 404, html: page('Not found', '<p>Not found.</p><a href="/">Home</a>') };
@@ -230,6 +289,7 @@ export async function startDemoSite(host = DEMO_HOST): Promise<DemoSite> {
   return {
     homeUrl: `https://${host}/`,
     host,
+    providerHost: PROVIDER_HOST,
     port,
     spkiHash: spkiHashOf(pems.cert),
     close: () =>

@@ -268,7 +268,7 @@ function readmeStatus(phrase: string): number {
 }
 
 describe('preview command', () => {
-  const APP_LINE = /^(🌍|🔄|✅|❌|🚀|🎉|Interstitial Ad Failed to Load: |Rewarded Ad Failed to Load: |User earned reward: |Token: |Ads Consent Check Failed: |Interstitial at open skipped: |Opening in another app \()/;
+  const APP_LINE = /^(🌍|🔄|✅|❌|🚀|🎉|Interstitial Ad Failed to Load: |Rewarded Ad Failed to Load: |User earned reward: |Token: |Ads Consent Check Failed: |Interstitial at open skipped: |Opening in another app \(|Opening the Google stand-in sign-in in a browser tab: |Opening a page of the site \(link\): )/;
   const ROOT = join(__dirname, '..');
   const afterCli: (() => Promise<void>)[] = [];
 
@@ -306,7 +306,7 @@ describe('preview command', () => {
     expect(out).toContain('🔄 تحديث العنوان (قد يكون إعادة توجيه): https://club.preview.test/feed?page=2');
     expect(out.indexOf(`✅ Username موجود في التخزين: ${DEMO_MEMBER}`)).toBeGreaterThan(out.indexOf(FOUND));
     expect(stderr).toMatch(
-      /summary of the first launch:\n\[preview\] {3}username: demo_member, found on this launch and stored \(profile [^,]+, site https:\/\/club\.preview\.test\)\n\[preview\] {3}pages loaded: 8\n/,
+      /summary of the first launch:\n\[preview\] {3}username: demo_member, found on this launch and stored \(profile [^,]+, site https:\/\/club\.preview\.test\)\n\[preview\] {3}pages loaded: 11\n/,
     );
     // The contact page: each tap as the phone would take it.
     for (const said of [
@@ -322,6 +322,13 @@ describe('preview command', () => {
       expect(stderr).toContain(`[preview] ${said}`);
     }
     expect(out).toContain('Opening in another app (the dialler): tel:+44-1632-960001');
+    // Sign-in with the stand-in provider: its page in the browser tab, never in the view; the return through the App Link.
+    const tabAt = out.findIndex((line) => line.startsWith('Opening the Google stand-in sign-in in a browser tab: https://accounts.provider.preview.test/o/oauth2/v2/auth?'));
+    expect(tabAt).toBeGreaterThan(0);
+    expect(out[tabAt]).not.toMatch(/state=/);
+    expect(out.slice(tabAt)).toContain('Opening a page of the site (link): https://club.preview.test/auth/provider');
+    expect(out.some((line) => line.includes('accounts.provider.preview.test') && line.startsWith('✅ تم تحميل الصفحة'))).toBe(false);
+    expect(stderr).toContain('[preview] the tab reaches https://club.preview.test/auth/provider: Android hands the App Link to the app');
     expect(stderr).toMatch(/summary of the second launch:\n\[preview\] {3}username: demo_member, read back from the store/);
     expect(stderr).toMatch(/ads: interstitial 1 requested \(1 filled, 0 failed\)/);
     expect(stderr).not.toMatch(/^\s+at /m);

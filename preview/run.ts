@@ -15,7 +15,8 @@ import { AdJournal } from './adJournal';
 import { PreviewClock } from './clock';
 import { MOBILE_CONTEXT, type LibraryEvent } from './androidWebView';
 import { findBrowser, launchPhoneBrowser, PreviewError } from './browser';
-import { startDemoSite, type DemoSite } from './demoSite';
+import { PreviewBrowserTab } from './browserTab';
+import { STAND_IN_PROVIDER, startDemoSite, type DemoSite } from './demoSite';
 import { journal } from './journal';
 import type { PreviewOptions } from './options';
 import { PhoneScreen } from './phoneScreen';
@@ -32,6 +33,8 @@ export const LOADED_PREFIX = '✅ تم تحميل الصفحة: ';
 export interface RunningPreview {
   /** The page standing in for the web view (a new one after a renderer crash). */
   readonly page: Page;
+  /** The page of the phone's browser tab, once the app has opened one. */
+  browserTab(): Promise<Page>;
   readonly state: _MyHomePageState;
   readonly homeUrl: string;
   /** Where this run's lines start in the journal. */
@@ -99,7 +102,10 @@ async function openSite(options: PreviewOptions): Promise<{ site: DemoSite | nul
   const browserArgs = ['--autoplay-policy=user-gesture-required'];
   if (options.url !== null) return { site: null, homeUrl: options.url, browserArgs };
   const site = await startDemoSite();
-  browserArgs.push(`--host-resolver-rules=MAP ${site.host} 127.0.0.1:${site.port}`, `--ignore-certificate-errors-spki-list=${site.spkiHash}`);
+  browserArgs.push(
+    `--host-resolver-rules=MAP ${site.host} 127.0.0.1:${site.port}, MAP ${site.providerHost} 127.0.0.1:${site.port}`,
+    `--ignore-certificate-errors-spki-list=${site.spkiHash}`,
+  );
   diagnostic(`demo site ${site.homeUrl} served on 127.0.0.1:${site.port}` + (options.autoplay ? '' : '; sign in there as any member name'));
   return { site, homeUrl: site.homeUrl, browserArgs };
 }
@@ -151,7 +157,7 @@ async function openPhone(options: PreviewOptions, held: Holdings) {
   });
   held.hold(() => browser.close());
   const firstPage = browser.pages()[0] ?? (await browser.newPage());
-  return { homeUrl, siteOrigin, settings, browser, firstPage };
+  return { homeUrl, siteOrigin, settings, browser, firstPage, site, executablePath, browserArgs: opened.browserArgs };
 }
 
 /** Counts the app's lines as they come (the journal keeps only the latest) and tells the phone of each page loaded. */
@@ -234,13 +240,23 @@ function scheduleTap(tap: NonNullable<StartOptions['tap']>, standIns: StandInHos
 export async function startPreview(options: PreviewOptions, { pictures = null, tap = null, onLibraryEvent }: StartOptions = {}): Promise<RunningPreview> {
   const held = new Holdings();
   try {
-    const { homeUrl, siteOrigin, settings, browser, firstPage } = await openPhone(options, held);
+    const { homeUrl, siteOrigin, settings, browser, firstPage, site, executablePath, browserArgs } = await openPhone(options, held);
     const journalStart = journal.length;
     let page = () => firstPage;
     const clock = new PreviewClock();
     held.hold(() => clock.stop());
     const phone = new PhoneScreen(() => page(), pictures, clock);
     const adJournal = new AdJournal(options.consent, clock);
+    const tab = new PreviewBrowserTab({
+      executablePath,
+      headless: options.headless,
+      browserArgs,
+      siteOrigin,
+      onAppLink: (url) => standIns.links.open(url),
+      onBack: () => standIns.appState.comeBack(),
+      say: diagnostic,
+    });
+    held.hold(() => tab.close());
     const standIns = installStandIns({
       settings,
       profile: options.profile,
@@ -250,6 +266,8 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
       adJournal,
       clock,
       say: diagnostic,
+      openTab: (url) => tab.open(url),
+      ...(site !== null ? { signInProviders: [STAND_IN_PROVIDER] } : {}),
     });
     held.hold(() => standIns.stop());
     const counts = countLines(phone, held);
@@ -258,7 +276,7 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
     const app = await launchApp(browser, firstPage, phone, held, onLibraryEvent, options.headless ? { onFileChooser, onDownload } : { onDownload });
     page = () => app.slot.page;
     if (tap) scheduleTap(tap, standIns, clock, held);
-    return new PreviewRun({ ...app, clock, homeUrl, siteOrigin, journalStart, profile: options.profile, phone, standIns, adJournal, counts, held });
+    return new PreviewRun({ ...app, clock, homeUrl, siteOrigin, journalStart, profile: options.profile, phone, standIns, adJournal, counts, held, tab });
   } catch (error) {
     await held.stopAll();
     throw error;
@@ -290,6 +308,7 @@ class PreviewRun implements RunningPreview {
       adJournal: AdJournal;
       counts: { pagesLoaded: number; foundHere: boolean };
       held: Holdings;
+      tab: PreviewBrowserTab;
     },
   ) {
     ({ state: this.state, homeUrl: this.homeUrl, journalStart: this.journalStart, started: this.started, failed: this.failed, clock: this.clock } = run);
@@ -297,6 +316,10 @@ class PreviewRun implements RunningPreview {
 
   get page(): Page {
     return this.run.slot.page;
+  }
+
+  browserTab(): Promise<Page> {
+    return this.run.tab.opened();
   }
 
   settled(): Promise<void> {

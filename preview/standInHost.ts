@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { isFullScreen } from '../src/adPlacements';
 import type { RuntimeSettings } from '../src/config';
 import { describeTarget } from '../src/home_screen/sitePages';
-import type { ConsentInfo } from '../src/platform/ports';
+import type { ConsentInfo, Host } from '../src/platform/ports';
 import { createPreferenceStore } from '../src/platform/preferenceStore';
 import { StandInAds } from '../src/platform/standins/ads';
 import { StandInConsent } from '../src/platform/standins/consent';
@@ -63,6 +63,10 @@ export function installStandIns(input: {
   clock: PreviewClock;
   /** Writes a line of the preview's own; returns its journal entry. */
   say(message: string): number;
+  /** Opens a page in the phone's browser tab. */
+  openTab?(url: string): void;
+  /** Sign-in providers of the preview's own (the demo site's stand-in). */
+  signInProviders?: Host['signInProviders'];
 }): StandInHost {
   const { phone, adJournal, say } = input;
   let nativeFailureSaid = false;
@@ -114,7 +118,10 @@ export function installStandIns(input: {
   });
   const oneSignal = new StandInOneSignal();
   const otherApps = new StandInOtherApps((url, handler) => void say(`the phone would hand ${describeTarget(url)} to ${handler}`));
-  const browserTabs = new StandInBrowserTabs((url) => void say(`the phone would open ${describeTarget(url)} in a browser tab`));
+  const browserTabs = new StandInBrowserTabs((url) => {
+    say(`the phone opens ${describeTarget(url)} in a browser tab`);
+    input.openTab?.(url);
+  });
   const appState = new StandInAppState();
   const links = new StandInLinks();
   // Each run starts the app as a new process would.
@@ -129,6 +136,7 @@ export function installStandIns(input: {
     otherApps,
     browserTabs,
     appState,
+    ...(input.signInProviders ? { signInProviders: input.signInProviders } : {}),
     clock: input.clock,
   });
   return {

@@ -30,7 +30,14 @@ export type NavigationDecision =
   | { readonly kind: 'browser-tab'; readonly url: string; readonly provider: string | null }
   | { readonly kind: 'refused'; readonly why: string };
 
-export type LinkSettings = RuntimeSettings['links'];
+export interface SignInProvider {
+  readonly name: string;
+  readonly hosts: readonly string[];
+  readonly paths: RegExp;
+}
+
+/** The build's link settings, and the sign-in providers the host knows (SIGN_IN_PROVIDERS unless it adds one). */
+export type LinkSettings = RuntimeSettings['links'] & { readonly providers?: readonly SignInProvider[] };
 
 export interface NavigationRule {
   readonly name: string;
@@ -161,22 +168,22 @@ const otherApps: NavigationRule = {
  * Microsoft's identity platform offers an embedded web view itself (MSAL for Android,
  * "Customize browsers and WebViews"), and Apple says nothing against one: not listed.
  */
-export const SIGN_IN_PROVIDERS: readonly { readonly name: string; readonly hosts: readonly string[]; readonly paths: RegExp }[] = [
+export const SIGN_IN_PROVIDERS: readonly SignInProvider[] = [
   { name: 'Google', hosts: ['accounts.google.com'], paths: /^\/(o\/oauth2\/|signin\/oauth)/ },
   { name: 'Facebook', hosts: ['www.facebook.com', 'facebook.com', 'm.facebook.com', 'web.facebook.com'], paths: /^\/(v\d+\.\d+\/)?dialog\/oauth\/?$/ },
 ];
 
 /** The provider whose sign-in page this is: https, its host on the default port, no user info. */
-export function signInProvider(url: URL): string | null {
+export function signInProvider(url: URL, providers: readonly SignInProvider[] = SIGN_IN_PROVIDERS): string | null {
   if (url.protocol !== 'https:' || url.port !== '' || url.username !== '' || url.password !== '') return null;
-  return SIGN_IN_PROVIDERS.find((provider) => provider.hosts.includes(url.hostname) && provider.paths.test(url.pathname))?.name ?? null;
+  return providers.find((provider) => provider.hosts.includes(url.hostname) && provider.paths.test(url.pathname))?.name ?? null;
 }
 
 const signInPages: NavigationRule = {
   name: 'a sign-in page',
   decide(request, url, settings) {
     if (!settings.browserSignIn || url === null || request.isForMainFrame !== true) return null;
-    const provider = signInProvider(url);
+    const provider = signInProvider(url, settings.providers);
     return provider === null ? null : { kind: 'browser-tab', url: request.url, provider };
   },
 };
@@ -196,10 +203,15 @@ const inTheView: NavigationRule = {
   decide: () => ({ kind: 'load' }),
 };
 
+function hostLinks(): LinkSettings {
+  const { settings, signInProviders } = host();
+  return signInProviders === undefined ? settings.links : { ...settings.links, providers: [...SIGN_IN_PROVIDERS, ...signInProviders] };
+}
+
 /** In order: the first rule that answers decides. */
 export const NAVIGATION_RULES: readonly NavigationRule[] = [otherApps, signInPages, otherSites, inTheView];
 
-export function decideNavigation(request: NavigationRequest, settings: LinkSettings = host().settings.links): NavigationDecision {
+export function decideNavigation(request: NavigationRequest, settings: LinkSettings = hostLinks()): NavigationDecision {
   const url = parse(request.url);
   for (const rule of NAVIGATION_RULES) {
     const decision = rule.decide(request, url, settings);

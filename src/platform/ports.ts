@@ -237,4 +237,6 @@ export interface Host {
   readonly otherApps: OtherAppsPort;
   readonly browserTabs: BrowserTabsPort;
   readonly appState: AppStatePort;
+  /** Sign-in providers of this host's own, besides the real ones (the preview's stand-in provider). */
+  readonly signInProviders?: readonly { readonly name: string; readonly hosts: readonly string[]; readonly paths: RegExp }[];
 }

@@ -6,6 +6,8 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import type { NavigationRequest, WebViewController } from '../ports';
 import { wrapForReply } from '../webview/replyChannel';
+import { routeNavigation } from '../../home_screen/navigation';
+import { installTestHost, settle } from '../../testing/harness';
 import { libraryEvents, mappingCases, recordingEvents } from '../../../test/fixtures/androidWebViewEvents';
 import { WebViewBridge } from '../webview/webViewBridge';
 import { WebViewHost } from './WebViewHost';
@@ -257,6 +259,19 @@ describe('web view layer', () => {
       [true, 2],
     ]);
     expect(errors).toHaveBeenCalledTimes(1);
+  });
+
+  // The patched view holds a main-frame page it asked about too long (250 ms), and carries out
+  // the late answer (RNCWebViewModuleImpl.shouldStartLoadWithLockIdentifier): the answer must
+  // be the rules' own, sent once, however late, so a provider's page never loads in the view.
+  it("answers a provider's sign-in page with a browser tab and never the view, through the app's own rules", async () => {
+    const env = installTestHost();
+    const answer = jest.spyOn(RNCWebViewModule, 'shouldStartLoadWithLockIdentifier');
+    const { navigate } = await mount(routeNavigation);
+    await navigate({ url: 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1', lockIdentifier: 3, isForMainFrame: true, hasGesture: false, isRedirect: true });
+    await settle();
+    expect(answer.mock.calls).toEqual([[false, 3]]);
+    expect(env.browserTabs.opened).toEqual(['https://accounts.google.com/o/oauth2/v2/auth?client_id=1']);
   });
 
   it('takes the back button back through page history, else leaves it to Android', () => {
