@@ -97,6 +97,7 @@ async function playProviderSignIn(preview: RunningPreview): Promise<void> {
   await lookAtPage(preview);
   await tapFor(preview, '#sign-in-google', 'Opening the Google stand-in sign-in in a browser tab: ', '"Sign in with Google"');
   const tab = await preview.browserTab();
+  await preview.settled();
   const from = journal.length;
   diagnostic(`the member picks the account ${DEMO_MEMBER} in the browser tab`);
   await tab.click('#continue');

@@ -17,6 +17,8 @@ export interface BrowserTabOptions {
   onAppLink(url: string): void;
   /** The member is back in the app (after the link, or with the tab closed). */
   onBack(): void;
+  /** The tab shows its first page. */
+  onShown?(page: Page): void;
   say(message: string): void;
 }
 
@@ -62,6 +64,7 @@ export class PreviewBrowserTab {
     );
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'load' });
+    this.options.onShown?.(page);
     return page;
   }
 

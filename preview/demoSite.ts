@@ -34,10 +34,10 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function page(title: string, body: string): string {
+function page(title: string, body: string, header = 'Preview Club'): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)} · Preview Club</title>
+<title>${escapeHtml(title)} · ${escapeHtml(header)}</title>
 <style>
   body { font-family: system-ui, sans-serif; margin: 0; color: #202124; }
   header { background: #1a73e8; color: #fff; padding: 12px 16px; font-weight: bold; }
@@ -46,7 +46,7 @@ function page(title: string, body: string): string {
   .post { border-bottom: 1px solid #ddd; padding: 12px 0; }
   .error { color: #b00020; }
 </style></head>
-<body><header>Preview Club</header><main>${body}</main></body></html>`;
+<body><header>${escapeHtml(header)}</header><main>${body}</main></body></html>`;
 }
 
 function memberNav(name: string, host: string): string {
@@ -103,6 +103,7 @@ function providerPage(url: URL): Reply {
       'Sign in with Google (stand-in)',
       `<h1>Choose an account</h1><p>to continue to Preview Club</p>
 <a id="continue" href="${escapeHtml(back.href)}">${escapeHtml(DEMO_MEMBER)}@example.org</a>`,
+      'Sign in with Google (the preview’s stand-in provider)',
     ),
   );
 }

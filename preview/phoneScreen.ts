@@ -40,6 +40,18 @@ export class PhoneScreen {
     if (kind !== null) this.picture(`${kind}-ad`, entry, null);
   }
 
+  /** A browser tab came up over the app: its page is pictured whole, the app behind it. */
+  showTab(tab: Page, entry: number): void {
+    const { pictures } = this;
+    if (!pictures) return;
+    const release = this.clock.hold();
+    const taken = pictures
+      .take(tab, { strip: false, fullScreen: null }, 'browser-tab', null, MOBILE_CONTEXT.viewport.height)
+      .then((name) => journal.setPicture(entry, name))
+      .finally(release);
+    this.pending = Promise.all([this.pending, taken]);
+  }
+
   /** The consent SDK's form came up (or went). */
   showForm(form: ConsentForm | null, entry: number): void {
     this.form = form;

@@ -254,6 +254,7 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
       siteOrigin,
       onAppLink: (url) => standIns.links.open(url),
       onBack: () => standIns.appState.comeBack(),
+      onShown: (page) => phone.showTab(page, diagnostic(`the browser tab shows ${new URL(page.url()).origin}${new URL(page.url()).pathname} over the app`)),
       say: diagnostic,
     });
     held.hold(() => tab.close());
