@@ -133,6 +133,7 @@ function contactPage(member: string, host: string): string {
 <button id="export" onclick="var a = document.createElement('a'); a.href = window.URL.createObjectURL(new Blob(['name\\n${escapeHtml(member)}\\n'], { type: 'text/csv' })); a.download = 'my-bookings.csv'; document.body.appendChild(a); a.click(); a.remove();">Export my bookings</button></p>
 <p><label>Profile photo <input id="photo" type="file" accept="image/*"></label></p>
 <p><label>Take a photo <input id="camera" type="file" accept="image/*" capture="environment"></label></p>
+<p><a id="federation" href="https://www.example.org/">The federation's site</a></p>
 <p><a id="rules" href="/home" target="_blank">Club rules (new window)</a>
 <button id="popup" onclick="window.open('/feed')">Feed (window.open)</button></p>`;
 }

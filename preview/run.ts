@@ -75,13 +75,17 @@ export function diagnostic(message: string): number {
 function settingsFor(homeUrl: string): RuntimeSettings {
   const url = new URL(homeUrl);
   const built = parseHomeUrl(homeUrl);
-  if ('url' in built) return readSettings({ HOME_URL: homeUrl }, { checkFiles: false }).runtime;
+  // What a link does is the owner's to try in the preview: BROWSER_SIGN_IN and OFF_SITE_LINKS from the shell.
+  const links = Object.fromEntries(LINK_SETTINGS.flatMap((name) => (process.env[name] === undefined ? [] : [[name, process.env[name]!]])));
+  if ('url' in built) return readSettings({ HOME_URL: homeUrl, ...links }, { checkFiles: false }).runtime;
   diagnostic(
     `${homeUrl} ${built.problem}: previewed as the site ${url.origin}, whose profile links must then start with ${url.origin}/; ` +
       'a build takes only an https:// URL of a DNS host on the default port',
   );
-  return { ...readSettings({}, { checkFiles: false }).runtime, homeUrl, siteHost: url.hostname };
+  return { ...readSettings(links, { checkFiles: false }).runtime, homeUrl, siteHost: url.hostname };
 }
+
+const LINK_SETTINGS = ['BROWSER_SIGN_IN', 'OFF_SITE_LINKS'] as const;
 
 /** Catches each app line the run writes (the app logs through console.log) into the journal. */
 function tapConsole(onLine: (line: string, index: number) => void): () => void {
