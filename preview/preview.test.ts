@@ -352,6 +352,11 @@ describe('preview command', () => {
       if (picture === null) continue;
       const shot = phonePicture(join(shots, picture));
       expect([shot.width, shot.height]).toEqual(README_PICTURE);
+      if (line.includes('the browser tab shows')) {
+        // The browser tab is over the whole app, strip included.
+        expect([line, shot.at(40, 790)]).toEqual([line, WHITE]);
+        continue;
+      }
       if (fullScreen) {
         // A page that loads under a full-screen ad is hidden by it.
         expect([line, shot.at(206, 420)]).toEqual([line, AD_BACKGROUND]);
