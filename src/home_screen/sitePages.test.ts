@@ -157,6 +157,9 @@ describe('targets in log lines', () => {
     ['x'.repeat(600), `${'x'.repeat(500)}…`],
     ['not a url:u:p@host/x', 'not a url:host/x'],
     ['mailto:u:S3CRET@members.example.com', 'mailto:members.example.com'],
+    ['https://u:p/q@host.example/x', 'https://host.example/x'],
+    ['https://host.example/?next=https://u:p@evil.example/', 'https://host.example/?next=https://evil.example/'],
+    ['https://host.example/?to=mailto:sec@host.example', 'https://host.example/?to=mailto:sec@host.example'],
     ['mailto:secretary@members.example.com?subject=Hi', 'mailto:secretary@members.example.com?subject=Hi'],
     ['a\rb\nc\td\u0000e\u2028', 'a\\rb\\nc\\td\\u0000e\\u2028'],
     [`x${'😀'.repeat(600)}`, `x${'😀'.repeat(499)}…`],
@@ -186,6 +189,13 @@ describe('targets in log lines', () => {
     'blob:https://u:S3CRET@members.example.com/x',
     'mailto:u:S3CRET@members.example.com',
     'not a url\rOpening a page of the site (link): https://u:S3CRET@members.example.com/',
+    'blob:https:\\\\u:S3CRET@evil.example.net/x',
+    'blob:https:/\\u:S3CRET@evil.example.net/x',
+    'https://u:S3CRET#x@members.example.com/x',
+    'https://u:S3CRET/x@members.example.com/x',
+    'https://u:S3CRET?x@members.example.com/x',
+    'https://members.example.com/?next=https://u:S3CRET@evil.example.net/',
+    'https://members.example.com/#back=ftp://u:S3CRET@files.example.net/',
   ];
   const CHANNELS: [string, (env: Env, target: string) => void][] = [
     ['OneSignal launch URL', (env, target) => env.oneSignal.tap({ launchURL: target })],

@@ -55,23 +55,38 @@ function withoutSecrets(text: string): string {
   return (question < 0 ? beforeHash : beforeHash.slice(0, question)) + (query ? `?${query}` : '') + (fragment ? `#${fragment}` : '');
 }
 
+/**
+ * Anything that may be a user name or password, in any spelling some URL parser reads
+ * one: a scheme, any slashes or backslashes, then text up to an `@` (a password may
+ * hold `/`, `?` or `#`). A mailto: address names a mailbox, not a user: only one with
+ * a password loses it.
+ */
+const USER_INFO = /([a-z][a-z0-9+.-]*:)(?![a-z][a-z0-9+.-]*:[\\/])([\\/]*)([^\s@]*)@/gi;
+
+function withoutUserInfoText(text: string): string {
+  return text
+    .replace(/\/\/[^/?#]*@/g, '//')
+    .replace(USER_INFO, (whole, scheme: string, slashes: string, info: string) =>
+      /^mailto:$/i.test(scheme) && slashes === '' && !info.includes(':') ? whole : scheme + slashes,
+    );
+}
+
+/** The WHATWG parser's view first; then the text rule, for what it does not parse and for URLs nested in the query. */
 function withoutUserInfo(target: string): string {
   try {
     const url = new URL(target);
     url.username = '';
     url.password = '';
     // A URL without an authority of its own (blob:, mailto:) is cut as text is.
-    if (url.host !== '') return url.href;
+    if (url.host !== '') {
+      const rest = url.search + url.hash;
+      const head = url.href.slice(0, url.href.length - rest.length);
+      return head + withoutUserInfoText(rest);
+    }
   } catch {
     // Not a URL to this parser; another may still find user info in it.
   }
-  const cut = target.replace(/\/\/[^/?#]*@/g, '//');
-  const span = authoritySpan(cut);
-  const at = span === null ? -1 : span.text.lastIndexOf('@');
-  if (span === null || at < 0) return cut;
-  // A mailto: address names a mailbox, not a user: only a password goes.
-  if (/^mailto:/i.test(cut) && !span.text.slice(0, at).includes(':')) return cut;
-  return cut.slice(0, cut.indexOf(':') + 1) + cut.slice(span.start + at + 1);
+  return withoutUserInfoText(target);
 }
 
 const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
