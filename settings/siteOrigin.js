@@ -59,4 +59,4 @@ function rawAuthority(text) {
   return authoritySpan(text)?.text ?? null;
 }
 
-module.exports = { siteOrigin, sitePageUrl, authoritySpan };
+module.exports = { siteOrigin, sitePageUrl };

@@ -1,4 +1,4 @@
-import { authoritySpan, siteOrigin as originOfSite, sitePageUrl } from '../../settings/siteOrigin';
+import { siteOrigin as originOfSite, sitePageUrl } from '../../settings/siteOrigin';
 import { log } from '../platform/debugConsole';
 import { host } from '../platform/host';
 
