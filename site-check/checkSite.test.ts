@@ -145,12 +145,25 @@ describe('npm run check:site', () => {
     ],
     ['no privacy choices link', { ...GOOD, '/': text(`<title>Club</title>${PROFILE}`, 'text/html') }, fingerprints, /FAIL no privacy choices link on .*add <a href="#member-site-privacy-choices">/],
     ['a home page that redirects off the site', { ...GOOD, '/': redirect('https://elsewhere.example.net/') }, fingerprints, /home page .* redirects off the site, to https:\/\/elsewhere\.example\.net\//],
+    // The app opens the privacy form only for a page of the site, over https, with that fragment.
+    ...(
+      [
+        ['on another site', 'https://elsewhere.example.net/#member-site-privacy-choices'],
+        ['over http', `http://${HOST}/#member-site-privacy-choices`],
+        ['as javascript:', 'javascript:void(0)#member-site-privacy-choices'],
+      ] as const
+    ).map(([how, href]): [string, Routes, string[], RegExp] => [
+      `a privacy choices link ${how}`,
+      { ...GOOD, '/': text(`<title>Club</title>${PROFILE}<a href="${href}">Privacy choices</a>`, 'text/html') },
+      fingerprints,
+      /FAIL no privacy choices link on .*the app opens the form for no other/,
+    ]),
   ])('fails %s, saying what to fix', async (_, routes, args, line) => {
     const site = await serve(routes);
     try {
       const { code, lines } = await checkSite([...site.args, ...args], { APP_ENV: 'development' });
       expect(lines.filter((l) => l.startsWith('FAIL'))).toEqual([expect.stringMatching(line)]);
-      expect(lines.at(-1)).toMatch(/^check:site: 1 of \d+ checks FAILED(, 1 not run)?$/);
+      expect(lines.at(-1)).toMatch(/^check:site: 1 of 5 checks FAILED(, 2 not run)?$/);
       expect(code).toBe(1);
     } finally {
       site.close();
@@ -231,6 +244,36 @@ describe('npm run check:site', () => {
       const { code, lines } = await checkSite([...site.args, ...fingerprints]);
       expect(lines[0]).toMatch(/^FAIL home page https:\/\/members\.acme\.club\/ cannot be reached: its certificate is for another host/);
       expect(code).toBe(1);
+    } finally {
+      site.close();
+    }
+  });
+
+  it('ends a page whose script never yields within its bound, failing its two checks with one line each', async () => {
+    const spinning = `<title>Club</title>${PROFILE}${PRIVACY}<script>onload = () => setTimeout(() => { for (;;) {} }, 0)</script>`;
+    const site = await serve({ ...GOOD, '/': text(spinning, 'text/html') });
+    const startedAt = Date.now();
+    try {
+      const { code, lines } = await checkSite([...site.args, ...fingerprints], { APP_ENV: 'development' });
+      // The page's 15 s, and a browser's start and close on a busy machine.
+      expect((Date.now() - startedAt) / 1000).toBeLessThan(15 + 20);
+      expect(lines.filter((l) => l.startsWith('FAIL'))).toEqual([
+        expect.stringMatching(/^FAIL profile link on .*: the page's scripts kept it from being read within 15 s/),
+        expect.stringMatching(/^FAIL privacy choices link on .*: the page's scripts kept it from being read within 15 s/),
+      ]);
+      expect(lines.at(-1)).toBe('check:site: 2 of 5 checks FAILED');
+      expect(code).toBe(1);
+    } finally {
+      site.close();
+    }
+  });
+
+  it('checks a home page larger than a reply may be on what it read', async () => {
+    const site = await serve({ ...GOOD, '/': text(`<title>Club</title>${PROFILE}${PRIVACY}<p>${'x'.repeat(2 * 1024 * 1024)}</p>`, 'text/html') });
+    try {
+      const { code, lines } = await checkSite([...site.args, ...fingerprints], { APP_ENV: 'development' });
+      expect(lines.at(-1)).toBe('check:site: all 5 checks ok');
+      expect(code).toBe(0);
     } finally {
       site.close();
     }

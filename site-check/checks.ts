@@ -2,7 +2,7 @@
 // (assetlinks.json), AdMob's app-ads.txt, the profile link the app reads the
 // member's name from (found by the app's own script, in Chromium) and the privacy
 // choices link.
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { PRIVACY_CHOICES_FRAGMENT } from '../src/ads_consent';
 import { signInProvider } from '../src/home_screen/navigation';
@@ -49,11 +49,20 @@ export function normaliseFingerprint(value: string): string | null {
   return /^[0-9A-F]{64}$/.test(hex) ? hex.match(/../g)!.join(':') : null;
 }
 
-/** Follows redirects that stay on `origin`; the first that leaves it ends the walk. */
-async function follow(start: URL, route: Route, origin: string, cookie?: string): Promise<{ answer: Answer; url: URL } | { left: URL }> {
+/** A home page is read this far and checked on what was read (a page's own size is not the check's concern). */
+const HOME_PAGE_BYTES = 5 * 1024 * 1024;
+
+/** Follows redirects that stay on `origin`, all of them within one check's bound; the first that leaves it ends the walk. */
+async function follow(
+  start: URL,
+  route: Route,
+  origin: string,
+  options: { cookie?: string; maxBody?: number; keepPartial?: boolean } = {},
+): Promise<{ answer: Answer; url: URL } | { left: URL }> {
+  const deadline = Date.now() + ANSWER_TIMEOUT_MS;
   let url = start;
   for (let hop = 0; ; hop += 1) {
-    const answer = await get(url, route, { cookie });
+    const answer = await get(url, route, { ...options, deadline });
     const location = answer.headers.location;
     if (answer.status < 300 || answer.status >= 400 || typeof location !== 'string') return { answer, url };
     const next = new URL(location, url);
@@ -66,7 +75,7 @@ async function follow(start: URL, route: Route, origin: string, cookie?: string)
 async function homePage(input: SiteCheckInput): Promise<Line> {
   const origin = `https://${input.siteHost}`;
   try {
-    const walked = await follow(new URL(input.homeUrl), input.route, origin);
+    const walked = await follow(new URL(input.homeUrl), input.route, origin, { maxBody: HOME_PAGE_BYTES, keepPartial: true });
     if ('left' in walked) {
       return fail(
         `home page ${input.homeUrl} redirects off the site, to ${walked.left.href}: the app opens only ${origin} pages; set HOME_URL to where the site lives`,
@@ -169,7 +178,12 @@ async function appAds(input: SiteCheckInput): Promise<Line> {
 async function pageChecks(input: SiteCheckInput, homeReachable: boolean): Promise<{ lines: Line[]; links: string[] }> {
   const page = new URL(input.page);
   const what = `profile link on ${page.href}${input.cookie ? ' (with the cookie given)' : ''}`;
-  if (!homeReachable) return { lines: [skip(`${what}: not looked for, as the home page failed`)], links: [] };
+  const privacyWhat = `privacy choices link on ${page.href}`;
+  if (!homeReachable) {
+    return { lines: [skip(`${what}: not looked for, as the home page failed`), skip(`${privacyWhat}: not looked for, as the home page failed`)], links: [] };
+  }
+  // The page's whole check, its load and every script run in it, within one bound.
+  const deadline = Date.now() + ANSWER_TIMEOUT_MS;
   const rules = [...input.route.connectTo].map(([from, to]) => `MAP ${from} ${to.host}:${to.port}`);
   for (const [from, address] of input.route.resolve) rules.push(`MAP ${from} ${address}:${from.split(':')[1]}`);
   const browser = await chromium.launch({
@@ -195,48 +209,70 @@ async function pageChecks(input: SiteCheckInput, homeReachable: boolean): Promis
     }
     const tab = await context.newPage();
     try {
-      await tab.goto(page.href, { waitUntil: 'load', timeout: ANSWER_TIMEOUT_MS });
+      await tab.goto(page.href, { waitUntil: 'load', timeout: Math.max(1, deadline - Date.now()) });
     } catch (error) {
-      return {
-        lines: [fail(`${what}: the page did not load within ${ANSWER_TIMEOUT_MS / 1000} s (${String((error as Error).message).split('\n')[0]})`)],
-        links: [],
-      };
+      const why = `the page did not load within ${ANSWER_TIMEOUT_MS / 1000} s (${String((error as Error).message).split('\n')[0]})`;
+      return { lines: [fail(`${what}: ${why}`), fail(`${privacyWhat}: ${why}`)], links: [] };
     }
-    const origin = `https://${input.siteHost}`;
-    const onSite = new URL(tab.url()).origin === origin;
-    const name = onSite ? ((await tab.evaluate(usernameExtractionScript(input.siteHost, origin))) as string | null) : null;
-    const link =
-      onSite && name === null
-        ? await tab.evaluate(() => {
-            const found = document.querySelector('a#update-username');
-            return found === null ? null : { href: found.getAttribute('href'), ajax: found.getAttribute('data-ajax') };
-          })
-        : null;
-    const privacy = await tab.evaluate(
-      (fragment) =>
-        [...document.querySelectorAll('a[href]')].some(
-          (a) => new URL((a as HTMLAnchorElement).href, location.href).hash === `#${fragment}`,
-        ),
-      PRIVACY_CHOICES_FRAGMENT,
-    );
-    const links = await tab.evaluate(() => [...document.querySelectorAll('a[href]')].map((a) => (a as HTMLAnchorElement).href));
-    const lines = [
-      name
-        ? ok(`${what} names the member "${name}"`)
-        : fail(
-            `${what}: ${onSite ? unreadProfileLink(link, origin) : `the page ended on ${tab.url()}, off the site`}; a signed-in page must carry ` +
-              `<a id="update-username" href="${origin}/<name>"> (or data-ajax="…timeline&u=<name>"); check a signed-in page with --page and --cookie`,
-          ),
-      privacy
-        ? ok(`privacy choices link (#${PRIVACY_CHOICES_FRAGMENT}) on ${page.href}`)
-        : fail(
-            `no privacy choices link on ${page.href}: members where the consent form applies (the EEA, the UK, Switzerland) cannot change their answer; add <a href="#${PRIVACY_CHOICES_FRAGMENT}">Privacy choices</a>`,
-          ),
-    ];
-    return { lines, links };
+    try {
+      return await withinBound(readPage(input, tab, page, what), deadline);
+    } catch (error) {
+      if (!(error instanceof PageBoundError)) throw error;
+      const why = `the page's scripts kept it from being read within ${ANSWER_TIMEOUT_MS / 1000} s (a script that never yields)`;
+      return { lines: [fail(`${what}: ${why}`), fail(`${privacyWhat}: ${why}`)], links: [] };
+    }
   } finally {
     await browser.close();
   }
+}
+
+class PageBoundError extends Error {}
+
+/** The work, or a PageBoundError once `deadline` (a Date.now() time) has passed. */
+function withinBound<T>(work: Promise<T>, deadline: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new PageBoundError()), Math.max(0, deadline - Date.now()));
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+/** What the app would read on the loaded page: the member's name, the privacy choices link, sign-in links. */
+async function readPage(input: SiteCheckInput, tab: Page, page: URL, what: string): Promise<{ lines: Line[]; links: string[] }> {
+  const origin = `https://${input.siteHost}`;
+  const onSite = new URL(tab.url()).origin === origin;
+  const name = onSite ? ((await tab.evaluate(usernameExtractionScript(input.siteHost, origin))) as string | null) : null;
+  const link =
+    onSite && name === null
+      ? await tab.evaluate(() => {
+          const found = document.querySelector('a#update-username');
+          return found === null ? null : { href: found.getAttribute('href'), ajax: found.getAttribute('data-ajax') };
+        })
+      : null;
+  const links = await tab.evaluate(() => [...document.querySelectorAll('a[href]')].map((a) => (a as HTMLAnchorElement).href));
+  // As the app opens the form: a page of the site (https, its host) whose fragment is the privacy choices'.
+  const privacy = links.some((href) => {
+    try {
+      const url = new URL(href);
+      return url.protocol === 'https:' && url.host === input.siteHost && url.username === '' && url.password === '' && url.hash === `#${PRIVACY_CHOICES_FRAGMENT}`;
+    } catch {
+      return false;
+    }
+  });
+  const lines = [
+    name
+      ? ok(`${what} names the member "${name}"`)
+      : fail(
+          `${what}: ${onSite ? unreadProfileLink(link, origin) : `the page ended on ${tab.url()}, off the site`}; a signed-in page must carry ` +
+            `<a id="update-username" href="${origin}/<name>"> (or data-ajax="…timeline&u=<name>"); check a signed-in page with --page and --cookie`,
+        ),
+    privacy
+      ? ok(`privacy choices link (#${PRIVACY_CHOICES_FRAGMENT}) on ${page.href}`)
+      : fail(
+          `no privacy choices link on ${page.href}: members where the consent form applies (the EEA, the UK, Switzerland) cannot change their answer; add <a href="#${PRIVACY_CHOICES_FRAGMENT}">Privacy choices</a> (a page of the site over https: the app opens the form for no other)`,
+        ),
+  ];
+  return { lines, links };
 }
 
 /** Why the app reads no name from the page's profile link, naming the link when there is one. */

@@ -36,7 +36,17 @@ export function reason(error: unknown): string {
   return (error as Error).message ?? String(error);
 }
 
-export function get(url: URL, route: Route, { cookie }: { cookie?: string } = {}): Promise<Answer> {
+/**
+ * One GET. `deadline` (a Date.now() time) bounds it with the rest of its check: no
+ * later than that, and never more than ANSWER_TIMEOUT_MS. `maxBody` bounds the body;
+ * with `keepPartial`, what was read by then is the answer, else the request fails.
+ */
+export function get(
+  url: URL,
+  route: Route,
+  { cookie, deadline, maxBody = MAX_BODY, keepPartial = false }: { cookie?: string; deadline?: number; maxBody?: number; keepPartial?: boolean } = {},
+): Promise<Answer> {
+  const within = Math.max(0, Math.min(ANSWER_TIMEOUT_MS, (deadline ?? Infinity) - Date.now()));
   const key = `${url.hostname}:${url.port || 443}`;
   const connect = route.connectTo.get(key);
   const address = route.resolve.get(key);
@@ -56,17 +66,23 @@ export function get(url: URL, route: Route, { cookie }: { cookie?: string } = {}
         servername: url.hostname,
         headers: { host: url.host, 'user-agent': 'member-site check:site', ...(cookie ? { cookie } : {}) },
         ca: [...rootCertificates, ...route.ca],
-        timeout: ANSWER_TIMEOUT_MS,
+        timeout: within,
       },
       (response) => {
         const chunks: Buffer[] = [];
         let size = 0;
         response.on('data', (chunk: Buffer) => {
           size += chunk.length;
-          if (size > MAX_BODY) {
+          if (size <= maxBody) chunks.push(chunk);
+          else if (keepPartial) {
+            chunks.push(chunk.subarray(0, chunk.length - (size - maxBody)));
             response.destroy();
-            fail(new Error(`its answer is over ${MAX_BODY} bytes`));
-          } else chunks.push(chunk);
+            settled = true;
+            resolvePromise({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks).toString('utf8') });
+          } else {
+            response.destroy();
+            fail(new Error(`its answer is over ${maxBody} bytes`));
+          }
         });
         response.on('end', () => {
           if (settled) return;
@@ -76,7 +92,7 @@ export function get(url: URL, route: Route, { cookie }: { cookie?: string } = {}
         response.on('error', fail);
       },
     );
-    const overall = setTimeout(() => req.destroy(Object.assign(new Error('timed out'), { code: 'TIMEOUT' })), ANSWER_TIMEOUT_MS);
+    const overall = setTimeout(() => req.destroy(Object.assign(new Error('timed out'), { code: 'TIMEOUT' })), within);
     req.on('timeout', () => req.destroy(Object.assign(new Error('timed out'), { code: 'TIMEOUT' })));
     req.on('error', (error) => fail(Object.assign(error, { host: url.hostname })));
     req.on('close', () => clearTimeout(overall));
