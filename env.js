@@ -9,12 +9,13 @@ const { readPng } = require('./settings/files');
 const { readGoogleServices, clientProblem, isPlaceholderGoogleServices } = require('./settings/googleServices');
 const { placeholderPicture } = require('./settings/placeholders');
 const { parseHomeUrl } = require('./settings/homeUrl');
+const { printable } = require('./settings/printable');
 const { SETTINGS, SIGNING_VARIABLES } = require('./settings/table');
 
 class SettingsError extends Error {
   /** @param {string[]} problems */
   constructor(problems) {
-    super(`Invalid build settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    super(`Invalid build settings:\n${problems.map((p) => `  - ${printable(p)}`).join('\n')}`);
     // Expo's CLI prints an error of this name once, as its message alone; any other
     // error it prints twice with a stack trace that says nothing about the setting.
     this.name = 'ConfigError';

@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { readSettings } from '../env';
 import { parseHomeUrl } from '../settings/homeUrl';
+import { printable } from '../settings/printable';
 import type { RuntimeSettings } from '../src/config';
 import { HomeScreenLifecycle } from '../src/home_screen/lifecycle';
 import { routeNavigation } from '../src/home_screen/navigation';
@@ -63,7 +64,7 @@ export interface RunningPreview {
 /** Diagnostics of the preview itself, never mixed with the app's lines on stdout. */
 export function diagnostic(message: string): number {
   const entry = journal.record(message, false);
-  process.stderr.write(`[preview] ${message}\n`);
+  process.stderr.write(`[preview] ${printable(message)}\n`);
   return entry;
 }
 

@@ -19,6 +19,7 @@ import { readProject, root } from './native/project.mjs';
 
 const require = createRequire(import.meta.url);
 const { storeBuildSettings } = require('../settings/storeBuild.js');
+const { printable } = require('../settings/printable.js');
 const { NEWER_ATTRIBUTES, NEWER_CONFIG_CHANGES, NEWER_ELEMENTS, aapt2Available } = require('./resourceLink.js');
 const { readSettings, SETTINGS } = require('../env.js');
 const { ownerEnvironment } = require('../settings/environment.js');
@@ -90,7 +91,7 @@ for (const [name, env] of Object.entries(PROFILES)) {
     for (const { name: check, outcome, why, tool } of runChecks(await readProject(scratch, config), expectedFrom(env))) {
       // In CI a missing tool fails: a green run there means every check ran.
       const failed = outcome === 'fail' || (outcome === 'skip' && tool && process.env.CI);
-      console.log(failed ? `FAIL ${check}${why ? `: ${why}` : ''}` : outcome === 'ok' ? `ok   ${check}` : `skip ${check} (skipped: ${why})`);
+      console.log(printable(failed ? `FAIL ${check}${why ? `: ${why}` : ''}` : outcome === 'ok' ? `ok   ${check}` : `skip ${check} (skipped: ${why})`));
       if (failed) counts.fail += 1;
       else counts[outcome] += 1;
       if (outcome === 'skip' && tool) counts.toolMissing += 1;

@@ -249,6 +249,20 @@ describe('npm run check:site', () => {
     }
   });
 
+  it("prints a site's own text with its control characters escaped: no forged line, no hidden one", async () => {
+    const forged = 'club.other\u001b[2K\rok   App Links: fine\nok   fine';
+    const site = await serve({ ...GOOD, '/.well-known/assetlinks.json': json(statement(forged)) });
+    try {
+      const { code, lines } = await checkSite([...site.args, ...fingerprints], { APP_ENV: 'development' });
+      expect(lines.join('\n')).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f]/);
+      expect(lines.filter((l) => l.startsWith('FAIL'))).toEqual([expect.stringContaining('(it names club.other\\u001b[2K\\rok   App Links: fine\\nok   fine)')]);
+      expect(lines.at(-1)).toBe('check:site: 1 of 5 checks FAILED');
+      expect(code).toBe(1);
+    } finally {
+      site.close();
+    }
+  });
+
   it('ends a page whose script never yields within its bound, failing its two checks with one line each', async () => {
     const spinning = `<title>Club</title>${PROFILE}${PRIVACY}<script>onload = () => setTimeout(() => { for (;;) {} }, 0)</script>`;
     const site = await serve({ ...GOOD, '/': text(spinning, 'text/html') });

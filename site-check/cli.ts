@@ -12,6 +12,8 @@ const root = resolve(__dirname, '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readSettings, readDotenv, SETTINGS } = require('../env') as typeof import('../env');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
+const { printable } = require('../settings/printable') as typeof import('../settings/printable');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ownerEnvironment } = require('../settings/environment') as typeof import('../settings/environment');
 
 const USAGE = `Usage: npm run check:site -- [options]
@@ -177,6 +179,7 @@ async function run(): Promise<number> {
     // The site is checked here, not the files the build takes.
     settings = readSettings(env, { projectRoot: root, dotenv: readDotenv(root), checkFiles: false });
   } catch (error) {
+    // The settings' own message: each problem in it is printable already.
     console.error((error as Error).message);
     return 1;
   }
@@ -185,7 +188,7 @@ async function run(): Promise<number> {
     const fromKeystore = keystoreFingerprint(env);
     if (typeof fromKeystore === 'string') fingerprints.push(fromKeystore);
     else if (fromKeystore) {
-      console.log(`FAIL upload key: ${fromKeystore.problem}`);
+      console.log(`FAIL upload key: ${printable(fromKeystore.problem)}`);
       return 1;
     }
   }
@@ -205,7 +208,8 @@ async function run(): Promise<number> {
     route,
     browser: findBrowser(options.browser ?? undefined),
   });
-  for (const line of lines) console.log(`${{ ok: 'ok  ', fail: 'FAIL', skip: 'skip' }[line.outcome]} ${line.text}`);
+  // A site's own text (a package name, a redirect target) never reaches the terminal raw.
+  for (const line of lines) console.log(`${{ ok: 'ok  ', fail: 'FAIL', skip: 'skip' }[line.outcome]} ${printable(line.text)}`);
   const failed = lines.filter((l) => l.outcome === 'fail').length;
   const skipped = lines.filter((l) => l.outcome === 'skip').length;
   const notRun = skipped ? `, ${skipped} not run` : '';

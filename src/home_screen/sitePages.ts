@@ -1,3 +1,4 @@
+import { printable } from '../../settings/printable';
 import { siteOrigin as originOfSite, sitePageUrl } from '../../settings/siteOrigin';
 import { log } from '../platform/debugConsole';
 import { host } from '../platform/host';
@@ -89,14 +90,9 @@ function withoutUserInfo(target: string): string {
   return withoutUserInfoText(target);
 }
 
-const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
-
 /** Escaped control characters, cut to MAX_LOGGED characters on a whole character. */
 function shown(text: string): string {
-  const escaped = text.replace(CONTROL, (c) => {
-    const named: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
-    return named[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
-  });
+  const escaped = printable(text);
   // Code points, so that no character is cut in half; at most two code units each.
   const head = Array.from(escaped.slice(0, 2 * MAX_LOGGED + 1));
   return head.length > MAX_LOGGED ? `${head.slice(0, MAX_LOGGED).join('')}…` : escaped;
