@@ -7,13 +7,13 @@ import { forgetUsername } from './filePreferences';
 import { journal } from './journal';
 import { parseOptions, USAGE, UsageError, type PreviewOptions } from './options';
 import { PhonePictures } from './pictures';
-import { ProfileInUseError, ProfileNotAFolderError, ProfileOfAnotherSiteError } from './profileLock';
+import { ProfileFileError, ProfileInUseError, ProfileNotAFolderError, ProfileOfAnotherSiteError } from './profileLock';
 import { diagnostic, PreviewError, startPreview, type RunningPreview } from './run';
 
 let interrupted = false;
 
 /** Errors a user can act on: said in one line, with no stack trace. */
-const EXPECTED = [UsageError, BrowserNotFoundError, ProfileInUseError, ProfileOfAnotherSiteError, ProfileNotAFolderError, PreviewError];
+const EXPECTED = [UsageError, BrowserNotFoundError, ProfileInUseError, ProfileOfAnotherSiteError, ProfileNotAFolderError, ProfileFileError, PreviewError];
 
 function printSummary(label: string, preview: RunningPreview): void {
   diagnostic(`summary of the ${label}:`);

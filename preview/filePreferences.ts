@@ -1,18 +1,14 @@
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import type { KeyValueBackend } from '../src/platform/preferenceStore';
+import { readProfileFile } from './profileLock';
 
 /** The preference store on a JSON file; a write lands whole (temporary file, then rename) or not at all. */
 export function fileBackend(file: string): KeyValueBackend {
   const read = (): Record<string, string> => {
-    let text: string;
-    try {
-      text = readFileSync(file, 'utf8');
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
-      throw error;
-    }
+    const text = readProfileFile(file);
+    if (text === null) return {};
     const data: unknown = JSON.parse(text);
     if (typeof data !== 'object' || data === null || Array.isArray(data)) {
       throw new Error(`${file} does not hold a preference object.`);
@@ -37,10 +33,11 @@ export function fileBackend(file: string): KeyValueBackend {
 /** Removes the stored username from a preview profile; returns the name it held, if any. */
 export function forgetUsername(file: string): string | null {
   let data: Record<string, unknown>;
+  const text = readProfileFile(file);
+  if (text === null) return null;
   try {
-    data = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+    data = JSON.parse(text) as Record<string, unknown>;
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
     throw new Error(`${file} cannot be read: ${(error as Error).message}`);
   }
   const { username, ...rest } = data;

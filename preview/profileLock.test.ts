@@ -1,8 +1,9 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { claimProfileForSite, lockProfile, ProfileInUseError, ProfileNotAFolderError, ProfileOfAnotherSiteError } from './profileLock';
+import { fileBackend } from './filePreferences';
+import { claimProfileForSite, lockProfile, ProfileFileError, ProfileInUseError, ProfileNotAFolderError, ProfileOfAnotherSiteError } from './profileLock';
 import { scratchDir } from '../test/scratch';
 
 const SITE = 'https://club.preview.test';
@@ -38,6 +39,24 @@ describe('a profile belongs to one site', () => {
     const dir = profile();
     mkdirSync(join(dir, 'Default'));
     expect(() => claimProfileForSite(dir, SITE)).toThrow(/\(Default\)/);
+  });
+
+  it("counts the preview's own browser data as stored state, where the browser keeps it", () => {
+    const dir = profile();
+    mkdirSync(join(dir, 'browser', 'Default'), { recursive: true });
+    expect(() => claimProfileForSite(dir, SITE)).toThrow(/\(browser\)/);
+  });
+
+  it.each<[string, (file: string) => void, RegExp | null]>([
+    ['a record with a byte order mark', (file) => writeFileSync(file, `\uFEFF${JSON.stringify({ site: SITE })}\n`), null],
+    ['a record linked to a file that reports no size and never ends', (file) => symlinkSync('/proc/self/pagemap', file), /site\.json gives more than 1048576 bytes: remove it/],
+    ['a record linked to a device', (file) => symlinkSync('/dev/zero', file), /site\.json is not a file: remove it/],
+    ['a record that is a folder', (file) => mkdirSync(file), /site\.json is not a file: remove it/],
+  ])('reads the site record by what it gives: %s', (_, make, refused) => {
+    const dir = profile();
+    make(join(dir, 'site.json'));
+    if (refused === null) expect(() => claimProfileForSite(dir, SITE)).not.toThrow();
+    else expect(() => claimProfileForSite(dir, SITE)).toThrow(refused);
   });
 });
 
@@ -75,5 +94,20 @@ describe('one preview per profile', () => {
     writeFileSync(file, '');
     expect(() => lockProfile(file)).toThrow(new ProfileNotAFolderError(file));
     expect(() => lockProfile(join(file, 'below'))).toThrow(new ProfileNotAFolderError(join(file, 'below')));
+  });
+});
+
+describe('the lock and the preferences, read by what they give', () => {
+  it('says so in one line when the lock is a folder', () => {
+    const dir = profile();
+    mkdirSync(join(dir, 'preview.lock'));
+    expect(() => lockProfile(dir)).toThrow(ProfileFileError);
+    expect(() => lockProfile(dir)).toThrow(/preview\.lock is not a file: remove it/);
+  });
+
+  it('refuses preferences linked to a file that never ends, at its bound', async () => {
+    const dir = profile();
+    symlinkSync('/proc/self/pagemap', join(dir, 'preferences.json'));
+    await expect(fileBackend(join(dir, 'preferences.json')).getMany(['username'])).rejects.toThrow(/gives more than 1048576 bytes/);
   });
 });

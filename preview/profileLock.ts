@@ -1,5 +1,7 @@
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { readAtMost } from '../settings/boundedRead';
 
 export class ProfileInUseError extends Error {
   constructor(profile: string, holder: string) {
@@ -20,6 +22,41 @@ export class ProfileNotAFolderError extends Error {
     super(`The profile ${profile} is not a folder: give --profile a folder (it is made when missing).`);
     this.name = 'ProfileNotAFolderError';
   }
+}
+
+/** A file of the profile that cannot be what the preview keeps there. */
+export class ProfileFileError extends Error {
+  constructor(file: string, what: string) {
+    super(`The profile's ${file} ${what}: remove it, or give another profile with --profile DIR.`);
+    this.name = 'ProfileFileError';
+  }
+}
+
+/** The most a file the preview keeps in a profile may hold: a few lines of JSON. */
+const PROFILE_FILE_BYTES = 1024 * 1024;
+
+/**
+ * A file of the profile as text, read by what it gives (a link to /dev/zero or a
+ * /proc file reports no size and never ends), without a byte order mark; null when
+ * it does not exist.
+ */
+export function readProfileFile(file: string): string | null {
+  let stat;
+  try {
+    stat = statSync(file);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw new ProfileFileError(file, `cannot be read (${(error as NodeJS.ErrnoException).code ?? String(error)})`);
+  }
+  if (!stat.isFile()) throw new ProfileFileError(file, 'is not a file');
+  let read;
+  try {
+    read = readAtMost(file, PROFILE_FILE_BYTES);
+  } catch (error) {
+    throw new ProfileFileError(file, `cannot be read (${(error as NodeJS.ErrnoException).code ?? String(error)})`);
+  }
+  if ('over' in read) throw new ProfileFileError(file, `gives more than ${PROFILE_FILE_BYTES} bytes`);
+  return read.buffer.toString('utf8').replace(/^\uFEFF/, '');
 }
 
 /** When a process started (Linux: /proc/<pid>/stat, field 22), or null where that cannot be read. */
@@ -71,8 +108,10 @@ export function lockProfile(profile: string): () => void {
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
     let lock: unknown = null;
+    // A lock that is no file (a folder, a device) is no preview's: said, not guessed at.
+    const text = readProfileFile(file);
     try {
-      lock = JSON.parse(readFileSync(file, 'utf8'));
+      lock = text === null ? null : JSON.parse(text);
     } catch {
       // Unreadable: left by an older preview, or by no preview at all.
     }
@@ -89,8 +128,20 @@ export function lockProfile(profile: string): () => void {
   };
 }
 
-/** What a profile keeps of a site: its member, its consent answer, its browser's cookies. */
-const STORED_STATE = ['preferences.json', 'consent.json', 'Default', 'Local State'];
+/** What a profile keeps of a site: its member, its consent answer, its browser's data (cookies, storage). */
+const STORED_STATE = ['preferences.json', 'consent.json', 'browser', 'Default', 'Local State'];
+
+/** A stored state the profile holds; the browser's folder once anything is in it. */
+function holds(profile: string, name: string): boolean {
+  const path = join(profile, name);
+  if (!existsSync(path)) return false;
+  if (name !== 'browser') return true;
+  try {
+    return readdirSync(path).length > 0;
+  } catch {
+    return true;
+  }
+}
 
 const originOf = (site: string): string | null => {
   try {
@@ -111,15 +162,18 @@ export function claimProfileForSite(profile: string, site: string): void {
   const wanted = originOf(site) ?? site;
   let recorded: unknown = undefined;
   let readable = false;
+  const text = readProfileFile(file);
   try {
-    recorded = (JSON.parse(readFileSync(file, 'utf8')) as { site?: unknown } | null)?.site;
-    readable = true;
+    if (text !== null) {
+      recorded = (JSON.parse(text) as { site?: unknown } | null)?.site;
+      readable = true;
+    }
   } catch {
-    // Missing, or not JSON.
+    // Not JSON.
   }
   const owner = typeof recorded === 'string' ? originOf(recorded) : null;
   if (owner === null) {
-    const stored = STORED_STATE.filter((name) => existsSync(join(profile, name)));
+    const stored = STORED_STATE.filter((name) => holds(profile, name));
     if (stored.length > 0) {
       throw new ProfileOfAnotherSiteError(
         `The profile ${profile} holds a stored member or browser data (${stored.join(', ')}) but ${readable ? 'an unreadable' : 'no'} record of its site (site.json), ` +

@@ -1,6 +1,6 @@
 // The host a new process of the app finds in the preview: stand-ins for each SDK,
 // whose ads and forms the phone pictures and the ad journal counts.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { isFullScreen } from '../src/adPlacements';
@@ -20,6 +20,7 @@ import type { AdJournal } from './adJournal';
 import type { PreviewClock } from './clock';
 import { fileBackend } from './filePreferences';
 import type { PhoneScreen } from './phoneScreen';
+import { readProfileFile } from './profileLock';
 
 /** How long the member takes to answer the consent form. */
 const CONSENT_ANSWER_MS = 1_500;
@@ -42,8 +43,10 @@ function consentStore(profile: string) {
   return {
     read(): ConsentInfo['status'] | undefined {
       try {
-        return (JSON.parse(readFileSync(file, 'utf8')) as { status?: ConsentInfo['status'] }).status;
+        const text = readProfileFile(file);
+        return text === null ? undefined : (JSON.parse(text) as { status?: ConsentInfo['status'] }).status;
       } catch {
+        // Unreadable or no JSON: as if never answered.
         return undefined;
       }
     },

@@ -2,6 +2,7 @@
 // keys, and which values began with `#` (dotenv reads an unquoted `#` as a comment,
 // so such a setting arrives empty).
 const fs = require('node:fs');
+const { readAtMost } = require('./boundedRead');
 const path = require('node:path');
 
 /** The most a .env file may hold: settings are a few lines. */
@@ -52,7 +53,13 @@ function dotenvFiles(projectRoot) {
       continue;
     }
     try {
-      files.push({ name, content: fs.readFileSync(file, 'utf8') });
+      // A file that reports 0 bytes may never end (/proc): the bound is on what it gives.
+      const read = readAtMost(file, MAX_DOTENV_BYTES);
+      if ('over' in read) {
+        problems.push(`${name} gives more than the ${MAX_DOTENV_BYTES} bytes a settings file may hold: keep only KEY=value lines in it.`);
+        continue;
+      }
+      files.push({ name, content: read.buffer.toString('utf8') });
     } catch (error) {
       problems.push(`${name} cannot be read (${/** @type {NodeJS.ErrnoException} */ (error).code ?? String(error)}): fix or remove it; Expo reads settings from it.`);
     }

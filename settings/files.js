@@ -2,6 +2,8 @@
 // size, and images are sized from their header before anything is decoded: a
 // device, a FIFO or a decompression bomb must not hang or exhaust the build.
 const fs = require('node:fs');
+
+const { readAtMost } = require('./boundedRead');
 const { PNG } = require('pngjs');
 
 const MAX_JSON_BYTES = 1024 * 1024;
@@ -34,7 +36,9 @@ function readRegularFile(file, maxBytes) {
   if (!stat.isFile()) return { problem: `(${file}) is not a regular file` };
   if (stat.size > maxBytes) return { problem: `(${file}) is ${stat.size} bytes, over the limit of ${maxBytes}` };
   try {
-    return { buffer: fs.readFileSync(file) };
+    // The reported size may be 0 for a file that never ends (/proc): the bound is on what it gives.
+    const read = readAtMost(file, maxBytes);
+    return 'over' in read ? { problem: `(${file}) gives more than the limit of ${maxBytes} bytes` } : read;
   } catch (error) {
     return { problem: `(${file}) cannot be read: ${why(error)}` };
   }

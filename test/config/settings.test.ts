@@ -241,6 +241,7 @@ describe('build settings', () => {
       ['APP_ICON', 'a wide one', () => png('wide.png', 1024, 512), /1024 × 512 pixels/],
       ['APP_ICON', 'one that is not a PNG', () => file('x.jpg', 'JFIF'.repeat(10)), /is not a readable PNG/],
       ['APP_ICON', 'a directory', () => dir, /is not a regular file/],
+      ['APP_ICON', 'a file that reports no size and never ends', () => '/proc/self/pagemap', /gives more than the limit of 16777216 bytes/],
       ['APP_ICON', 'a truncated one', truncated, /is not a readable PNG/],
       ['SPLASH_IMAGE', 'a PNG header followed by garbage', headerOnly, /is not a readable PNG/],
       ['APP_ICON', 'a missing one', () => join(dir, 'none.png'), /cannot be read/],
@@ -399,6 +400,7 @@ describe('build settings', () => {
       ['a FIFO', (root) => execFileSync('mkfifo', [join(root, '.env.local')]), /^\.env\.local is a FIFO/],
       ['a link to a device', (root) => symlinkSync('/dev/zero', join(root, '.env.production')), /^\.env\.production is a device/],
       ['too large', (root) => writeFileSync(join(root, '.env'), `A=${'x'.repeat(2 * 1024 * 1024)}\n`), /^\.env is \d+ bytes, over the/],
+      ['a link to a file that reports no size and never ends', (root) => symlinkSync('/proc/self/pagemap', join(root, '.env')), /^\.env gives more than the 1048576 bytes/],
     ])('refuses a .env that is %s, at once, naming it', (_, make, message) => {
       const root = scratchDir('dotenv-');
       make(root);
