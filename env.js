@@ -10,7 +10,7 @@ const { readGoogleServices, clientProblem, isPlaceholderGoogleServices } = requi
 const { placeholderPicture } = require('./settings/placeholders');
 const { parseHomeUrl } = require('./settings/homeUrl');
 const { printable } = require('./settings/printable');
-const { SETTINGS, SIGNING_VARIABLES } = require('./settings/table');
+const { SETTINGS, SIGNING_VARIABLES, PLAY_TITLE_MAX } = require('./settings/table');
 
 class SettingsError extends Error {
   /** @param {string[]} problems */
@@ -103,6 +103,11 @@ function checkTogether(/** @type {Values} */ { raw, defaulted }, /** @type {Reco
     if (raw.SITE_HOST !== host) {
       report.problems.push(`SITE_HOST is ${JSON.stringify(env.SITE_HOST)}; it must be the host of HOME_URL, ${JSON.stringify(host)}.`);
     }
+  }
+  if (typeof raw.APP_NAME === 'string' && [...raw.APP_NAME].length > PLAY_TITLE_MAX) {
+    report.warnings.push(
+      `APP_NAME is ${[...raw.APP_NAME].length} characters; Google Play takes at most ${PLAY_TITLE_MAX} for the app's title, so give the store listing a shorter one (or use one here).`,
+    );
   }
   if (raw.EAS_PROJECT_ID === null && (env.EAS_BUILD || env.EAS_BUILD_PROFILE)) {
     report.problems.push(`EAS_PROJECT_ID is not set; an EAS build needs ${SETTINGS.EAS_PROJECT_ID.form}.`);

@@ -3,7 +3,8 @@
 // overwrite a line or start one of its own. Shared by every tool that prints such
 // text, and by the app's log lines.
 
-const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
+// Also the direction overrides and isolates, which reorder what follows them on the line.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
 /** @type {Record<string, string>} */
 const NAMED = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
 

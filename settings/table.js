@@ -27,6 +27,25 @@ const RESERVED_WORDS = new Set(
   ).split(' '),
 );
 
+/**
+ * Why a name is not one a launcher and a store reviewer would show as the app's, or
+ * null. Invisible: white space, and what Unicode says to draw as nothing (zero-width
+ * characters, the Hangul fillers, variation selectors). Marks of direction (U+200E,
+ * U+200F, U+061C) and joiners between visible characters are fine.
+ */
+function appNameProblem(/** @type {string} */ name) {
+  if (/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(name)) return 'holds a lone surrogate (no character at all)';
+  if (/[\u202A-\u202E\u2066-\u2069]/.test(name)) return 'holds a direction override or isolate (it can make the name read as another)';
+  if (name.replace(/[\s\p{Default_Ignorable_Code_Point}\u061C]/gu, '') === '') return 'has no visible character';
+  const length = [...name].length;
+  if (length > APP_NAME_MAX) return `is ${length} characters long, over ${APP_NAME_MAX}`;
+  return null;
+}
+
+const APP_NAME_MAX = 50;
+/** Google Play's limit for an app's title (Play Console Help, "Add preview assets": "App name … 30 characters"). */
+const PLAY_TITLE_MAX = 30;
+
 const GOOGLE_TEST_PUBLISHER = '3940256099942544';
 const ZERO_UUID = '00000000-0000-0000-0000-000000000000';
 const PLACEHOLDER_GOOGLE_SERVICES = './config/google-services.placeholder.json';
@@ -108,9 +127,14 @@ const SETTINGS = {
   APP_NAME: {
     default: 'Member Site',
     example: 'Riverside Members',
-    form: 'a non-empty name',
-    what: "the app's name on the device",
-    schema: z.string().trim().min(1),
+    form: 'a name of 1 to 50 characters with a visible one, no direction override or isolate',
+    what: "the app's name on the device: at most 50 characters, with a visible one; no direction override or isolate (U+202A–202E, U+2066–2069)",
+    schema: z
+      .string()
+      .trim()
+      .min(1)
+      .refine((v) => appNameProblem(v) === null),
+    why: (/** @type {string} */ v) => appNameProblem(v.trim()),
   },
   APP_VERSION: {
     default: '1.0.0',
@@ -300,6 +324,7 @@ const SIGNING_VARIABLES = [
 
 module.exports = {
   SETTINGS,
+  PLAY_TITLE_MAX,
   SIGNING_VARIABLES,
   RESERVED_WORDS,
   GOOGLE_TEST_PUBLISHER,

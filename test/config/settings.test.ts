@@ -74,6 +74,16 @@ describe('build settings', () => {
     expect(settings).toMatchObject({ appEnv: 'development', onesignalMode: 'development', appIcon: null });
   });
 
+  it.each([
+    ['a joiner between letters', 'A\u200dB'],
+    ['a right-to-left mark before Arabic', '\u200fنادي'],
+    ['50 characters', 'x'.repeat(50)],
+  ])('accepts an app name with %s', (_, name) => {
+    expect(readSettings({ APP_NAME: name }).warnings.filter((w: string) => w.startsWith('APP_NAME'))).toEqual(
+      [...name].length > 30 ? ["APP_NAME is 50 characters; Google Play takes at most 30 for the app's title, so give the store listing a shorter one (or use one here)."] : [],
+    );
+  });
+
   it('takes the site host from HOME_URL, accepts it when given, and passes the URL on normalised', () => {
     expect(readSettings({ HOME_URL: 'https://club.example.org/start' }).runtime.siteHost).toBe('club.example.org');
     expect(readSettings({ HOME_URL: 'https://club.example.org/', SITE_HOST: 'club.example.org' }).runtime.siteHost).toBe(
@@ -136,7 +146,7 @@ describe('build settings', () => {
     ['HOME_URL', 'https://-club.example.org/', 'not a DNS host name'],
     ['SITE_HOST', 'club.example.org.', 'the host of HOME_URL'],
     ['SITE_HOST', 'other.example.org', 'the host of HOME_URL'],
-    ['APP_NAME', '   ', 'non-empty name'],
+    ['APP_NAME', '   ', 'which has no visible character'],
     ['APP_VERSION', 'x1.2.3', 'version'],
     ['APP_VERSION', '1.2', 'version'],
     ['AD_UNIT_NATIVE', 'ca-app-pub-3940256099942544~2247696110', 'ad unit id'],
@@ -177,6 +187,12 @@ describe('build settings', () => {
     ['INTERSTITIAL_AT_OPEN', 'yes', 'on or off'],
     ['CONSENT_DEBUG_GEOGRAPHY', 'eea', 'EEA, NOT_EEA or REGULATED_US_STATE'],
     ['EAS_PROJECT_ID', 'my-project', 'lower-case UUID'],
+    ['APP_NAME', '\u200b', 'which has no visible character'],
+    ['APP_NAME', '\u3164', 'which has no visible character'],
+    ['APP_NAME', 'Club\u202eKcah', 'which holds a direction override or isolate'],
+    ['APP_NAME', 'Club \u2067Members', 'which holds a direction override or isolate'],
+    ['APP_NAME', 'Club\ud800', 'which holds a lone surrogate'],
+    ['APP_NAME', 'x'.repeat(51), 'which is 51 characters long, over 50'],
   ])('rejects %s=%j, naming the setting and its form', (name, value, form) => {
     expect(problemsOf({ [name]: value })).toEqual([expect.stringMatching(new RegExp(`^${name} is .*${form}`))]);
   });
