@@ -1,6 +1,8 @@
 // The home URLs a build accepts: an https:// URL of a DNS host on the default port,
 // which siteOrigin.js then treats as the site's origin. Build-time only, so its
 // messages stay out of the app's bundle.
+const punycode = require('punycode/');
+const { parse } = require('tldts');
 
 /** Why a host is not a DNS host name the app can treat as its site, or null. */
 function hostProblem(/** @type {string} */ host) {
@@ -41,14 +43,30 @@ function parseHomeUrl(value) {
  * verify App Links (RFC 6761, RFC 6762, RFC 8375, RFC 7686, ICANN's .internal).
  */
 function reservedHostReason(/** @type {string} */ host) {
-  const bare = host.replace(/\.$/, '');
+  const bare = host.replace(/\.$/, '').toLowerCase();
   if (/(^|\.)example\.(com|net|org)$/.test(bare) || /(^|\.)(example|test|invalid)$/.test(bare)) {
     return 'a site on a name reserved for examples and tests';
   }
-  if (/(^|\.)(localhost|local|home\.arpa|internal|onion)$/.test(bare)) {
+  // IANA's special-use domain names (RFC 6761, 6762, 7686, 8375, 9476, and all of .arpa), and ICANN's .internal.
+  if (/(^|\.)(localhost|local|arpa|internal|onion|alt)$/.test(bare)) {
     return 'a special-use name with no public certificate, where Android cannot verify App Links';
   }
+  const label = bare.split('.').find((part) => !validPunycode(part));
+  if (label !== undefined) return `a name whose label ${label} is not valid punycode`;
+  // The public suffix list's ICANN section: a name under any other suffix (.corp, .home, .mail) has no public certificate.
+  if (!parse(bare, { allowPrivateDomains: false }).isIcann) return "a name under no public suffix of ICANN's, which no public certificate can be had for";
   return null;
+}
+
+/** A label that is no IDN, or an IDN label (xn--) that decodes to letters beyond ASCII and encodes back the same. */
+function validPunycode(/** @type {string} */ label) {
+  if (!label.startsWith('xn--')) return true;
+  try {
+    const text = punycode.decode(label.slice(4));
+    return /[^\u0000-\u009f]/.test(text) && !/[\u0000-\u001f\u007f-\u009f]/.test(text) && `xn--${punycode.encode(text)}` === label;
+  } catch {
+    return false;
+  }
 }
 
 module.exports = { hostProblem, parseHomeUrl, reservedHostReason };

@@ -323,6 +323,13 @@ describe('build settings', () => {
       ['example.com', 'reserved for examples and tests'],
       ['members.example.net', 'reserved for examples and tests'],
       ['club.example.org', 'reserved for examples and tests'],
+      ['club.alt', 'special-use'],
+      ['4.3.2.1.in-addr.arpa', 'special-use'],
+      ['club.corp', "no public suffix of ICANN's"],
+      ['club.home', "no public suffix of ICANN's"],
+      ['club.mail', "no public suffix of ICANN's"],
+      ['club.xn--zz', 'label xn--zz is not valid punycode'],
+      ['xn--a.club.net', 'label xn--a is not valid punycode'],
     ])('refuses %s in production, saying why and what to give', (host, why) => {
       const problems = problemsOf({ ...PRODUCTION, HOME_URL: `https://${host}/` });
       // localhost has no dot: it is no DNS host name to begin with.
