@@ -13,6 +13,8 @@ import { scratchDir } from '../test/scratch';
 const ROOT = join(__dirname, '..');
 const HOST = 'members.acme.club';
 const PACKAGE = 'club.acme.members';
+/** Another host under the site's root domain, acme.club. */
+const ADS_HOST = 'ads.acme.club';
 const PUBLISHER = '1234567890123456';
 const UPLOAD = 'AA:BB:CC:DD:EE:FF:00:11:22:33:44:55:66:77:88:99:AA:BB:CC:DD:EE:FF:00:11:22:33:44:55:66:77:88:99';
 const PLAY = '11:22:33:44:55:66:77:88:99:00:AA:BB:CC:DD:EE:FF:11:22:33:44:55:66:77:88:99:00:AA:BB:CC:DD:EE:FF';
@@ -30,7 +32,8 @@ async function certificate(host: string) {
     algorithm: 'sha256',
     extensions: [
       { name: 'basicConstraints', cA: false },
-      { name: 'subjectAltName', altNames: [{ type: 2, value: host }] },
+      // The site's host, and another host of its root domain (where app-ads.txt may redirect).
+      { name: 'subjectAltName', altNames: [{ type: 2, value: host }, { type: 2, value: ADS_HOST }] },
     ],
   });
   const ca = join(dir, `${host}-${Math.random()}.pem`);
@@ -79,7 +82,7 @@ async function serve(routes: Routes, { certHost = HOST, silent = false } = {}) {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
-    args: ['--connect-to', `${HOST}:443:127.0.0.1:${port}`, '--ca', pems.ca],
+    args: ['--connect-to', `${HOST}:443:127.0.0.1:${port}`, '--connect-to', `${ADS_HOST}:443:127.0.0.1:${port}`, '--ca', pems.ca],
     close: () => {
       for (const socket of held) socket.destroy();
       server.close();
@@ -129,6 +132,31 @@ describe('npm run check:site', () => {
     ['an assetlinks.json served as text', { ...GOOD, '/.well-known/assetlinks.json': text(JSON.stringify(statement())) }, fingerprints, /is served as text\/plain; serve it as application\/json/],
     ['no assetlinks.json', { '/': GOOD['/']!, '/app-ads.txt': GOOD['/app-ads.txt']! }, fingerprints, /App Links: .* answers 404; publish it/],
     ['no app-ads.txt', { '/': GOOD['/']!, '/.well-known/assetlinks.json': GOOD['/.well-known/assetlinks.json']! }, fingerprints, /app-ads\.txt: .* answers 404; publish it with the line google\.com, pub-1234567890123456, DIRECT, f08c47fec0942fa0/],
+    ['app-ads.txt behind a 308', { ...GOOD, '/app-ads.txt': (_, response) => (response.writeHead(308, { location: `https://${ADS_HOST}/ads.txt` }), response.end()) }, fingerprints, /app-ads\.txt: .* redirects with 308, which crawlers do not follow/],
+    ['app-ads.txt for another ad system', { ...GOOD, '/app-ads.txt': text(`appnexus.com, pub-${PUBLISHER}, DIRECT, f08c47fec0942fa0\n`) }, fingerprints, /app-ads\.txt: .* has no line for this app's publisher/],
+    ['app-ads.txt with a RESELLER line', { ...GOOD, '/app-ads.txt': text(`google.com, pub-${PUBLISHER}, RESELLER, f08c47fec0942fa0\n`) }, fingerprints, /app-ads\.txt: .* has no line for this app's publisher/],
+    ['app-ads.txt with another certification id', { ...GOOD, '/app-ads.txt': text(`google.com, pub-${PUBLISHER}, DIRECT, 0000000000000000\n`) }, fingerprints, /app-ads\.txt: .* has no line for this app's publisher/],
+    [
+      'an assetlinks.json statement of another relation',
+      { ...GOOD, '/.well-known/assetlinks.json': json([{ relation: ['delegate_permission/common.get_login_creds'], target: statement()[0]!.target }]) },
+      fingerprints,
+      /App Links: .* has no handle_all_urls statement for club\.acme\.members/,
+    ],
+    [
+      'an assetlinks.json statement for a web site',
+      { ...GOOD, '/.well-known/assetlinks.json': json([{ ...statement()[0]!, target: { ...statement()[0]!.target, namespace: 'web' } }]) },
+      fingerprints,
+      /App Links: .* has no handle_all_urls statement for club\.acme\.members/,
+    ],
+    ['an assetlinks.json statement with no fingerprint', { ...GOOD, '/.well-known/assetlinks.json': json(statement(PACKAGE, [])) }, fingerprints, /App Links: .* does not list /],
+    ['a home page answering 500', { ...GOOD, '/': (_, response) => (response.writeHead(500), response.end()) }, fingerprints, /FAIL home page .* answers 500/],
+    ['a home page answering 404', { '/.well-known/assetlinks.json': GOOD['/.well-known/assetlinks.json']!, '/app-ads.txt': GOOD['/app-ads.txt']! }, fingerprints, /FAIL home page .* answers 404/],
+    [
+      'a home page behind 11 redirects on the site',
+      { ...GOOD, ...Object.fromEntries(Array.from({ length: 11 }, (_, i) => [i === 0 ? '/' : `/r${i}`, redirect(`/r${i + 1}`)])), '/r11': GOOD['/']! },
+      fingerprints,
+      /FAIL home page .* cannot be reached: more than 10 redirects/,
+    ],
     ['another publisher in app-ads.txt', { ...GOOD, '/app-ads.txt': text('google.com, pub-6543210987654321, DIRECT, f08c47fec0942fa0\n') }, fingerprints, /app-ads\.txt: .* has no line for this app's publisher; add: google\.com, pub-1234567890123456/],
     ['no profile link', { ...GOOD, '/': text(`<title>Club</title>${PRIVACY}`, 'text/html') }, fingerprints, /FAIL profile link on .*: no a#update-username the app reads/],
     [
@@ -165,6 +193,20 @@ describe('npm run check:site', () => {
       expect(lines.filter((l) => l.startsWith('FAIL'))).toEqual([expect.stringMatching(line)]);
       expect(lines.at(-1)).toMatch(/^check:site: 1 of 5 checks FAILED(, 2 not run)?$/);
       expect(code).toBe(1);
+    } finally {
+      site.close();
+    }
+  });
+
+  it.each<[string, Routes]>([
+    ['behind 10 redirects on the site', { ...GOOD, ...Object.fromEntries(Array.from({ length: 10 }, (_, i) => [i === 0 ? '/' : `/r${i}`, redirect(`/r${i + 1}`)])), '/r10': GOOD['/']! }],
+    ["app-ads.txt redirected within the site's root domain", { ...GOOD, '/app-ads.txt': redirect(`https://${ADS_HOST}/ads/app-ads.txt`), '/ads/app-ads.txt': GOOD['/app-ads.txt']! }],
+  ])('passes a site %s', async (_, routes) => {
+    const site = await serve(routes);
+    try {
+      const { code, lines } = await checkSite([...site.args, ...fingerprints], { APP_ENV: 'development' });
+      expect(lines.at(-1)).toBe('check:site: all 5 checks ok');
+      expect(code).toBe(0);
     } finally {
       site.close();
     }

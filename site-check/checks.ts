@@ -3,6 +3,7 @@
 // member's name from (found by the app's own script, in Chromium) and the privacy
 // choices link.
 import { chromium, type Page } from 'playwright-core';
+import { getDomain } from 'tldts';
 
 import { PRIVACY_CHOICES_FRAGMENT } from '../src/ads_consent';
 import { signInProvider } from '../src/home_screen/navigation';
@@ -146,6 +147,30 @@ async function assetLinks(input: SiteCheckInput): Promise<Line> {
   );
 }
 
+/**
+ * app-ads.txt's redirects as the IAB's specification lets crawlers follow them:
+ * 301, 302 or 307 only; any number of hops within the root domain (the public
+ * suffix and one label more); at most one hop outside it, which must then answer.
+ */
+async function followAppAds(start: URL, route: Route): Promise<{ answer: Answer } | { refused: string }> {
+  const deadline = Date.now() + ANSWER_TIMEOUT_MS;
+  const root = getDomain(start.hostname, { allowPrivateDomains: false });
+  let url = start;
+  let outside = false;
+  for (let hop = 0; ; hop += 1) {
+    const answer = await get(url, route, { deadline });
+    const location = answer.headers.location;
+    if (answer.status < 300 || answer.status >= 400) return { answer };
+    if (![301, 302, 307].includes(answer.status) || typeof location !== 'string') return { refused: `redirects with ${answer.status}, which crawlers do not follow (only 301, 302 and 307)` };
+    if (outside) return { refused: `redirects again after leaving ${root ?? start.hostname} (at most one hop outside the root domain)` };
+    const next = new URL(location, url);
+    if (next.protocol !== 'https:' && next.protocol !== 'http:') return { refused: `redirects to ${next.href}` };
+    if (getDomain(next.hostname, { allowPrivateDomains: false }) !== root) outside = true;
+    if (hop >= MAX_REDIRECTS) return { refused: `redirects more than ${MAX_REDIRECTS} times` };
+    url = next;
+  }
+}
+
 async function appAds(input: SiteCheckInput): Promise<Line> {
   const publisher = /^ca-app-pub-(\d{16})~/.exec(input.admobAppId)?.[1];
   const url = new URL('/app-ads.txt', input.developerSite);
@@ -153,8 +178,8 @@ async function appAds(input: SiteCheckInput): Promise<Line> {
   if (!publisher) return fail(`${what}: ADMOB_ANDROID_APP_ID ${input.admobAppId} names no publisher`);
   const line = `google.com, pub-${publisher}, DIRECT, f08c47fec0942fa0`;
   try {
-    const walked = await follow(url, input.route, url.origin);
-    if ('left' in walked) return fail(`${what} redirects to another site (${walked.left.href}); serve it on the developer website itself`);
+    const walked = await followAppAds(url, input.route);
+    if ('refused' in walked) return fail(`${what} ${walked.refused}; serve it on the developer website itself, or redirect within its root domain`);
     if (walked.answer.status !== 200) return fail(`${what} answers ${walked.answer.status}; publish it with the line ${line}`);
     const found = walked.answer.body.split(/\r?\n/).some((raw) => {
       const fields = raw
