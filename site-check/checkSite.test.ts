@@ -201,6 +201,8 @@ describe('npm run check:site', () => {
   it.each<[string, Routes]>([
     ['behind 10 redirects on the site', { ...GOOD, ...Object.fromEntries(Array.from({ length: 10 }, (_, i) => [i === 0 ? '/' : `/r${i}`, redirect(`/r${i + 1}`)])), '/r10': GOOD['/']! }],
     ["app-ads.txt redirected within the site's root domain", { ...GOOD, '/app-ads.txt': redirect(`https://${ADS_HOST}/ads/app-ads.txt`), '/ads/app-ads.txt': GOOD['/app-ads.txt']! }],
+    // Larger than a reply may be: checked on what was read.
+    ['with a home page of 2 MiB', { ...GOOD, '/': text(`<title>Club</title>${PROFILE}${PRIVACY}<p>${'x'.repeat(2 * 1024 * 1024)}</p>`, 'text/html') }],
   ])('passes a site %s', async (_, routes) => {
     const site = await serve(routes);
     try {
@@ -319,17 +321,6 @@ describe('npm run check:site', () => {
       ]);
       expect(lines.at(-1)).toBe('check:site: 2 of 5 checks FAILED');
       expect(code).toBe(1);
-    } finally {
-      site.close();
-    }
-  });
-
-  it('checks a home page larger than a reply may be on what it read', async () => {
-    const site = await serve({ ...GOOD, '/': text(`<title>Club</title>${PROFILE}${PRIVACY}<p>${'x'.repeat(2 * 1024 * 1024)}</p>`, 'text/html') });
-    try {
-      const { code, lines } = await checkSite([...site.args, ...fingerprints], { APP_ENV: 'development' });
-      expect(lines.at(-1)).toBe('check:site: all 5 checks ok');
-      expect(code).toBe(0);
     } finally {
       site.close();
     }
