@@ -148,7 +148,7 @@ async function assetLinks(input: SiteCheckInput): Promise<Line> {
 }
 
 /**
- * app-ads.txt's redirects as the IAB's specification lets crawlers follow them:
+ * app-ads.txt's redirects as the IAB's rules let crawlers follow them:
  * 301, 302 or 307 only; any number of hops within the root domain (the public
  * suffix and one label more); at most one hop outside it, which must then answer.
  */
