@@ -92,7 +92,7 @@ function checkDotenvNames(/** @type {string[]} */ keys, /** @type {Report} */ re
       continue;
     }
     const nearest = nearestName(key, Object.keys(SETTINGS));
-    report.warnings.push(`${key} in .env is not a setting${nearest ? `; did you mean ${nearest}?` : '.'}`);
+    report.warnings.push(`${printable(key)} in .env is not a setting${nearest ? `; did you mean ${nearest}?` : '.'}`);
   }
 }
 
@@ -190,7 +190,7 @@ function shape(/** @type {Record<string, any>} */ raw, /** @type {string[]} */ w
  * Reads and validates every setting. Throws SettingsError listing each bad one;
  * what is fine but worth knowing comes back in `warnings`.
  * @param {Record<string, string | undefined>} env
- * @param {{ projectRoot?: string, checkFiles?: boolean, dotenv?: { keys: string[], hashValues: string[], problems?: string[] } }} [options]
+ * @param {{ projectRoot?: string, checkFiles?: boolean, dotenv?: { keys: string[], hashValues: string[], strayLines?: string[], problems?: string[] } }} [options]
  * @returns {import('./settings/types').BuildSettings}
  */
 function readSettings(env, options = {}) {
@@ -199,6 +199,7 @@ function readSettings(env, options = {}) {
   const report = { problems: [...(dotenv.problems ?? [])], warnings: [] };
   const values = parseEach(env, dotenv.hashValues, report);
   checkDotenvNames(dotenv.keys, report);
+  for (const line of dotenv.strayLines ?? []) report.warnings.push(`${printable(line)} is not NAME=value: Expo reads no setting from it.`);
   checkTogether(values, env, report);
   /** @type {import('./settings/table').Seen} */
   const seen = options.checkFiles === false ? { googleServicesPlaceholder: false, appIconCopyOf: null } : checkFiles(values, options.projectRoot ?? __dirname, report);

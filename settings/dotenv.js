@@ -5,6 +5,17 @@ const fs = require('node:fs');
 const { readAtMost } = require('./boundedRead');
 const path = require('node:path');
 
+/**
+ * @expo/env's parse and expand, of the copy Expo's CLI loads (the npm scripts' Expo
+ * reads .env with it), so both readings of a .env are one.
+ * @returns {{ parse(content: string): Record<string, string>, expand(values: Record<string, string>, shell: Record<string, string | undefined>): Record<string, string> }}
+ */
+function expoDotenv() {
+  const expo = path.dirname(require.resolve('expo/package.json'));
+  const cli = path.dirname(require.resolve('@expo/cli/package.json', { paths: [expo] }));
+  return require(require.resolve('@expo/env/build/parse', { paths: [cli] }));
+}
+
 /** The most a .env file may hold: settings are a few lines. */
 const MAX_DOTENV_BYTES = 1024 * 1024;
 
@@ -59,6 +70,11 @@ function dotenvFiles(projectRoot) {
         problems.push(`${name} gives more than the ${MAX_DOTENV_BYTES} bytes a settings file may hold: keep only KEY=value lines in it.`);
         continue;
       }
+      const encoding = unreadableEncoding(read.buffer);
+      if (encoding !== null) {
+        problems.push(`${name} ${encoding}: save it as UTF-8 text without a byte order mark; Expo reads settings from it.`);
+        continue;
+      }
       files.push({ name, content: read.buffer.toString('utf8') });
     } catch (error) {
       problems.push(`${name} cannot be read (${/** @type {NodeJS.ErrnoException} */ (error).code ?? String(error)}): fix or remove it; Expo reads settings from it.`);
@@ -68,23 +84,50 @@ function dotenvFiles(projectRoot) {
 }
 
 /**
+ * Why the bytes are no text Expo's loader reads as settings, or null: UTF-16 (its
+ * NULs), a byte order mark (Node's parseEnv keeps it in the first key's name).
+ * @param {Buffer} bytes
+ */
+function unreadableEncoding(bytes) {
+  if ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff) || bytes.subarray(0, 4096).includes(0)) {
+    return 'is UTF-16 or binary, not UTF-8 text';
+  }
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return 'starts with a byte order mark, which Expo reads as part of the first key';
+  return null;
+}
+
+/**
+ * The keys Expo's loader reads from the .env files, which values began with `#`, and
+ * the lines it reads no key from (`APP_ENV: production`, a stray word).
  * @param {string} projectRoot
- * @returns {{ keys: string[], hashValues: string[], problems: string[] }}
+ * @returns {{ keys: string[], hashValues: string[], strayLines: string[], problems: string[] }}
  */
 function readDotenv(projectRoot) {
   /** @type {string[]} */
   const keys = [];
   /** @type {string[]} */
   const hashValues = [];
+  /** @type {string[]} */
+  const strayLines = [];
   const { files, problems } = dotenvFiles(projectRoot);
-  for (const { content } of files) {
-    for (const match of content.matchAll(/^[ \t]*(?:export[ \t]+)?([A-Za-z_][A-Za-z0-9_]*)[ \t]*=[ \t]*(#?)/gm)) {
+  const { parse } = expoDotenv();
+  for (const { name, content } of files) {
+    const parsed = Object.keys(parse(content));
+    // In the file's order; then any key the parser reads that no line here shows plainly.
+    for (const match of content.matchAll(/^[ \t]*(?:export[ \t]+)?([^\s=#]+)[ \t]*=[ \t]*(#?)/gm)) {
       const key = /** @type {string} */ (match[1]);
-      if (!keys.includes(key)) keys.push(key);
+      if (parsed.includes(key) && !keys.includes(key)) keys.push(key);
       if (match[2] === '#' && !hashValues.includes(key)) hashValues.push(key);
     }
+    for (const key of parsed) if (!keys.includes(key)) keys.push(key);
+    content.split(/\r?\n/).forEach((line, index) => {
+      const text = line.trim();
+      // A continued quoted value spans lines; only a line that starts like neither a key nor a comment is stray.
+      if (text === '' || text.startsWith('#') || /^(export\s+)?[^\s=#]+\s*=/.test(text) || /^["'`]|["'`]$/.test(text)) return;
+      strayLines.push(`line ${index + 1} of ${name} (${text.slice(0, 60)})`);
+    });
   }
-  return { keys, hashValues, problems };
+  return { keys, hashValues, strayLines, problems };
 }
 
 /** The name among `names` closest to a misspelt one, if any is close. */
@@ -111,4 +154,4 @@ function editDistance(/** @type {string} */ a, /** @type {string} */ b) {
   return /** @type {number} */ (previous[b.length]);
 }
 
-module.exports = { readDotenv, dotenvFiles, nearestName, MAX_DOTENV_BYTES };
+module.exports = { expoDotenv, readDotenv, dotenvFiles, nearestName, MAX_DOTENV_BYTES };

@@ -3,21 +3,11 @@
 // .env: the first that sets a key wins, and the shell over all). app.config.ts reads
 // them itself, so a command that evaluates the config before Expo loads .env
 // (`expo export`) sees what `expo config` and `prebuild` see.
-const { dotenvFiles } = require('./dotenv');
+const { dotenvFiles, expoDotenv } = require('./dotenv');
 
-/** dotenv's reading of one file: KEY=value lines, `export` allowed, quotes kept out, # comments. */
+/** One file as Expo's own loader reads it (@expo/env's parse, of the copy Expo's CLI loads). */
 function parseDotenv(/** @type {string} */ content) {
-  /** @type {Record<string, string>} */
-  const values = {};
-  for (const match of content.matchAll(/^[ \t]*(?:export[ \t]+)?([A-Za-z_][A-Za-z0-9_]*)[ \t]*=[ \t]*(?:"((?:\\.|[^"\\])*)"|'([^']*)'|`([^`]*)`|([^\n#]*))/gm)) {
-    const key = /** @type {string} */ (match[1]);
-    const value =
-      match[2] !== undefined
-        ? match[2].replace(/\\n/g, '\n').replace(/\\r/g, '\r').replace(/\\(["\\])/g, '$1')
-        : (match[3] ?? match[4] ?? (match[5] ?? '').trim());
-    values[key] = value;
-  }
-  return values;
+  return expoDotenv().parse(content);
 }
 
 /**
@@ -36,7 +26,9 @@ function ownerEnvironment(projectRoot, shell) {
     if (!found) continue;
     for (const [key, value] of Object.entries(parseDotenv(found.content))) if (!(key in fromFiles)) fromFiles[key] = value;
   }
-  return { env: { ...fromFiles, ...shell }, fromFiles, problems };
+  // ${VAR} expanded as Expo's loader does it, against the shell; the shell still wins.
+  const expanded = expoDotenv().expand(fromFiles, shell);
+  return { env: { ...expanded, ...shell }, fromFiles: expanded, problems };
 }
 
 module.exports = { ownerEnvironment, parseDotenv };

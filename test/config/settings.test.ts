@@ -467,3 +467,49 @@ describe('the table of settings is the one source', () => {
     expect(leaves(readSettings({}).runtime).sort()).toEqual([...readAtRunTime].sort());
   });
 });
+
+describe('one reading of .env', () => {
+  // Expo's own loader, as the npm scripts' Expo CLI runs it (its copy of @expo/env).
+  const expoEnv = () => {
+    const { dirname } = require('node:path');
+    const cli = dirname(require.resolve('@expo/cli/package.json', { paths: [dirname(require.resolve('expo/package.json'))] }));
+    return require(require.resolve('@expo/env', { paths: [cli] })) as { parseProjectEnv(root: string, options: { systemEnv: Record<string, string> }): { env: Record<string, string> } };
+  };
+  const { ownerEnvironment } = require('../../settings/environment') as typeof import('../../settings/environment');
+  const SHELL = { NODE_ENV: 'development', MODE: 'production' };
+
+  it.each<[string, string]>([
+    ['plain lines', 'APP_ENV=production\nAPP_NAME=Riverside\n'],
+    ['export and quotes', 'export APP_NAME="River \\"side\\""\nHOME_URL=\'https://club.example.org/\'\n'],
+    ['a ${VAR} from the shell and from the file', 'APP_ENV=${MODE}\nAPP_NAME=${APP_ENV}-club\n'],
+    ['an unquoted # and a comment', 'NOTIFICATION_COLOR=#c62828\nAPP_NAME=Club # the name\n'],
+    ['CRLF line ends', 'APP_ENV=production\r\nAPP_NAME=Club\r\n'],
+    ['a Greek capital epsilon in a name', 'APP_\u0395NV=production\n'],
+  ])('%s: ours and Expo\'s agree', (_, content) => {
+    const root = scratchDir('dotenv-');
+    writeFileSync(join(root, '.env'), content);
+    const expo = expoEnv().parseProjectEnv(root, { systemEnv: SHELL }).env;
+    const ours = ownerEnvironment(root, SHELL).fromFiles;
+    expect(ours).toEqual(expo);
+  });
+
+  it.each<[string, Buffer | string, RegExp]>([
+    ['UTF-16', Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('APP_ENV=production\n', 'utf16le')]), /^\.env is UTF-16 or binary, not UTF-8 text: save it as UTF-8/],
+    ['a byte order mark', `\uFEFFAPP_ENV=production\n`, /^\.env starts with a byte order mark, which Expo reads as part of the first key/],
+    ['a NUL', 'APP_NAME=Club\u0000\n', /^\.env is UTF-16 or binary/],
+  ])('refuses a .env in %s, in every command that checks .env', (_, content, message) => {
+    const root = scratchDir('dotenv-');
+    writeFileSync(join(root, '.env'), content);
+    expect(ownerEnvironment(root, SHELL).problems).toEqual([expect.stringMatching(message)]);
+  });
+
+  it('warns about a line Expo reads no setting from, and a look-alike name, naming each', () => {
+    const root = scratchDir('dotenv-');
+    writeFileSync(join(root, '.env'), 'APP_ENV: production\nAPP_\u0395NV=production\n');
+    const { warnings } = readSettings({}, { dotenv: readDotenv(root) });
+    expect(warnings.filter((w) => w.includes('.env'))).toEqual([
+      'APP_\u0395NV in .env is not a setting; did you mean APP_ENV?',
+      'line 1 of .env (APP_ENV: production) is not NAME=value: Expo reads no setting from it.',
+    ]);
+  });
+});
