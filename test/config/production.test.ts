@@ -146,6 +146,12 @@ describe('a production build is the owner app or refused', () => {
     return [0, 0, 0, 0];
   };
   it.each<[string, () => Record<string, string | undefined>, (config: Record<string, any>) => void]>([
+    // Only the com.example namespace itself is a placeholder.
+    ...['org.com.example.app', 'com.examples.club'].map((pkg): [string, () => Record<string, string | undefined>, (config: Record<string, any>) => void] => [
+      `the package ${pkg}`,
+      () => ({ ANDROID_PACKAGE: pkg, GOOGLE_SERVICES_FILE: write(`${pkg}.json`, JSON.stringify(firebase(pkg))) }),
+      (c) => expect(c.android.package).toBe(pkg),
+    ]),
     ['a site host in upper case', () => ({ SITE_HOST: 'MEMBERS.RIVERSIDE-ROWING.NET' }), (c) => expect(c.extra.runtime.siteHost).toBe('members.riverside-rowing.net')],
     ['the default port written out', () => ({ HOME_URL: 'https://members.acme.club:443/start' }), (c) => expect(c.extra.runtime.homeUrl).toBe('https://members.acme.club/start')],
     ['a notification icon with half-transparent grey edges', () => ({ NOTIFICATION_ICON: png('edge.png', 96, edge) }), (c) => expect(c.plugins[0][1].smallIcons[0]).toContain('edge.png')],

@@ -99,6 +99,7 @@ describe('build settings', () => {
   it.each<[string, string, (s: ReturnType<typeof readSettings>) => unknown, unknown]>([
     ['APP_VERSION', '10.2.0', (s) => s.appVersion, '10.2.0'],
     ['APP_VERSION', '1.0.10', (s) => s.appVersion, '1.0.10'],
+    ['APP_VERSION', '1.10.0', (s) => s.appVersion, '1.10.0'],
     ['HOME_URL', 'https://xn--mnchen-3ya.example.org/', (s) => s.runtime.siteHost, 'xn--mnchen-3ya.example.org'],
     ['HOME_URL', 'https://myclub.com/', (s) => s.runtime.homeUrl, 'https://myclub.com/'],
     ['REWARDED_PERIOD_SECONDS', '0', (s) => s.runtime.ads.rewardedPeriodSeconds, 0],
@@ -159,6 +160,9 @@ describe('build settings', () => {
     ['ADMOB_ANDROID_APP_ID', 'xca-app-pub-3940256099942544~3347511713', 'AdMob app id'],
     ['ADMOB_TEST_DEVICE_ID', '33be2250b43518ccda7de426d04ee23', 'UUID'],
     ['ADMOB_TEST_DEVICE_ID', '0c7f3e2a-5b1d-4e8f-9a6b-2d4c8e1f7a3bx', 'UUID'],
+    ['ADMOB_TEST_DEVICE_ID', 'x0c7f3e2a-5b1d-4e8f-9a6b-2d4c8e1f7a3b', 'UUID'],
+    ['ADMOB_TEST_DEVICE_ID', 'x33BE2250B43518CCDA7DE426D04EE231', 'UUID'],
+    ['ADMOB_TEST_DEVICE_ID', '33BE2250B43518CCDA7DE426D04EE231x', 'UUID'],
     ['ONESIGNAL_APP_ID', '5F1E9C2A-7B3D-4A8E-B6F1-0C2D4E6F8A9B', 'lower-case UUID'],
     ['ONESIGNAL_APP_ID', 'x5f1e9c2a-7b3d-4a8e-b6f1-0c2d4e6f8a9b', 'lower-case UUID'],
     ['ONESIGNAL_MODE', 'staging', 'development or production'],
@@ -250,7 +254,8 @@ describe('build settings', () => {
     const headerOnly = () => file('header.png', Buffer.concat([readFileSync(png('h.png', 512, 512)).subarray(0, 33), Buffer.alloc(64, 7)]));
     const twoHeaders = (first: number, second: number) => file(`two-${second}.png`, pngOf(header(first), header(second)));
     const headerNotFirst = () => file('late-header.png', pngOf(chunk('tEXt', Buffer.from('a\0b')), header(512)));
-    const interlaced = (side: number) => file('interlaced.png', pngOf(header(side, { interlace: 1 })));
+    // Named for nothing its message says, so the message cannot match the name.
+    const interlaced = (side: number) => file('adam7.png', pngOf(header(side, { interlace: 1 })));
 
     it.each<readonly [string, string, () => string, RegExp]>([
       ['APP_ICON', 'a small one', () => png('small.png', 256, 256), /256 × 256 pixels/],
@@ -410,10 +415,11 @@ describe('build settings', () => {
       expect(problems.join('\n')).not.toContain('s3cret');
     });
 
-    it('says to quote a value that begins with #, which dotenv reads as a comment', () => {
-      const root = project({ '.env': 'NOTIFICATION_COLOR=#c62828\nAPP_NAME= #1 Club\n' });
-      expect(problemsOf({ NOTIFICATION_COLOR: '', APP_NAME: '' }, { dotenv: readDotenv(root) })).toEqual([
+    it('says to quote a value that begins with #, which dotenv reads as a comment, and only then', () => {
+      const root = project({ '.env': 'NOTIFICATION_COLOR=#c62828\nAPP_NAME= #1 Club\nAPP_VERSION=\n' });
+      expect(problemsOf({ NOTIFICATION_COLOR: '', APP_NAME: '', APP_VERSION: '' }, { dotenv: readDotenv(root) })).toEqual([
         'APP_NAME is set but empty: in .env a value that begins with # is read as a comment; quote it, as APP_NAME="#…".',
+        expect.stringMatching(/^APP_VERSION is set but empty; unset it for the default, or give /),
         expect.stringMatching(/^NOTIFICATION_COLOR is set but empty: .*quote it/),
       ]);
     });
