@@ -201,12 +201,14 @@ describe('npm run check:site', () => {
   it.each<[string, Routes]>([
     ['behind 10 redirects on the site', { ...GOOD, ...Object.fromEntries(Array.from({ length: 10 }, (_, i) => [i === 0 ? '/' : `/r${i}`, redirect(`/r${i + 1}`)])), '/r10': GOOD['/']! }],
     ["app-ads.txt redirected within the site's root domain", { ...GOOD, '/app-ads.txt': redirect(`https://${ADS_HOST}/ads/app-ads.txt`), '/ads/app-ads.txt': GOOD['/app-ads.txt']! }],
-    // Larger than a reply may be: checked on what was read.
-    ['with a home page of 2 MiB', { ...GOOD, '/': text(`<title>Club</title>${PROFILE}${PRIVACY}<p>${'x'.repeat(2 * 1024 * 1024)}</p>`, 'text/html') }],
+    // Larger than a reply may be: checked on what was read. The bulk is a comment, so that
+    // the browser's share of the check stays small on a loaded machine.
+    ['with a home page of 2 MiB', { ...GOOD, '/': text(`<title>Club</title>${PROFILE}${PRIVACY}<!-- ${'x'.repeat(2 * 1024 * 1024)} -->`, 'text/html') }],
   ])('passes a site %s', async (_, routes) => {
     const site = await serve(routes);
     try {
       const { code, lines } = await checkSite([...site.args, ...fingerprints], { APP_ENV: 'development' });
+      expect(lines.filter((l) => l.startsWith('FAIL'))).toEqual([]);
       expect(lines.at(-1)).toBe('check:site: all 5 checks ok');
       expect(code).toBe(0);
     } finally {

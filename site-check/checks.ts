@@ -207,8 +207,6 @@ async function pageChecks(input: SiteCheckInput, homeReachable: boolean): Promis
   if (!homeReachable) {
     return { lines: [skip(`${what}: not looked for, as the home page failed`), skip(`${privacyWhat}: not looked for, as the home page failed`)], links: [] };
   }
-  // The page's whole check, its load and every script run in it, within one bound.
-  const deadline = Date.now() + ANSWER_TIMEOUT_MS;
   const rules = [...input.route.connectTo].map(([from, to]) => `MAP ${from} ${to.host}:${to.port}`);
   for (const [from, address] of input.route.resolve) rules.push(`MAP ${from} ${address}:${from.split(':')[1]}`);
   const browser = await chromium.launch({
@@ -233,6 +231,9 @@ async function pageChecks(input: SiteCheckInput, homeReachable: boolean): Promis
       );
     }
     const tab = await context.newPage();
+    // The page's whole check, its load and every script run in it, within one bound; the
+    // browser's own start is not the site's time.
+    const deadline = Date.now() + ANSWER_TIMEOUT_MS;
     try {
       await tab.goto(page.href, { waitUntil: 'load', timeout: Math.max(1, deadline - Date.now()) });
     } catch (error) {
