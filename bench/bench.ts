@@ -33,6 +33,7 @@ import { UnconfiguredFirebase } from '../src/platform/standins/firebase';
 import { StandInLinks } from '../src/platform/standins/links';
 import { StandInOtherApps } from '../src/platform/standins/otherApps';
 import { StandInAppState, StandInBrowserTabs } from '../src/platform/standins/browserTabs';
+import { StandInNetwork } from '../src/platform/standins/network';
 import { StandInOneSignal } from '../src/platform/standins/oneSignal';
 import { WebViewBridge } from '../src/platform/webview/webViewBridge';
 import { startRuntime } from '../src/runtime';
@@ -500,12 +501,13 @@ async function appKeepsPerWaitingEvaluation(updates: number, url: string): Promi
     otherApps: new StandInOtherApps(),
     browserTabs: new StandInBrowserTabs(),
     appState: new StandInAppState(),
+    network: new StandInNetwork(),
   });
   const launch = new Launch();
   const lifecycle = new HomeScreenLifecycle(new _MyHomePageState(launch.pages));
   const queued: string[] = [];
   const bridge: WebViewBridge = new WebViewBridge({ randomId: randomUUID, setSource: () => bridge.sourceCommitted() });
-  bridge.attach({ injectJavaScript: (script) => void queued.push(script), goBack: () => {} });
+  bridge.attach({ injectJavaScript: (script) => void queued.push(script), goBack: () => {}, reload: () => {} });
   bridge.setEvents(lifecycle.events);
   bridge.created();
   lifecycle.open();

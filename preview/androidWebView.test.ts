@@ -66,7 +66,15 @@ describe("the preview's web view, as the library's Android side", () => {
     const library: LibraryStep[] = [];
     const { events, screen } = recordingEvents();
     const step = (event: LibraryEvent): LibraryStep =>
-      event.type === 'loadingStart' ? [event.type, event.url, event.loading] : [event.type, event.url];
+      event.type === 'loadingStart'
+        ? [event.type, event.url, event.loading]
+        : event.type === 'loadingFinish'
+          ? event.loadFailed
+            ? [event.type, event.url, true]
+            : [event.type, event.url]
+          : event.type === 'httpError'
+            ? [event.type, event.url, event.statusCode]
+            : [event.type, event.url];
     const view = await attachAndroidWebView(context, page, events, { onLibraryEvent: (event) => library.push(step(event)) });
     await steps(page);
     const deadline = Date.now() + 30_000;

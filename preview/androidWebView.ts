@@ -6,9 +6,11 @@
 //   onPageStarted         (main-frame commit; no JS event)    clears mLastLoadFailed
 //   doUpdateVisitedHistory (each commit, pushState, # change) -> loadingStart
 //   onPageFinished        (main frame loaded, unless failed)  -> loadingFinish
-//   onReceivedError       (main-frame load failed)            -> loadingFinish, then loadingError;
-//                          sets mLastLoadFailed; the error page then commits
+//   onReceivedError       (main-frame load failed)            -> loadingFinish (marked loadFailed
+//                          by our patch), then loadingError with the request's
+//                          method; sets mLastLoadFailed; the error page then commits
 //                          without onPageStarted, so its loadingStart carries it
+//   onReceivedHttpError   (main-frame answer of 400 and up)   -> httpError, before its page loads
 //   every event's loading: !mLastLoadFailed && progress != 100
 //
 // The progress reaches 100 at the document's load event. Script values come back as
@@ -70,8 +72,25 @@ export const MOBILE_CONTEXT = {
 /** One event as the library hands it to the app: its name and native payload. */
 export type LibraryEvent =
   | { type: 'loadingStart'; url: string; loading: boolean }
-  | { type: 'loadingFinish'; url: string; loading: boolean }
-  | { type: 'loadingError'; url: string; description: string };
+  | { type: 'loadingFinish'; url: string; loading: boolean; loadFailed?: boolean }
+  | { type: 'loadingError'; url: string; description: string; code: number; method: string }
+  | { type: 'httpError'; url: string; statusCode: number; description: string; method: string };
+
+/**
+ * The WebViewClient ERROR_* code Android's view gives Chromium's net error
+ * (ErrorCodeConversionHelper in the system WebView); ERROR_UNKNOWN otherwise.
+ */
+const ANDROID_ERROR_CODES: readonly [RegExp, number][] = [
+  [/ERR_NAME_NOT_RESOLVED|ERR_NAME_RESOLUTION_FAILED|ERR_INTERNET_DISCONNECTED/, -2], // ERROR_HOST_LOOKUP
+  [/ERR_CONNECTION_(REFUSED|RESET|CLOSED|ABORTED|FAILED)|ERR_ADDRESS_UNREACHABLE/, -6], // ERROR_CONNECT
+  [/ERR_(CONNECTION_)?TIMED_OUT/, -8], // ERROR_TIMEOUT
+  [/ERR_TOO_MANY_REDIRECTS/, -9], // ERROR_REDIRECT_LOOP
+  [/ERR_SSL_|ERR_CERT_/, -11], // ERROR_FAILED_SSL_HANDSHAKE
+];
+
+export function androidErrorCode(errorText: string): number {
+  return ANDROID_ERROR_CODES.find(([pattern]) => pattern.test(errorText))?.[1] ?? -1;
+}
 
 /** What the preview itself wants to know of the main frame's loads. */
 export interface NavigationObserver {
@@ -145,7 +164,7 @@ class ChromiumAndroidView implements AndroidWebView {
   private mainFrameId: string | null = null;
   private devtools: CDPSession | null = null;
   /** The main frame's document requests, whose failure is the view's onReceivedError. */
-  private readonly documentRequests = new Map<string, string>();
+  private readonly documentRequests = new Map<string, { url: string; method: string }>();
   private readonly cleanups: (() => void)[] = [];
   /** Scripts waiting to be handed to the page, oldest first from `nextInjection`. */
   private injections: string[] = [];
@@ -165,6 +184,7 @@ class ChromiumAndroidView implements AndroidWebView {
     this.bridge.attach({
       injectJavaScript: (script) => this.inject(script),
       goBack: () => void page.goBack().catch(() => {}),
+      reload: () => void page.reload().catch(() => {}),
     });
     this.bridge.setEvents(events);
     const onCrash = () => this.bridge.handleRenderProcessGone();
@@ -191,7 +211,12 @@ class ChromiumAndroidView implements AndroidWebView {
     const { frameTree } = await devtools.send('Page.getFrameTree');
     this.mainFrameId = frameTree.frame.id;
     devtools.on('Network.requestWillBeSent', ({ requestId, type, frameId, request }) => {
-      if (type === 'Document' && frameId === this.mainFrameId) this.documentRequests.set(requestId, request.url);
+      if (type === 'Document' && frameId === this.mainFrameId) this.documentRequests.set(requestId, { url: request.url, method: request.method });
+    });
+    devtools.on('Network.responseReceived', ({ requestId, type, response }) => {
+      const request = this.documentRequests.get(requestId);
+      if (type !== 'Document' || request === undefined || response.status < 400) return;
+      this.emit({ type: 'httpError', url: request.url, statusCode: response.status, description: response.statusText, method: request.method });
     });
     devtools.on('Network.loadingFinished', ({ requestId }) => void this.documentRequests.delete(requestId));
     devtools.on('Network.loadingFailed', ({ requestId, errorText, canceled }) => this.loadingFailed(requestId, errorText, canceled === true));
@@ -249,26 +274,35 @@ class ChromiumAndroidView implements AndroidWebView {
   private emit(event: LibraryEvent): void {
     if (this.stopped) return;
     this.observer.onLibraryEvent?.(event);
-    const nativeEvent: NavigationEvent['nativeEvent'] = { url: event.url, loading: event.type === 'loadingError' ? false : event.loading, canGoBack: false };
+    if (event.type === 'loadingError') {
+      const { url, description, code, method } = event;
+      this.bridge.handleLoadingError({ nativeEvent: { url, canGoBack: false, code, description, method }, preventDefault: () => {} });
+      return;
+    }
+    if (event.type === 'httpError') {
+      const { url, statusCode, description, method } = event;
+      this.bridge.handleHttpError({ nativeEvent: { url, statusCode, description, method } });
+      return;
+    }
+    const nativeEvent: NavigationEvent['nativeEvent'] = { url: event.url, loading: event.loading, canGoBack: false };
     if (event.type === 'loadingStart') this.bridge.handleLoadingStart({ nativeEvent });
-    else if (event.type === 'loadingFinish') this.bridge.handleLoadingFinish({ nativeEvent });
-    else this.bridge.handleLoadingError({ nativeEvent: { canGoBack: false }, preventDefault: () => {} });
+    else this.bridge.handleLoadingFinish({ nativeEvent: event.loadFailed ? { ...nativeEvent, loadFailed: true } : nativeEvent });
   }
 
-  private receivedError(url: string, description: string): void {
+  private receivedError(url: string, description: string, method = 'GET'): void {
     this.lastLoadFailed = true;
-    this.emit({ type: 'loadingFinish', url, loading: false });
-    this.emit({ type: 'loadingError', url, description });
+    this.emit({ type: 'loadingFinish', url, loading: false, loadFailed: true });
+    this.emit({ type: 'loadingError', url, description, code: androidErrorCode(description), method });
     this.observer.onNavigationFailed?.(url, description);
   }
 
   private loadingFailed(requestId: string, errorText: string, canceled: boolean): void {
-    const url = this.documentRequests.get(requestId);
-    if (url === undefined) return;
+    const request = this.documentRequests.get(requestId);
+    if (request === undefined) return;
     this.documentRequests.delete(requestId);
     // A load replaced by another, or a download, is no failure.
     if (canceled || /ERR_ABORTED/.test(errorText) || this.lastLoadFailed) return;
-    this.receivedError(url, errorText);
+    this.receivedError(request.url, errorText, request.method);
   }
 
   private frameNavigated(frame: { id: string; parentId?: string; url: string; urlFragment?: string; unreachableUrl?: string }): void {

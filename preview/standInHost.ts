@@ -15,6 +15,7 @@ import { StandInLinks } from '../src/platform/standins/links';
 import { StandInOneSignal } from '../src/platform/standins/oneSignal';
 import { StandInOtherApps } from '../src/platform/standins/otherApps';
 import { StandInAppState, StandInBrowserTabs } from '../src/platform/standins/browserTabs';
+import { StandInNetwork } from '../src/platform/standins/network';
 import { startRuntime } from '../src/runtime';
 import type { AdJournal } from './adJournal';
 import type { PreviewClock } from './clock';
@@ -34,6 +35,7 @@ export interface StandInHost {
   readonly browserTabs: StandInBrowserTabs;
   readonly appState: StandInAppState;
   readonly links: StandInLinks;
+  readonly network: StandInNetwork;
   stop(): void;
 }
 
@@ -127,6 +129,7 @@ export function installStandIns(input: {
   });
   const appState = new StandInAppState();
   const links = new StandInLinks();
+  const network = new StandInNetwork();
   // Each run starts the app as a new process would.
   const runtime = startRuntime({
     settings: input.settings,
@@ -139,6 +142,7 @@ export function installStandIns(input: {
     otherApps,
     browserTabs,
     appState,
+    network,
     ...(input.signInProviders ? { signInProviders: input.signInProviders } : {}),
     clock: input.clock,
   });
@@ -149,6 +153,7 @@ export function installStandIns(input: {
     browserTabs,
     appState,
     links,
+    network,
     stop: () => {
       runtime.stop();
       ads.stop();

@@ -276,6 +276,29 @@ const SETTINGS = {
     schema: z.enum(['in-app', 'browser']),
     runtime: ['links.offSite', ['in-app', 'browser']],
   },
+  OFFLINE_SCREEN: {
+    default: 'off',
+    form: 'on or off',
+    what:
+      "`on`: a page of the site that fails to load shows the app's own screen (no network, or the site cannot be reached, with \"Try again\"), which retries by itself, with no ad shown while it is up; `off`: the web view's own error page",
+    schema: z.enum(['on', 'off']).transform((v) => v === 'on'),
+    runtime: ['pages.offlineScreen', 'flag'],
+  },
+  PULL_TO_REFRESH: {
+    default: 'off',
+    form: 'on or off',
+    what: '`on`: pulling down at the top of a page reloads it from the site, with Android\'s refresh indicator; `off`: no pull',
+    schema: z.enum(['on', 'off']).transform((v) => v === 'on'),
+    runtime: ['pages.pullToRefresh', 'flag'],
+  },
+  PAGE_CACHE: {
+    default: 'cache-first',
+    form: 'cache-first or network-first',
+    what:
+      "`cache-first`: a page the web view has cached is shown from the cache, even when expired, without asking the site (Android's `LOAD_CACHE_ELSE_NETWORK`); `network-first`: the site is asked as its cache headers say, and the cache serves only what is still fresh (`LOAD_DEFAULT`)",
+    schema: z.enum(['cache-first', 'network-first']),
+    runtime: ['pages.cache', ['cache-first', 'network-first']],
+  },
   ONESIGNAL_APP_ID: {
     default: ZERO_UUID,
     shownDefault: 'all zeros (placeholder)',

@@ -24,7 +24,8 @@ export class AdUnit {
  */
 export const INTERSTITIAL_AT_OPEN_WAIT_MS = 10_000;
 
-type ConsentForm = 'consent' | 'privacy options';
+/** What may cover the site's content, with no full-screen ad over it. */
+export type Cover = 'consent' | 'privacy options' | 'offline screen';
 
 /**
  * What is on the phone's screen over the home screen, for the JS runtime: a
@@ -35,10 +36,14 @@ export class FullScreenAds {
   /** The last ad loaded of each placement, until it is freed. */
   readonly loaded: Partial<Record<FullScreenKind, FullScreenAdHandle>> = {};
   rewardedTimer: TimerHandle | null = null;
+  /** When the rewarded timer's next tick is due (the clock's time), while it runs. */
+  rewardedDueAt: number | null = null;
+  /** What was left of the period when the timer was paused; null while it runs or has none. */
+  rewardedLeftMs: number | null = null;
   /** The full-screen ad the member is looking at, until it closes or fails to show. */
   onScreen: FullScreenKind | null = null;
-  /** The consent SDK's form on screen. */
-  form: ConsentForm | null = null;
+  /** What covers the site's content (the consent SDK's forms, the offline screen), each until its release. */
+  private readonly covers = new Map<symbol, Cover>();
   /** The screen these ads belong to. */
   owner: object | null = null;
   /** The owner went while an ad was up: the next screen is Android rebuilding it, not the member opening the app. */
@@ -47,23 +52,42 @@ export class FullScreenAds {
   generation = 0;
   /** Cancels the interstitial at open still waiting for consent. */
   cancelOpening: () => void = () => {};
+  /** When the screen that asked for the interstitial at open opened (the clock's time). */
+  openedAt: number | null = null;
+  /**
+   * The interstitial at open waits for a page (the offline screen is up): what to do
+   * when one shows, ask for it or show the one that came; null when nothing waits.
+   */
+  openingWaitsForPage: { run(): void; drop(): void } | null = null;
 
   /** Nothing may go over what is up. */
   get covered(): boolean {
-    return this.onScreen !== null || this.form !== null;
+    return this.onScreen !== null || this.covers.size > 0;
   }
 
-  /** A form is up until the returned function is called. */
-  formShown(form: ConsentForm): () => void {
-    this.form = form;
+  /** Whether this is among what covers the content now. */
+  isCovering(what: Cover): boolean {
+    return [...this.covers.values()].includes(what);
+  }
+
+  /** `what` covers the content until the returned function is called (once; a second call does nothing). */
+  cover(what: Cover): () => void {
+    const key = Symbol(what);
+    this.covers.set(key, what);
     return () => {
-      if (this.form === form) this.form = null;
+      this.covers.delete(key);
     };
   }
 
   consentWithdrawn(): void {
     this.generation += 1;
+    this.dropWaitingOpening();
     this.releaseUnshown();
+  }
+
+  dropWaitingOpening(): void {
+    this.openingWaitsForPage?.drop();
+    this.openingWaitsForPage = null;
   }
 
   /** Frees the ads kept that are not on screen; the one on screen is freed when it closes. */
@@ -75,10 +99,17 @@ export class FullScreenAds {
     }
   }
 
-  stop(): void {
-    if (this.rewardedTimer !== null) clock().clearInterval(this.rewardedTimer);
+  clearRewardedTimer(): void {
+    if (this.rewardedTimer !== null) clock().clearTimeout(this.rewardedTimer);
     this.rewardedTimer = null;
+    this.rewardedDueAt = null;
+    this.rewardedLeftMs = null;
+  }
+
+  stop(): void {
+    this.clearRewardedTimer();
     this.cancelOpening();
+    this.dropWaitingOpening();
   }
 }
 
@@ -110,16 +141,52 @@ export class AdManager {
     const ads = slot();
     ads.owner = owner;
     // A second start must not leave the first timer requesting ads forever.
-    if (ads.rewardedTimer !== null) clock().clearInterval(ads.rewardedTimer);
-    ads.rewardedTimer = null;
+    ads.clearRewardedTimer();
     const period = host().settings.ads.rewardedPeriodSeconds;
     if (period === 0) return;
-    ads.rewardedTimer = clock().setInterval(() => AdManager.onRewardedTick(owner), period * 1000);
+    AdManager.armRewardedTick(owner, period * 1000);
+  }
+
+  /** One tick `ms` from now, then one a period; a chain of timeouts, so it can pause with what is left. */
+  private static armRewardedTick(owner: object, ms: number): void {
+    const ads = slot();
+    const period = host().settings.ads.rewardedPeriodSeconds * 1000;
+    ads.rewardedDueAt = clock().now() + ms;
+    ads.rewardedTimer = clock().setTimeout(() => {
+      ads.rewardedTimer = null;
+      AdManager.armRewardedTick(owner, period);
+      AdManager.onRewardedTick(owner);
+    }, ms);
+  }
+
+  /**
+   * The rewarded period stops counting (the offline screen is up): the time left is
+   * kept, and neither the pause nor a tick it holds back counts as anything.
+   */
+  static pauseRewardedTimer(owner: object = AdManager): void {
+    const ads = slot();
+    if (owner !== ads.owner || ads.rewardedTimer === null || ads.rewardedDueAt === null) return;
+    const left = Math.max(0, ads.rewardedDueAt - clock().now());
+    clock().clearTimeout(ads.rewardedTimer);
+    ads.rewardedTimer = null;
+    ads.rewardedDueAt = null;
+    ads.rewardedLeftMs = left;
+  }
+
+  /** The period goes on with the time it had left when paused. */
+  static resumeRewardedTimer(owner: object = AdManager): void {
+    const ads = slot();
+    if (owner !== ads.owner || ads.rewardedLeftMs === null) return;
+    const left = ads.rewardedLeftMs;
+    ads.rewardedLeftMs = null;
+    AdManager.armRewardedTick(owner, left);
   }
 
   static loadInterstitialAd(owner: object = AdManager): void {
     const ads = slot();
     ads.owner = owner;
+    ads.openedAt = clock().now();
+    ads.dropWaitingOpening();
     if (!host().settings.ads.interstitialAtOpen) return;
     if (ads.onScreen !== null || ads.rebuiltBehindAd) {
       ads.rebuiltBehindAd = false;
@@ -150,8 +217,28 @@ export class AdManager {
   }
 
   private static requestInterstitial(owner: object): void {
-    if (owner !== slot().owner) return;
+    const ads = slot();
+    if (owner !== ads.owner) return;
+    // The first page failed: the ad waits for one to load, within the same wait.
+    if (ads.isCovering('offline screen')) {
+      ads.openingWaitsForPage = { run: () => AdManager.requestInterstitial(owner), drop: () => {} };
+      return;
+    }
     AdManager.loadFullScreenAd('interstitial', owner);
+  }
+
+  /** The offline screen went: the interstitial at open that waited for a page is asked for, if still in time. */
+  static contentShown(owner: object = AdManager): void {
+    const ads = slot();
+    const waiting = ads.openingWaitsForPage;
+    if (owner !== ads.owner || waiting === null) return;
+    ads.openingWaitsForPage = null;
+    if (ads.openedAt !== null && clock().now() - ads.openedAt > INTERSTITIAL_AT_OPEN_WAIT_MS) {
+      waiting.drop();
+      log(`Interstitial at open skipped: no page of the site loaded within ${INTERSTITIAL_AT_OPEN_WAIT_MS / 1000} s of the screen opening`);
+      return;
+    }
+    waiting.run();
   }
 
   static loadRewardedAd(owner: object = AdManager): void {
@@ -169,6 +256,15 @@ export class AdManager {
     const generation = ads.generation;
     host().ads.loadFullScreenAd(kind, host().settings.adUnits[placement.unit], {
       onAdLoaded(ad) {
+        // The interstitial at open came while the first page's offline screen is up: it waits for a page.
+        if (kind === 'interstitial' && ads.isCovering('offline screen') && owner === ads.owner && generation === ads.generation && ads.onScreen === null) {
+          ads.dropWaitingOpening();
+          ads.openingWaitsForPage = {
+            run: () => (AdManager.mayShow(owner, generation) ? AdManager.show(kind, ad, () => ad.show()) : ad.release()),
+            drop: () => ad.release(),
+          };
+          return;
+        }
         if (!AdManager.mayShow(owner, generation)) return ad.release();
         // The previous one has closed (none loads while one is up): free it.
         ads.loaded[kind]?.release();
@@ -199,7 +295,9 @@ export class AdManager {
   static stopTimers(owner: object = AdManager): void {
     const ads = slot();
     if (owner !== ads.owner && ads.owner !== null) return;
-    if (ads.rewardedTimer !== null) clock().clearInterval(ads.rewardedTimer);
+    if (ads.rewardedTimer !== null) clock().clearTimeout(ads.rewardedTimer);
+    ads.rewardedDueAt = null;
+    ads.rewardedLeftMs = null;
   }
 
   /**
@@ -213,6 +311,7 @@ export class AdManager {
     ads.rewardedTimer = null;
     ads.cancelOpening();
     ads.cancelOpening = () => {};
+    ads.dropWaitingOpening();
     ads.owner = null;
     if (ads.onScreen !== null) ads.rebuiltBehindAd = true;
     ads.releaseUnshown();

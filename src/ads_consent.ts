@@ -34,6 +34,8 @@ export class AdsConsentGate {
   private failures = 0;
   private retryTimer: TimerHandle | null = null;
   private stopped = false;
+  /** Settles when the consent form that is up closes. */
+  private consentForm: Promise<void> | null = null;
 
   constructor(
     private readonly host: Host,
@@ -105,11 +107,14 @@ export class AdsConsentGate {
       });
       this.apply(updated);
       // The SDK shows its form only where the update says one is required.
-      const form = updated.status === 'REQUIRED' ? this.fullScreen.formShown('consent') : () => {};
+      const form = updated.status === 'REQUIRED' ? this.fullScreen.cover('consent') : () => {};
+      const shown = consent.showConsentFormIfRequired();
+      if (updated.status === 'REQUIRED') this.consentForm = shown.then(() => {}, () => {});
       try {
-        this.apply(await consent.showConsentFormIfRequired());
+        this.apply(await shown);
       } finally {
         form();
+        this.consentForm = null;
       }
       this.failedWithoutAnswer = false;
       this.failures = 0;
@@ -129,13 +134,18 @@ export class AdsConsentGate {
 
   /** The member followed the site's privacy choices link. */
   async openPrivacyOptions(): Promise<void> {
+    // The consent form is up: the privacy form follows it, never over it.
+    while (this.consentForm !== null) {
+      await this.consentForm;
+      if (this.stopped) return;
+    }
     // The form is up already: the link followed again asks nothing more.
-    if (this.fullScreen.form === 'privacy options') return;
+    if (this.fullScreen.isCovering('privacy options')) return;
     if (!this.privacyOptionsRequired) {
       log('Privacy Options Not Required: no form to show here');
       return;
     }
-    const form = this.fullScreen.formShown('privacy options');
+    const form = this.fullScreen.cover('privacy options');
     try {
       this.apply(await this.host.consent.showPrivacyOptionsForm());
     } catch (error) {

@@ -30,6 +30,14 @@ export interface RuntimeSettings {
     /** OFF_SITE_LINKS */
     readonly offSite: 'in-app' | 'browser';
   };
+  readonly pages: {
+    /** OFFLINE_SCREEN */
+    readonly offlineScreen: boolean;
+    /** PULL_TO_REFRESH */
+    readonly pullToRefresh: boolean;
+    /** PAGE_CACHE */
+    readonly cache: 'cache-first' | 'network-first';
+  };
   /** ONESIGNAL_APP_ID */
   readonly oneSignalAppId: string;
 }
@@ -49,5 +57,8 @@ export const RUNTIME_SHAPE: readonly (readonly [string, RuntimeKind])[] = [
   ['ads.consentDebugGeography', ['', 'EEA', 'NOT_EEA', 'REGULATED_US_STATE']],
   ['links.browserSignIn', 'flag'],
   ['links.offSite', ['in-app', 'browser']],
+  ['pages.offlineScreen', 'flag'],
+  ['pages.pullToRefresh', 'flag'],
+  ['pages.cache', ['cache-first', 'network-first']],
   ['oneSignalAppId', 'text'],
 ];

@@ -69,8 +69,8 @@ describe('home screen lifecycle', () => {
   ] as const)('%s logs its line with the URL, or "null" without one', (event, prefix) => {
     const env = installTestHost();
     const { state } = openScreen();
-    state[event]('https://members.example.com/a', null);
-    state[event](null, null);
+    state[event]('https://members.example.com/a', null as never);
+    state[event](null, null as never);
     expect(env.lines()).toEqual(expect.arrayContaining([prefix + 'https://members.example.com/a', prefix + 'null']));
     state.dispose();
   });

@@ -3,7 +3,8 @@ import { openPrivacyOptions, PRIVACY_CHOICES_FRAGMENT } from '../ads_consent';
 import { log, text } from '../platform/debugConsole';
 import { detach } from '../platform/errors';
 import { clock, host, runtime } from '../platform/host';
-import type { NativeAdHandle, WebViewController, WebViewEvents } from '../platform/ports';
+import type { NativeAdHandle, PageLoadFailure, WebViewController, WebViewEvents } from '../platform/ports';
+import { OfflineScreen, type OfflineView } from './offlineScreen';
 import { sitePage, siteOrigin, SitePageRequests } from './sitePages';
 import { usernameExtractionScript } from './usernameScript';
 import type { TimerHandle } from '../platform/clock';
@@ -14,6 +15,8 @@ export const NATIVE_AD_FACTORY_ID = 'listTile';
 export interface HomeView {
   readonly isAdLoaded: boolean;
   readonly beneficialAd: NativeAdHandle | null;
+  /** The app's own screen for a page that failed to load, over the web view; null when none is up. */
+  readonly offline: OfflineView | null;
 }
 
 /**
@@ -26,13 +29,16 @@ export class _MyHomePageState implements WebViewEvents {
   isAdLoaded = false;
 
   /** What the layout reads; replaced, never mutated, on every rebuild. */
-  view: HomeView = { isAdLoaded: false, beneficialAd: null };
+  view: HomeView = { isAdLoaded: false, beneficialAd: null, offline: null };
+  /** With OFFLINE_SCREEN=on, from initState to dispose. */
+  offlineScreen: OfflineScreen | null = null;
 
   private controller: WebViewController | null = null;
   private mounted = false;
   private retryTimer: TimerHandle | null = null;
   private cancelAdRequest: () => void = () => {};
   private unsubscribeWithdrawn: () => void = () => {};
+  private uncover: (() => void) | null = null;
   private readonly rebuildListeners = new Set<() => void>();
 
   /** `pages`: what this launch was asked to open from outside the app. */
@@ -55,12 +61,21 @@ export class _MyHomePageState implements WebViewEvents {
   setState(change: () => void): void {
     if (!this.mounted) return;
     change();
-    this.view = { isAdLoaded: this.isAdLoaded, beneficialAd: this.beneficialAd };
+    this.view = { isAdLoaded: this.isAdLoaded, beneficialAd: this.beneficialAd, offline: this.offlineScreen?.view ?? null };
     for (const listener of [...this.rebuildListeners]) listener();
   }
 
   initState(): void {
     this.mounted = true;
+    if (host().settings.pages.offlineScreen) {
+      this.offlineScreen = new OfflineScreen({
+        clock: clock(),
+        network: host().network,
+        reload: () => this.controller?.reload(),
+        onShownChange: (shown) => this.offlineShown(shown),
+        onChange: () => this.setState(() => {}),
+      });
+    }
     detach(this._loadUsername());
     AdManager.startRewardedAdTimer(this);
     AdManager.loadInterstitialAd(this);
@@ -86,13 +101,35 @@ export class _MyHomePageState implements WebViewEvents {
     if (this.retryTimer !== null) clock().clearTimeout(this.retryTimer);
     this.retryTimer = null;
     this.beneficialAd?.release();
+    this.offlineScreen?.dispose();
+    this.uncover?.();
+    this.uncover = null;
     this.rebuildListeners.clear();
+  }
+
+  /** While the offline screen is up nothing covers it: no strip, no full-screen ad, the rewarded period paused. */
+  private offlineShown(shown: boolean): void {
+    if (shown) {
+      this.uncover ??= runtime().fullScreen.cover('offline screen');
+      AdManager.pauseRewardedTimer(this);
+      return;
+    }
+    this.uncover?.();
+    this.uncover = null;
+    AdManager.resumeRewardedTimer(this);
+    AdManager.contentShown(this);
+  }
+
+  /** The member tapped the offline screen's "Try again". */
+  tryAgain(): void {
+    this.offlineScreen?.tryAgain();
   }
 
   // --- Web view events ---
 
   onWebViewCreated(controller: WebViewController): void {
     this.controller = controller;
+    this.offlineScreen?.viewReplaced();
     detach(this._loadPage());
   }
 
@@ -100,11 +137,19 @@ export class _MyHomePageState implements WebViewEvents {
     log('🔄 بدأ تحميل الصفحة: ' + text(url));
   }
 
-  onPageLoadFinished(url: string | null): void {
+  onPageLoadFinished(url: string | null, failed = false): void {
+    this.offlineScreen?.pageFinished(url, failed);
     log('✅ تم تحميل الصفحة: ' + text(url));
     detach(this._extractUsernameFromSite());
     // A page of the site answered: a consent check that failed offline is asked again.
     if (sitePage(url) !== null) runtime().consent.pageLoaded();
+  }
+
+  /** A page of the site that fails (a network error, or the site's 5xx) gets the offline screen, where it is on. */
+  onPageLoadFailed(failure: PageLoadFailure): void {
+    if (this.offlineScreen === null || sitePage(failure.url) === null) return;
+    if (failure.status !== null && failure.status < 500) return;
+    this.offlineScreen.pageFailed(failure);
   }
 
   onVisitedHistoryUpdated(url: string | null, _isReload: boolean | null): void {

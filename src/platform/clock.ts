@@ -6,6 +6,8 @@ export interface Clock {
   clearTimeout(handle: TimerHandle): void;
   setInterval(run: () => void, ms: number): TimerHandle;
   clearInterval(handle: TimerHandle): void;
+  /** Milliseconds on this clock's own scale; only differences mean anything. */
+  now(): number;
 }
 
 /** The platform's own timers, looked up at each call, so a test's fake timers are these too. */
@@ -14,4 +16,5 @@ export const systemClock: Clock = {
   clearTimeout: (handle) => clearTimeout(handle),
   setInterval: (run, ms) => setInterval(run, ms),
   clearInterval: (handle) => clearInterval(handle),
+  now: () => Date.now(),
 };

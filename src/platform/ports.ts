@@ -18,6 +18,22 @@ export interface WebViewController {
    * null. With `origin`, only while the main frame is on that origin (else null at once).
    */
   evaluateJavascript(source: string, options?: { readonly origin?: string }): Promise<string | null>;
+  /** Loads the main frame's current entry again (an error page's: the load that failed). */
+  reload(): void;
+  /** Back to the last entry of the view's history; false when it has none. */
+  goBack(): boolean;
+}
+
+/** A main-frame load of the view that failed: a network error, or the site's 5xx answer. */
+export interface PageLoadFailure {
+  readonly url: string;
+  /** The WebViewClient ERROR_* code of a network error; null for an HTTP answer. */
+  readonly code: number | null;
+  /** The HTTP status of an answer that failed; null for a network error. */
+  readonly status: number | null;
+  readonly description: string;
+  /** The request's method (WebResourceRequest.getMethod()); null where the view cannot tell. */
+  readonly method: string | null;
 }
 
 /** A navigation the view asks about before it loads (react-native-webview's onShouldStartLoadWithRequest). */
@@ -34,8 +50,10 @@ export interface NavigationRequest {
 export interface WebViewEvents {
   onWebViewCreated(controller: WebViewController): void;
   onPageLoadStarted(url: string | null): void;
-  onPageLoadFinished(url: string | null): void;
+  /** `failed`: the finish the library reports just before a failed load's error. */
+  onPageLoadFinished(url: string | null, failed?: boolean): void;
   onVisitedHistoryUpdated(url: string | null, isReload: boolean | null): void;
+  onPageLoadFailed(failure: PageLoadFailure): void;
 }
 
 // --- Preference store --------------------------------------------------------
@@ -222,6 +240,15 @@ export interface AppStatePort {
   onForeground(listener: () => void): () => void;
 }
 
+// --- The device's network ----------------------------------------------------
+
+export interface NetworkPort {
+  /** Whether the device has a connected network now; null where it cannot tell. */
+  connected(): Promise<boolean | null>;
+  /** Each change of that answer. Returns the unsubscribe function. */
+  onChange(listener: (connected: boolean | null) => void): () => void;
+}
+
 // --- The host ----------------------------------------------------------------
 
 export interface Host {
@@ -237,6 +264,7 @@ export interface Host {
   readonly otherApps: OtherAppsPort;
   readonly browserTabs: BrowserTabsPort;
   readonly appState: AppStatePort;
+  readonly network: NetworkPort;
   /** Sign-in providers of this host's own, besides the real ones (the preview's stand-in provider). */
   readonly signInProviders?: readonly { readonly name: string; readonly hosts: readonly string[]; readonly paths: RegExp }[];
 }

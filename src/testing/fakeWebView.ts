@@ -13,11 +13,25 @@ export class FakeWebViewController implements WebViewController {
   /** The main frame's URL; an evaluation bound to another origin yields null, as the bridge's does. */
   pageUrl = 'https://members.example.com/';
   failLoad: Error | null = null;
+  reloads = 0;
+  /** Whether the view has an entry to go back to. */
+  canGoBack = false;
+  backs = 0;
 
   async loadUrl(request: UrlRequest): Promise<void> {
     await Promise.resolve();
     if (this.failLoad) throw this.failLoad;
     this.loads.push(request);
+  }
+
+  reload(): void {
+    this.reloads += 1;
+  }
+
+  goBack(): boolean {
+    if (!this.canGoBack) return false;
+    this.backs += 1;
+    return true;
   }
 
   evaluateJavascript(source: string, options: { origin?: string } = {}): Promise<string | null> {

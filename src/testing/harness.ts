@@ -10,6 +10,7 @@ import { StandInLinks } from '../platform/standins/links';
 import { StandInOneSignal } from '../platform/standins/oneSignal';
 import { StandInOtherApps } from '../platform/standins/otherApps';
 import { StandInAppState, StandInBrowserTabs } from '../platform/standins/browserTabs';
+import { StandInNetwork } from '../platform/standins/network';
 import { ScriptedFirebase } from '../platform/standins/scriptedFirebase';
 import { MemoryBackend } from './memoryBackend';
 
@@ -36,10 +37,11 @@ export function installTestHost(
   options: {
     stored?: Record<string, string>;
     ads?: Partial<RuntimeSettings['ads']>;
+    pages?: Partial<RuntimeSettings['pages']>;
     consent?: 'allowed' | 'pending';
     region?: ConsentRegion;
     closeAfterMs?: number | null;
-    adapters?: Partial<Pick<Host, 'ads' | 'consent' | 'firebase' | 'oneSignal' | 'links' | 'otherApps' | 'browserTabs' | 'appState'>>;
+    adapters?: Partial<Pick<Host, 'ads' | 'consent' | 'firebase' | 'oneSignal' | 'links' | 'otherApps' | 'browserTabs' | 'appState' | 'network'>>;
   } = {},
 ) {
   const backend = new MemoryBackend(options.stored);
@@ -50,8 +52,9 @@ export function installTestHost(
   const otherApps = new StandInOtherApps();
   const browserTabs = new StandInBrowserTabs();
   const appState = new StandInAppState();
+  const network = new StandInNetwork();
   const consent = new StandInConsent({ region: options.region });
-  const settings = { ...TEST_SETTINGS, ads: { ...TEST_SETTINGS.ads, ...options.ads } };
+  const settings = { ...TEST_SETTINGS, ads: { ...TEST_SETTINGS.ads, ...options.ads }, pages: { ...TEST_SETTINGS.pages, ...options.pages } };
   if (options.consent !== 'pending') consent.status = 'NOT_REQUIRED';
   const runtime = startRuntime({
     settings,
@@ -64,6 +67,7 @@ export function installTestHost(
     otherApps,
     browserTabs,
     appState,
+    network,
     ...options.adapters,
   });
   if (options.consent !== 'pending') detach(runtime.consent.check());
@@ -80,6 +84,7 @@ export function installTestHost(
     otherApps,
     browserTabs,
     appState,
+    network,
     lines: (): string[] => log.mock.calls.map((args) => args.join(' ')),
     errors: (): unknown[] => errors.mock.calls.map((args) => args[1] ?? args[0]),
   };

@@ -23,7 +23,9 @@ const HOME = 'https://members.example.com/';
 type NativeStep =
   | ['loadingStart', string, boolean]
   | ['loadingFinish', string]
+  | ['loadingFinish', string, true]
   | ['loadingError', string]
+  | ['httpError', string, number]
   | ['message', string, string]
   | ['renderProcessGone', string];
 
@@ -54,8 +56,9 @@ async function mount(route: (request: NavigationRequest, loadInView: (url: strin
       await act(async () => {
         const props = native().props;
         if (step[0] === 'loadingStart') props.onLoadingStart({ nativeEvent: { url: step[1], loading: step[2], canGoBack: false } });
-        if (step[0] === 'loadingFinish') props.onLoadingFinish({ nativeEvent: { url: step[1], loading: false, canGoBack: true } });
+        if (step[0] === 'loadingFinish') props.onLoadingFinish({ nativeEvent: { url: step[1], loading: false, canGoBack: true, ...(step[2] ? { loadFailed: true } : {}) } });
         if (step[0] === 'loadingError') props.onLoadingError(errorEvent(step[1]));
+        if (step[0] === 'httpError') props.onHttpError({ nativeEvent: { url: step[1], statusCode: step[2], description: 'Service Unavailable', method: 'GET', loading: false, canGoBack: false } });
         if (step[0] === 'message') props.onMessage({ nativeEvent: { data: step[1], url: step[2] } });
         if (step[0] === 'renderProcessGone') props.onRenderProcessGone({ nativeEvent: { url: step[1], didCrash: false } });
       });
@@ -277,7 +280,7 @@ describe('web view layer', () => {
   it('takes the back button back through page history, else leaves it to Android', () => {
     const bridge = new WebViewBridge({ setSource: () => {}, randomId: () => 'id' });
     const goBack = jest.fn();
-    bridge.attach({ injectJavaScript: () => {}, goBack });
+    bridge.attach({ injectJavaScript: () => {}, goBack, reload: () => {} });
     expect(bridge.handleBack()).toBe(false);
     bridge.handleLoadingFinish({ nativeEvent: { url: 'https://members.example.com/feed', loading: false, canGoBack: true } });
     expect(bridge.handleBack()).toBe(true);

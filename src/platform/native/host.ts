@@ -3,6 +3,7 @@ import { ads, consent } from './ads';
 import { appState, browserTabs } from './browserTabs';
 import { firebase } from './firebase';
 import { links } from './links';
+import { network } from './network';
 import { oneSignal } from './onesignal';
 import { otherApps } from './otherApps';
 import { createNativePreferences } from './preferences';
@@ -10,5 +11,5 @@ import { readRuntimeSettings } from './settings';
 
 /** The Android app's adapters, once per JS runtime (the entry's). */
 export function createNativeHost(): Host {
-  return { settings: readRuntimeSettings(), preferences: createNativePreferences(), ads, consent, firebase, oneSignal, links, otherApps, browserTabs, appState };
+  return { settings: readRuntimeSettings(), preferences: createNativePreferences(), ads, consent, firebase, oneSignal, links, otherApps, browserTabs, appState, network };
 }

@@ -29,12 +29,19 @@ import type { NavigationRequest, WebViewController, WebViewEvents } from '../por
 import { ReplyChannel } from './replyChannel';
 
 export interface NavigationEvent {
-  nativeEvent: { url: string; loading: boolean; canGoBack: boolean };
+  /** `loadFailed`: our patch's mark on the finish RNCWebViewClient emits just before a failed load's error. */
+  nativeEvent: { url: string; loading: boolean; canGoBack: boolean; loadFailed?: boolean };
 }
 
+/** onReceivedError's event; `method` is our patch's (the failed request's). */
 export interface ErrorEvent {
-  nativeEvent: { canGoBack: boolean };
+  nativeEvent: { url?: string; canGoBack: boolean; code?: number; description?: string; method?: string | null };
   preventDefault(): void;
+}
+
+/** onReceivedHttpError's event, main frame only; `method` is our patch's. */
+export interface HttpErrorEvent {
+  nativeEvent: { url: string; statusCode: number; description?: string; method?: string | null };
 }
 
 /**
@@ -59,6 +66,7 @@ export interface MessageEvent {
 export interface WebViewHandle {
   injectJavaScript(script: string): void;
   goBack(): void;
+  reload(): void;
 }
 
 export interface WebViewBridgeOptions {
@@ -95,6 +103,8 @@ export class WebViewBridge {
           this.options.setSource({ uri: url });
         }),
       evaluateJavascript: (script, options) => this.channel.evaluate(script, options),
+      reload: () => this.view?.reload(),
+      goBack: () => this.handleBack(),
     };
   }
 
@@ -141,7 +151,7 @@ export class WebViewBridge {
     const { url } = this.track(event);
     if (!this.documentOpen) this.startDocument(url);
     this.documentOpen = false;
-    this.events?.onPageLoadFinished(url);
+    this.events?.onPageLoadFinished(url, event.nativeEvent.loadFailed === true);
   });
 
   /** Whether the view loads the navigation; a throwing route lets it load, as the library does when no answer comes. */
@@ -163,7 +173,21 @@ export class WebViewBridge {
   /** Without preventDefault the library covers the platform's own error page with its view. */
   readonly handleLoadingError = guarded((event: ErrorEvent): void => {
     event.preventDefault();
-    this.canGoBack = event.nativeEvent.canGoBack;
+    const { url, canGoBack, code, description, method } = event.nativeEvent;
+    this.canGoBack = canGoBack;
+    this.events?.onPageLoadFailed({
+      url: url ?? this.mainFrameUrl ?? '',
+      code: typeof code === 'number' ? code : null,
+      status: null,
+      description: description ?? '',
+      method: typeof method === 'string' ? method : null,
+    });
+  });
+
+  /** The main frame's answer was an HTTP error; its page still loads and shows. */
+  readonly handleHttpError = guarded((event: HttpErrorEvent): void => {
+    const { url, statusCode, description, method } = event.nativeEvent;
+    this.events?.onPageLoadFailed({ url, code: null, status: statusCode, description: description ?? '', method: typeof method === 'string' ? method : null });
   });
 
   readonly handleMessage = guarded((event: MessageEvent): void => {
@@ -188,6 +212,7 @@ export class WebViewBridge {
     onLoadStart: this.handleLoadingStart,
     onLoad: this.handleLoadingFinish,
     onError: this.handleLoadingError,
+    onHttpError: this.handleHttpError,
     onMessage: this.handleMessage,
     onRenderProcessGone: this.handleRenderProcessGone,
     onShouldStartLoadWithRequest: this.handleShouldStartLoad,

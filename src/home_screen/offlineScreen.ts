@@ -1,0 +1,168 @@
+import { log, text } from '../platform/debugConsole';
+import { detach } from '../platform/errors';
+import type { Clock, TimerHandle } from '../platform/clock';
+import type { NetworkPort, PageLoadFailure } from '../platform/ports';
+
+/** Waits before each automatic retry; after the last, every minute, up to RETRIES_BEFORE_WAITING in all. */
+export const RETRY_DELAYS_MS = [2_000, 5_000, 15_000, 30_000, 60_000] as const;
+export const RETRIES_BEFORE_WAITING = 10;
+
+/** What the screen says: the device has no network, or it has one and the site does not answer. */
+export type OfflineReason = 'no network' | 'site unreachable';
+
+export interface OfflineView {
+  readonly reason: OfflineReason;
+  readonly url: string;
+  /** The page was a form's answer: nothing is sent again unless the member taps. */
+  readonly formPost: boolean;
+}
+
+export interface OfflineScreenDeps {
+  readonly clock: Clock;
+  readonly network: NetworkPort;
+  /** Loads the failed page again. */
+  reload(): void;
+  /** The screen went up (true) or down (false). */
+  onShownChange(shown: boolean): void;
+  /** What the screen shows changed; re-render. */
+  onChange(): void;
+}
+
+/**
+ * The app's own screen over the web view for a page of the site that failed to load.
+ * It retries by itself on a schedule and when the network comes back, never for a
+ * form's POST, and goes when a load it asked for (or Back) brings a page.
+ *
+ * The library reports a failed load as a finish (flagged) then an error; an error
+ * page may then report a start and a finish of its own, for the same URL. So a
+ * finish ends the screen only when it is not flagged and follows a load asked for
+ * after the failure, or is of another page (Back).
+ */
+export class OfflineScreen {
+  view: OfflineView | null = null;
+  private connected: boolean | null = null;
+  private attempts = 0;
+  private attempting = false;
+  private timer: TimerHandle | null = null;
+  private timerDueAt: number | null = null;
+  private stopped = false;
+  private readonly unsubscribe: () => void;
+
+  constructor(private readonly deps: OfflineScreenDeps) {
+    this.unsubscribe = deps.network.onChange((connected) => this.networkChanged(connected));
+    detach(
+      deps.network.connected().then((connected) => {
+        if (!this.stopped && this.connected === null) this.connected = connected;
+      }),
+    );
+  }
+
+  get shown(): boolean {
+    return this.view !== null;
+  }
+
+  /** A main-frame load of a page of the site failed. */
+  pageFailed(failure: PageLoadFailure): void {
+    if (this.stopped) return;
+    const wasShown = this.shown;
+    this.attempting = false;
+    const reason: OfflineReason = this.connected === false ? 'no network' : 'site unreachable';
+    const formPost = failure.method !== null && failure.method.toUpperCase() === 'POST';
+    this.view = { reason, url: failure.url, formPost };
+    if (!wasShown) {
+      const why = failure.status !== null ? `HTTP ${failure.status}` : `${failure.description} (${failure.code ?? '?'})`;
+      log(`Offline screen shown (${reason}): ${text(failure.url)} failed, ${why}`);
+      this.deps.onShownChange(true);
+    }
+    this.deps.onChange();
+    if (formPost) {
+      this.cancelTimer();
+      log("Offline screen: a form's answer is not sent again by itself; it waits for the member's tap");
+    } else this.scheduleNext();
+  }
+
+  /** A page's load finished; `failed`: the library's finish before a failed load's error. */
+  pageFinished(url: string | null, failed: boolean): void {
+    if (this.stopped || this.view === null || failed) return;
+    if (!this.attempting && url === this.view.url) return;
+    log(`Offline screen closed: ${text(url)} loaded`);
+    this.close();
+  }
+
+  /** The view was replaced (its renderer died): its first load is the screen's next try. */
+  viewReplaced(): void {
+    if (this.view !== null) this.attempting = true;
+  }
+
+  /** The member tapped "Try again": a try now, and the schedule starts over. */
+  tryAgain(): void {
+    if (this.stopped || this.view === null) return;
+    this.attempts = 0;
+    this.attempt('the member tapped Try again');
+  }
+
+  dispose(): void {
+    this.stopped = true;
+    this.cancelTimer();
+    this.unsubscribe();
+  }
+
+  private close(): void {
+    this.view = null;
+    this.attempts = 0;
+    this.attempting = false;
+    this.cancelTimer();
+    this.deps.onShownChange(false);
+    this.deps.onChange();
+  }
+
+  private networkChanged(connected: boolean | null): void {
+    if (this.stopped) return;
+    const before = this.connected;
+    this.connected = connected;
+    const view = this.view;
+    if (view === null || connected !== true || before === true || view.formPost) return;
+    // Back: the schedule starts over, its first try soon; a flapping network moves no
+    // try nearer than that, so tries stay one per first delay at most.
+    this.attempts = 0;
+    const first = RETRY_DELAYS_MS[0];
+    if (this.timerDueAt !== null && this.timerDueAt - this.deps.clock.now() <= first) return;
+    log('Offline screen: the network is back, trying again soon');
+    this.arm(first);
+  }
+
+  private scheduleNext(): void {
+    if (this.attempts >= RETRIES_BEFORE_WAITING) {
+      this.cancelTimer();
+      log(`Offline screen: ${RETRIES_BEFORE_WAITING} tries failed; waiting for the network to change or a tap on Try again`);
+      return;
+    }
+    this.arm(RETRY_DELAYS_MS[Math.min(this.attempts, RETRY_DELAYS_MS.length - 1)]!);
+  }
+
+  private arm(ms: number): void {
+    this.cancelTimer();
+    this.timerDueAt = this.deps.clock.now() + ms;
+    this.timer = this.deps.clock.setTimeout(() => {
+      this.timer = null;
+      this.timerDueAt = null;
+      this.attempt(`try ${this.attempts + 1} of ${RETRIES_BEFORE_WAITING}`);
+    }, ms);
+  }
+
+  private attempt(why: string): void {
+    const view = this.view;
+    if (view === null || this.stopped) return;
+    this.cancelTimer();
+    this.attempts += 1;
+    this.attempting = true;
+    log(`Offline screen: loading ${text(view.url)} again (${why})`);
+    this.deps.reload();
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) this.deps.clock.clearTimeout(this.timer);
+    this.timer = null;
+    this.timerDueAt = null;
+  }
+}
