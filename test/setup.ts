@@ -20,3 +20,5 @@ jest.mock('react-native-onesignal', () => require('../src/testing/libraries/oneS
 jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => require('../src/testing/libraries/intent'));
 jest.mock('react-native/Libraries/Linking/Linking', () => jest.requireActual('react-native/Libraries/Linking/Linking'));
 jest.mock('expo-constants', () => require('../src/testing/libraries/expoConstants'));
+// NetInfo's own JavaScript over a fake of its Android module, which it reads from NativeModules.
+require('react-native').NativeModules.RNCNetInfo = require('../src/testing/libraries/netInfo').default;

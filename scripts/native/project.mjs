@@ -82,7 +82,7 @@ export async function readProject(scratch, config) {
     dataExtractionRules: rulesFile && existsSync(rulesFile) ? await XML.readXMLAsync({ path: rulesFile }) : null,
     unresolved: await unresolvedReferences({ appDir: app, nodeModules: join(root, 'node_modules') }),
     linked: tools.aapt2 ? linkResources({ appDir: app, nodeModules: join(root, 'node_modules'), androidPackage: config.android.package }) : null,
-    syntax: tools.kotlin ? parseSources(sourcesUnder([android, ...patched.map((p) => join(root, 'node_modules', p, 'android/src/main'))])) : null,
+    syntax: tools.kotlin ? parseSources(sourcesUnder([android, ...patched.flatMap((p) => ['android/src/main', 'android/src/newarch'].map((dir) => join(root, 'node_modules', p, dir)))])) : null,
     gradleSyntax: tools.groovy ? parseGradle([join(app, 'build.gradle'), join(android, 'build.gradle'), join(android, 'settings.gradle')]) : null,
   };
 }

@@ -110,7 +110,7 @@ describe('MyHomePage', () => {
     const keyboardListenersBefore = ['keyboardDidShow', 'keyboardDidHide'].map((event) => DeviceEventEmitter.listenerCount(event));
     const { screen, webViews } = await open();
     await act(settle);
-    const page = () => webViews()[0]!.parent!.parent!;
+    const page = () => webViews()[0]!.parent!.parent!.parent!;
     const style = () => StyleSheet.flatten(page().props.style);
     expect(style()).toMatchObject({ flex: 1, paddingBottom: 0 });
     await act(async () => {

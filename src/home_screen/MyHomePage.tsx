@@ -6,8 +6,9 @@ import { SafeAreaView, useKeyboardInset } from '../platform/native/safeArea';
 import { WebViewHost } from '../platform/native/WebViewHost';
 import { HomeScreenLifecycle } from './lifecycle';
 import { routeNavigation } from './navigation';
+import { OfflineNotice } from './OfflineNotice';
 import type { SitePageRequests } from './sitePages';
-import { _MyHomePageState } from './state';
+import { _MyHomePageState, webViewOptions } from './state';
 
 /** The only screen: the site in a web view inside the safe area, the native ad strip under it. */
 export function MyHomePage({ pages }: { pages: SitePageRequests }) {
@@ -16,6 +17,8 @@ export function MyHomePage({ pages }: { pages: SitePageRequests }) {
   const subscribe = useCallback((rebuild: () => void) => state.onRebuild(rebuild), [state]);
   const view = useSyncExternalStore(subscribe, () => state.view);
   const keyboardInset = useKeyboardInset();
+  const [options] = useState(webViewOptions);
+  const tryAgain = useCallback(() => state.tryAgain(), [state]);
 
   // React runs the web view's effect, which reports it created, before this one:
   // the lifecycle puts initState first, as the screen's creation hook.
@@ -27,8 +30,12 @@ export function MyHomePage({ pages }: { pages: SitePageRequests }) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={[styles.page, { paddingBottom: keyboardInset }]}>
-        <WebViewHost style={styles.page} events={lifecycle.events} navigation={routeNavigation} />
-        {view.isAdLoaded && view.beneficialAd !== null ? <NativeAdStrip ad={view.beneficialAd} /> : null}
+        <View style={styles.page}>
+          <WebViewHost style={styles.page} events={lifecycle.events} navigation={routeNavigation} cacheMode={options.cacheMode} pullGateScript={options.pullGateScript} />
+          {view.offline !== null ? <OfflineNotice view={view.offline} siteName={state.siteName} onTryAgain={tryAgain} /> : null}
+        </View>
+        {/* No ad beside a screen without content. */}
+        {view.isAdLoaded && view.beneficialAd !== null && view.offline === null ? <NativeAdStrip ad={view.beneficialAd} /> : null}
       </View>
     </SafeAreaView>
   );

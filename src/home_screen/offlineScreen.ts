@@ -17,6 +17,18 @@ export interface OfflineView {
   readonly formPost: boolean;
 }
 
+/** What the screen says, in the app's language (English). */
+export function offlineTexts(view: OfflineView, siteName: string): { title: string; body: string; button: string } {
+  const title = view.reason === 'no network' ? 'No connection' : `${siteName} cannot be reached`;
+  const offline = view.reason === 'no network';
+  const body = view.formPost
+    ? `${offline ? 'Your phone is offline. ' : ''}Your form was not sent: tap Try again to send it again.`
+    : offline
+      ? `${siteName} will load again when your phone is back online.`
+      : `${siteName} is not answering right now. The app will keep trying.`;
+  return { title, body, button: 'Try again' };
+}
+
 export interface OfflineScreenDeps {
   readonly clock: Clock;
   readonly network: NetworkPort;

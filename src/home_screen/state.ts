@@ -5,12 +5,29 @@ import { detach } from '../platform/errors';
 import { clock, host, runtime } from '../platform/host';
 import type { NativeAdHandle, PageLoadFailure, WebViewController, WebViewEvents } from '../platform/ports';
 import { OfflineScreen, type OfflineView } from './offlineScreen';
+import { PULL_GATE_SCRIPT } from './pullGate';
 import { sitePage, siteOrigin, SitePageRequests } from './sitePages';
 import { usernameExtractionScript } from './usernameScript';
 import type { TimerHandle } from '../platform/clock';
 
 const NATIVE_AD_RETRY_MS = 5_000;
 export const NATIVE_AD_FACTORY_ID = 'listTile';
+
+/** How the web view is set up, from the build's settings. */
+export interface WebViewOptions {
+  /** PAGE_CACHE: WebSettings' cache mode. */
+  readonly cacheMode: 'LOAD_CACHE_ELSE_NETWORK' | 'LOAD_DEFAULT';
+  /** PULL_TO_REFRESH: the page script the pull asks at each touch, or null for no pull. */
+  readonly pullGateScript: string | null;
+}
+
+export function webViewOptions(): WebViewOptions {
+  const { pages } = host().settings;
+  return {
+    cacheMode: pages.cache === 'network-first' ? 'LOAD_DEFAULT' : 'LOAD_CACHE_ELSE_NETWORK',
+    pullGateScript: pages.pullToRefresh ? PULL_GATE_SCRIPT : null,
+  };
+}
 
 export interface HomeView {
   readonly isAdLoaded: boolean;
@@ -43,6 +60,11 @@ export class _MyHomePageState implements WebViewEvents {
 
   /** `pages`: what this launch was asked to open from outside the app. */
   constructor(private readonly pages: SitePageRequests = new SitePageRequests()) {}
+
+  /** The site as the offline screen names it. */
+  get siteName(): string {
+    return host().settings.siteHost;
+  }
 
   get webViewController(): WebViewController {
     if (this.controller === null) throw new Error('webViewController was read before the web view was created.');

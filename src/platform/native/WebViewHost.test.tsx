@@ -10,7 +10,7 @@ import { routeNavigation } from '../../home_screen/navigation';
 import { installTestHost, settle } from '../../testing/harness';
 import { libraryEvents, mappingCases, recordingEvents } from '../../../test/fixtures/androidWebViewEvents';
 import { WebViewBridge } from '../webview/webViewBridge';
-import { WebViewHost } from './WebViewHost';
+import { WebViewHost, type WebViewHostProps } from './WebViewHost';
 
 jest.mock('./random', () => {
   let n = 0;
@@ -29,7 +29,10 @@ type NativeStep =
   | ['message', string, string]
   | ['renderProcessGone', string];
 
-async function mount(route: (request: NavigationRequest, loadInView: (url: string) => void) => boolean = () => true) {
+type PageOptions = Pick<WebViewHostProps, 'cacheMode' | 'pullGateScript'>;
+const SEED_OPTIONS: PageOptions = { cacheMode: 'LOAD_CACHE_ELSE_NETWORK', pullGateScript: null };
+
+async function mount(route: (request: NavigationRequest, loadInView: (url: string) => void) => boolean = () => true, options: PageOptions = SEED_OPTIONS) {
   const asked: NavigationRequest[] = [];
   let controller: WebViewController | null = null;
   const { events, screen: calls } = recordingEvents((c) => {
@@ -40,7 +43,7 @@ async function mount(route: (request: NavigationRequest, loadInView: (url: strin
     asked.push(request);
     return route(request, loadInView);
   };
-  const screen = await render(<WebViewHost events={events} navigation={navigation} />);
+  const screen = await render(<WebViewHost events={events} navigation={navigation} {...options} />);
   const native = () => screen.container.queryAll((n) => n.type === 'RNCWebView')[0]!;
   const errorEvent = (url: string) => {
     let prevented = false;
@@ -108,6 +111,15 @@ describe('web view layer', () => {
       androidLayerType: 'none',
       messagingEnabled: true,
     });
+  });
+
+  it.each<[string, PageOptions, Record<string, unknown>]>([
+    ["the seed's cache mode and no pull", SEED_OPTIONS, { cacheMode: 'LOAD_CACHE_ELSE_NETWORK', pullToRefreshEnabled: false, injectedJavaScriptBeforeContentLoaded: undefined }],
+    ['network-first with the pull and its gate', { cacheMode: 'LOAD_DEFAULT', pullGateScript: 'gate()' }, { cacheMode: 'LOAD_DEFAULT', pullToRefreshEnabled: true, injectedJavaScriptBeforeContentLoaded: 'gate()' }],
+  ])('hands the native view %s', async (_, options, props) => {
+    const { native } = await mount(undefined, options);
+    const given = native().props as Record<string, unknown>;
+    expect(Object.fromEntries(Object.keys(props).map((key) => [key, given[key]]))).toEqual(props);
   });
 
   it('loads a request through the source and resolves once the view has it', async () => {

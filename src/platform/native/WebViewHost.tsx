@@ -14,6 +14,10 @@ export interface WebViewHostProps {
   events: WebViewEvents;
   /** What each navigation does: load in the view, or go to another app. */
   navigation: NavigationRoute;
+  /** WebSettings' cache mode (PAGE_CACHE). */
+  cacheMode: 'LOAD_CACHE_ELSE_NETWORK' | 'LOAD_DEFAULT';
+  /** With pull to refresh: the page script the pull asks at each touch (our patch's gate); null: no pull. */
+  pullGateScript: string | null;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -29,7 +33,7 @@ export function WebViewHost(props: WebViewHostProps) {
   return <WebViewInstance key={generation} {...props} onRenderProcessGone={replace} />;
 }
 
-function WebViewInstance({ events, navigation, onRenderProcessGone, style }: WebViewHostProps & { onRenderProcessGone(): void }) {
+function WebViewInstance({ events, navigation, cacheMode, pullGateScript, onRenderProcessGone, style }: WebViewHostProps & { onRenderProcessGone(): void }) {
   const [source, setSource] = useState<{ uri: string } | undefined>(undefined);
   const [bridge] = useState(() => new WebViewBridge({ setSource, randomId, onRenderProcessGone }));
 
@@ -72,7 +76,11 @@ function WebViewInstance({ events, navigation, onRenderProcessGone, style }: Web
       // No prop for the web database (WebSQL, gone from current system WebViews), and
       // the library always turns content:// access off.
       cacheEnabled
-      cacheMode="LOAD_CACHE_ELSE_NETWORK"
+      cacheMode={cacheMode}
+      // Our patch's SwipeRefreshLayout (the library's own Android setter is empty); its
+      // reload asks the site whatever the cache mode.
+      pullToRefreshEnabled={pullGateScript !== null}
+      {...(pullGateScript !== null ? { injectedJavaScriptBeforeContentLoaded: pullGateScript } : {})}
       thirdPartyCookiesEnabled
       geolocationEnabled
       saveFormDataDisabled={false}

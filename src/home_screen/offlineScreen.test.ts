@@ -1,0 +1,188 @@
+import { FakeWebViewController } from '../testing/fakeWebView';
+import { installTestHost, settle, TEST_SETTINGS } from '../testing/harness';
+import type { PageLoadFailure } from '../platform/ports';
+import { offlineTexts, RETRIES_BEFORE_WAITING } from './offlineScreen';
+import { _MyHomePageState } from './state';
+
+const HOME = TEST_SETTINGS.homeUrl;
+const FEED = `${HOME}feed`;
+const SECOND = 1_000;
+const MINUTE = 60 * SECOND;
+
+const failure = (url: string, over: Partial<PageLoadFailure> = {}): PageLoadFailure => ({
+  url,
+  code: -2,
+  status: null,
+  description: 'net::ERR_NAME_NOT_RESOLVED',
+  method: 'GET',
+  ...over,
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function openScreen(options: { offlineScreen?: boolean; rewardedPeriodSeconds?: number; fill?: boolean; homeFails?: boolean } = {}) {
+  jest.useFakeTimers();
+  const env = installTestHost({
+    pages: { offlineScreen: options.offlineScreen ?? true },
+    ads: { rewardedPeriodSeconds: options.rewardedPeriodSeconds ?? 0, interstitialAtOpen: options.fill === true },
+    closeAfterMs: null,
+  });
+  if (options.fill) env.ads.fill = 'fill';
+  await settle();
+  const state = new _MyHomePageState();
+  state.initState();
+  const controller = new FakeWebViewController();
+  state.onWebViewCreated(controller);
+  const page = {
+    /** The library's events for a failed main-frame load: the marked finish, then the error. */
+    fails(url: string, over: Partial<PageLoadFailure> = {}) {
+      state.onPageLoadFinished(url, true);
+      state.onPageLoadFailed(failure(url, over));
+    },
+    loads(url: string) {
+      state.onPageLoadStarted(url);
+      state.onPageLoadFinished(url);
+    },
+  };
+  // The home page's failure comes before the interstitial at open has arrived.
+  if (options.homeFails) page.fails(HOME);
+  await settle();
+  return { env, state, controller, page };
+}
+
+type Opened = Awaited<ReturnType<typeof openScreen>>;
+
+describe('the offline screen', () => {
+  it.each<[string, (o: Opened) => Promise<void> | void, { shown: boolean; reason?: string; formPost?: boolean; reloads?: number }, { offlineScreen?: boolean }]>([
+    ['the first page fails with no network', ({ env, page }) => (env.network.set(false), page.fails(HOME)), { shown: true, reason: 'no network', reloads: 0 }, {}],
+    ['a later page fails with a network', ({ page }) => (page.loads(HOME), page.fails(FEED)), { shown: true, reason: 'site unreachable' }, {}],
+    ['the site answers 503 (its page still loads under the screen)', ({ state, page }) => (state.onPageLoadFailed(failure(FEED, { status: 503, code: null })), page.loads(FEED)), { shown: true, reason: 'site unreachable' }, {}],
+    ['the site answers 404', ({ state, page }) => (state.onPageLoadFailed(failure(FEED, { status: 404, code: null })), page.loads(FEED)), { shown: false }, {}],
+    ['a page of another site fails', ({ page }) => page.fails('https://other.example.net/'), { shown: false }, {}],
+    ["the error page's own start and finish", ({ page }) => (page.fails(FEED), page.loads(FEED)), { shown: true }, {}],
+    ['a form POST fails, and an hour passes', async ({ page }) => (page.fails(FEED, { method: 'POST' }), await jest.advanceTimersByTimeAsync(60 * MINUTE)), { shown: true, formPost: true, reloads: 0 }, {}],
+    ['the network comes back', async ({ env, page }) => {
+      env.network.set(false);
+      page.fails(FEED);
+      env.network.set(true);
+      await jest.advanceTimersByTimeAsync(2 * SECOND);
+      page.loads(FEED);
+    }, { shown: false, reloads: 1 }, {}],
+    ['the site recovers at the first try', async ({ page }) => (page.fails(FEED), await jest.advanceTimersByTimeAsync(2 * SECOND), page.loads(FEED)), { shown: false, reloads: 1 }, {}],
+    ['a try that fails again', async ({ page }) => (page.fails(FEED), await jest.advanceTimersByTimeAsync(2 * SECOND), page.fails(FEED)), { shown: true, reloads: 1 }, {}],
+    ['Back to the last page that loaded', ({ page }) => (page.loads(HOME), page.fails(FEED), page.loads(HOME)), { shown: false }, {}],
+    ['the renderer dies while it is up, and the new view loads', async ({ state, page }) => {
+      page.fails(FEED);
+      state.onWebViewCreated(new FakeWebViewController());
+      await settle();
+      page.loads(HOME);
+    }, { shown: false }, {}],
+    ['the member taps Try again', ({ state, page }) => (page.fails(FEED, { method: 'POST' }), state.tryAgain()), { shown: true, reloads: 1 }, {}],
+    ['OFFLINE_SCREEN=off', ({ page }) => page.fails(HOME), { shown: false }, { offlineScreen: false }],
+  ])('%s', async (_, steps, expected, options) => {
+    const opened = await openScreen(options);
+    await steps(opened);
+    const { state, controller } = opened;
+    expect(state.view.offline !== null).toBe(expected.shown);
+    if (expected.reason !== undefined) expect(state.view.offline?.reason).toBe(expected.reason);
+    if (expected.formPost !== undefined) expect(state.view.offline?.formPost).toBe(expected.formPost);
+    if (expected.reloads !== undefined) expect(controller.reloads).toBe(expected.reloads);
+    state.dispose();
+  });
+
+  it('retries on its schedule, ten times, one line each, then waits for the network or a tap', async () => {
+    const { env, state, controller, page } = await openScreen();
+    const at: number[] = [];
+    const start = Date.now();
+    controller.reload = () => {
+      at.push((Date.now() - start) / SECOND);
+      page.fails(FEED);
+    };
+    page.fails(FEED);
+    await jest.advanceTimersByTimeAsync(60 * MINUTE);
+    expect(at).toEqual([2, 7, 22, 52, 112, 172, 232, 292, 352, 412]);
+    expect(env.lines().filter((l) => l.startsWith('Offline screen: loading'))).toHaveLength(RETRIES_BEFORE_WAITING);
+    expect(env.lines()).toContain('Offline screen: 10 tries failed; waiting for the network to change or a tap on Try again');
+    env.network.set(false);
+    env.network.set(true);
+    await jest.advanceTimersByTimeAsync(2 * SECOND);
+    expect(at).toHaveLength(11);
+    expect(state.view.offline).not.toBeNull();
+    state.dispose();
+    await jest.advanceTimersByTimeAsync(60 * MINUTE);
+    expect(at).toHaveLength(11);
+  });
+
+  it('tries no more than once per two seconds on a network that flaps every second', async () => {
+    const { env, state, controller, page } = await openScreen();
+    controller.reload = () => page.fails(FEED);
+    const reload = jest.spyOn(controller, 'reload');
+    page.fails(FEED);
+    for (let s = 0; s < 60; s += 1) {
+      env.network.set(s % 2 === 1);
+      await jest.advanceTimersByTimeAsync(SECOND);
+    }
+    expect(reload.mock.calls.length).toBeGreaterThan(0);
+    expect(reload.mock.calls.length).toBeLessThanOrEqual(30);
+    state.dispose();
+  });
+
+  it.each([
+    [{ reason: 'no network', url: FEED, formPost: false }, 'No connection', 'members.example.com will load again when your phone is back online.'],
+    [{ reason: 'site unreachable', url: FEED, formPost: false }, 'members.example.com cannot be reached', 'members.example.com is not answering right now. The app will keep trying.'],
+    [{ reason: 'no network', url: FEED, formPost: true }, 'No connection', 'Your phone is offline. Your form was not sent: tap Try again to send it again.'],
+  ] as const)('says %j', (view, title, body) => {
+    expect(offlineTexts(view, 'members.example.com')).toEqual({ title, body, button: 'Try again' });
+  });
+});
+
+describe('ads while the offline screen is up', () => {
+  it('pauses the rewarded period and goes on with the time it had left', async () => {
+    const { env, state, page } = await openScreen({ rewardedPeriodSeconds: 120 });
+    page.loads(HOME);
+    await jest.advanceTimersByTimeAsync(1 * MINUTE);
+    page.fails(FEED);
+    await jest.advanceTimersByTimeAsync(10 * MINUTE);
+    expect(env.ads.requests.filter((r) => r.kind === 'rewarded')).toHaveLength(0);
+    // The first try (at 2 s) got no answer until now, when its page loads.
+    page.loads(FEED);
+    await jest.advanceTimersByTimeAsync(59 * SECOND);
+    expect(env.ads.requests.filter((r) => r.kind === 'rewarded')).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1 * SECOND);
+    expect(env.ads.requests.filter((r) => r.kind === 'rewarded')).toHaveLength(1);
+    state.dispose();
+  });
+
+  it.each([
+    ['a page loads 5 s after the screen opened', 5 * SECOND, ['interstitial'], null],
+    ['a page loads 15 s after', 15 * SECOND, [], 'Interstitial at open skipped: no page of the site loaded within 10 s of the screen opening'],
+  ])('holds the interstitial at open while the first page has failed: %s', async (_, after, shown, line) => {
+    const { env, state, page } = await openScreen({ fill: true, homeFails: true });
+    await jest.advanceTimersByTimeAsync(1 * SECOND);
+    expect(env.ads.requests.map((r) => r.kind)).toContain('interstitial');
+    expect(env.ads.onScreen).toEqual([]);
+    await jest.advanceTimersByTimeAsync(after - 1 * SECOND);
+    state.tryAgain();
+    page.loads(HOME);
+    await settle();
+    expect(env.ads.onScreen).toEqual(shown);
+    if (line !== null) expect(env.lines()).toContain(line);
+    state.dispose();
+  });
+
+  it('counts as covering the content, beside the consent forms', async () => {
+    const { env, state, page } = await openScreen();
+    page.fails(FEED);
+    expect(env.runtime.fullScreen.covered).toBe(true);
+    expect(env.runtime.fullScreen.isCovering('offline screen')).toBe(true);
+    state.tryAgain();
+    page.loads(FEED);
+    expect(env.runtime.fullScreen.covered).toBe(false);
+    page.fails(FEED);
+    state.dispose();
+    expect(env.runtime.fullScreen.covered).toBe(false);
+  });
+});

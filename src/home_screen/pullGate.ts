@@ -1,0 +1,34 @@
+/** The JavaScript interface our patch of the library's Android view adds while pull to refresh is on. */
+export const PULL_GATE_INTERFACE = '__memberSitePullGate';
+
+/**
+ * The page script behind pull to refresh. The view sees only its own scroll, not an
+ * element scrolling inside the page, so at each touch start the page says whether a
+ * pull from here would refresh: the touch is one finger, the page is at its top, no
+ * scroll container between the touched element and the root is scrolled down, and
+ * none of them (the root included) sets `overscroll-behavior-y` to `contain` or
+ * `none`, which asks the browser for no pull of its own. A touch inside a frame never
+ * reaches this document, so nothing is reported and the view does not pull.
+ */
+export const PULL_GATE_SCRIPT = `(function () {
+  if (window.__memberSitePullGateInstalled) return;
+  window.__memberSitePullGateInstalled = true;
+  function scrollsY(style) {
+    return style.overflowY === 'auto' || style.overflowY === 'scroll' || style.overflowY === 'overlay';
+  }
+  function pullable(event) {
+    if (event.touches.length !== 1) return false;
+    var root = document.scrollingElement || document.documentElement;
+    if (root && root.scrollTop > 0) return false;
+    for (var node = event.target; node && node.nodeType === 1; node = node.parentElement) {
+      var style = getComputedStyle(node);
+      if (style.overscrollBehaviorY === 'contain' || style.overscrollBehaviorY === 'none') return false;
+      if (node !== root && scrollsY(style) && node.scrollHeight > node.clientHeight && node.scrollTop > 0) return false;
+    }
+    return true;
+  }
+  addEventListener('touchstart', function (event) {
+    var gate = window.${PULL_GATE_INTERFACE};
+    if (gate && typeof gate.report === 'function') gate.report(pullable(event));
+  }, { capture: true, passive: true });
+})();`;
