@@ -52,6 +52,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
+        // NetInfo's manifest asks for it for Wi-Fi details the app never reads (it checks the grant first).
+        'android.permission.ACCESS_WIFI_STATE',
       ],
     },
     plugins: [

@@ -22,6 +22,7 @@ import type { BrowserContext, CDPSession, Download, FileChooser, Page } from 'pl
 
 import { WebViewBridge, type NavigationEvent, type NavigationRoute } from '../src/platform/webview/webViewBridge';
 import type { WebViewEvents } from '../src/platform/ports';
+import { PULL_GATE_INTERFACE } from '../src/home_screen/pullGate';
 
 const BINDING = '__appWebViewPostMessage';
 const NAVIGATION_BINDING = '__appShouldStartLoad';
@@ -342,6 +343,49 @@ class ChromiumAndroidView implements AndroidWebView {
     }
     if (!this.stopped) this.bridge.sourceCommitted();
   }
+}
+
+const PULL_BINDING = '__appPullGateReport';
+const pullGates = new WeakMap<BrowserContext, Promise<void>>();
+const pullReports = new WeakMap<Page, boolean>();
+
+/**
+ * Our patch's pull to refresh, as the view has it while the app turns it on: the
+ * gate's interface in the page, the page script the app hands the library (run at
+ * each page start, in the main frame, as injectedJavaScriptBeforeContentLoaded is).
+ */
+export function installPullGate(context: BrowserContext, script: string): Promise<void> {
+  let installed = pullGates.get(context);
+  if (installed === undefined) {
+    installed = Promise.all([
+      context.exposeBinding(PULL_BINDING, ({ page, frame }, atTop: unknown) => {
+        if (frame === page.mainFrame()) pullReports.set(page, atTop === true);
+      }),
+      context.addInitScript(`if (window === window.top) {
+window.${PULL_GATE_INTERFACE} = { report: function (atTop) { window.${PULL_BINDING}(atTop === true); } };
+${script}
+}`),
+    ]).then(() => {});
+    pullGates.set(context, installed);
+  }
+  return installed;
+}
+
+/**
+ * A finger put down at (x, y) and lifted without a tap, as a pull begins: what the page's
+ * gate answered for it (null: no answer, as from a frame), which SwipeRefreshLayout asks.
+ */
+export async function pullGateAnswer(page: Page, x: number, y: number): Promise<boolean | null> {
+  pullReports.delete(page);
+  const devtools = await page.context().newCDPSession(page);
+  try {
+    await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let waited = 0; !pullReports.has(page) && waited < 1_000; waited += 25) await new Promise((resolve) => setTimeout(resolve, 25));
+    await devtools.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+  } finally {
+    await devtools.detach().catch(() => {});
+  }
+  return pullReports.get(page) ?? null;
 }
 
 /**

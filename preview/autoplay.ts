@@ -102,6 +102,40 @@ async function playProviderSignIn(preview: RunningPreview): Promise<void> {
   diagnostic(`the member picks the account ${DEMO_MEMBER} in the browser tab`);
   await tab.click('#continue');
   await loaded(preview, from, '/home', 'the members’ home after the provider’s return');
+  if (preview.state.offlineScreen !== null) await playOfflineAndRefresh(preview);
+}
+
+/** Waits for an app line that starts with `start`, after journal entry `from`. */
+const said = (from: number, start: string) => journal.waitFor(from, (line) => line.startsWith(start), start);
+
+/**
+ * Pages that fail, with the offline screen on: the phone's network goes and comes back,
+ * the site answers 503 once; then the member pulls the page to refresh it.
+ */
+async function playOfflineAndRefresh(preview: RunningPreview): Promise<void> {
+  await lookAtPage(preview);
+  let from = journal.length;
+  diagnostic('the phone loses its network; the member taps "Feed"');
+  await preview.setOffline(true);
+  await preview.page.click('a[href="/feed"]').catch(() => {});
+  await said(from, 'Offline screen shown (no network)');
+  await preview.settled();
+  from = journal.length;
+  diagnostic('the network comes back');
+  await preview.setOffline(false);
+  await said(from, 'Offline screen closed');
+  await loaded(preview, from, '/feed', '/feed loaded once the network is back');
+  await lookAtPage(preview);
+  from = journal.length;
+  diagnostic('the member taps "Events"; the site answers 503 once');
+  await preview.page.click('a[href="/events"]');
+  await said(from, 'Offline screen shown (site unreachable)');
+  await preview.settled();
+  await said(from, 'Offline screen closed');
+  await loaded(preview, from, '/events', '/events loaded at the retry');
+  await lookAtPage(preview);
+  from = journal.length;
+  if (await preview.pull()) await loaded(preview, from, '/events', 'the pulled page');
 }
 
 /** The second launch on the same profile: the stored name is read back and no script runs. */

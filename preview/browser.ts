@@ -51,6 +51,8 @@ export function chromiumArgs(extra: readonly string[] = []): string[] {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // Chromium reloads its error pages by itself once the network is back; Android's view does not.
+    '--disable-auto-reload',
     ...extra,
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');

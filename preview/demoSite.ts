@@ -56,6 +56,7 @@ function memberNav(name: string, host: string): string {
   <a href="/feed">Feed</a>
   <a href="/old-profile">Profile (old address)</a>
   <a href="/contact">Contact</a>
+  <a href="/events">Events</a>
   <a href="/logout">Sign out</a>
 </nav><p>Signed in as ${escapeHtml(name)}. <a id="update-username" href="https://${host}/${escapeHtml(name)}">Edit profile</a></p>`;
 }
@@ -214,7 +215,12 @@ function providerSignIn(url: URL, jar: Map<string, string>): Reply | null {
 }
 
 /** Pages of a signed-in member, each a form of the profile link the app reads (or none). */
-const MEMBER_PAGES: Record<string, (member: string, host: string) => Reply> = {
+const MEMBER_PAGES: Record<string, (member: string, host: string, site: SiteState) => Reply> = {
+  // The events calendar is busy once a run: a 503, then the page.
+  '/events': (member, host, site) =>
+    site.eventsBusy-- > 0
+      ? { status: 503, html: page('Busy', '<h1>Service Unavailable</h1><p>The calendar is busy; try again in a moment.</p>'), headers: { 'retry-after': '2' } }
+      : ok(page('Events', `${memberNav(member, host)}<h1>Events</h1><div class="post">Spring regatta, 9 May</div>`)),
   '/home': (member, host) => ok(page('Home', `${memberNav(member, host)}<h1>Home</h1><div class="post">Welcome back.</div>`)),
   '/old-profile': () => redirect('/profile'),
   '/contact': (member, host) => ok(page('Contact', contactPage(member, host))),
@@ -243,7 +249,12 @@ const MEMBER_PAGES: Record<string, (member: string, host: string) => Reply> = {
     ),
 };
 
-async function answer(request: IncomingMessage, host: string): Promise<Reply> {
+/** What a demo site remembers while it runs. */
+interface SiteState {
+  eventsBusy: number;
+}
+
+async function answer(request: IncomingMessage, host: string, site: SiteState): Promise<Reply> {
   const url = new URL(request.url ?? '/', `https://${host}`);
   if (request.method === 'POST' && url.pathname === '/login') return signIn((await readForm(request)).get('name') ?? '');
   if (request.method !== 'GET') return { status: 405, html: page('Not allowed', '<p>Not allowed.</p>') };
@@ -259,7 +270,7 @@ async function answer(request: IncomingMessage, host: string): Promise<Reply> {
   if (open !== undefined) return open(signedIn, host);
   if (!signedIn) return redirect('/');
   const members = MEMBER_PAGES[url.pathname];
-  return members !== undefined ? members(member, host) : { status: 404, html: page('Not found', '<p>Not found.</p><a href="/">Home</a>') };
+  return members !== undefined ? members(member, host, site) : { status: 404, html: page('Not found', '<p>Not found.</p><a href="/">Home</a>') };
 }
 
 function spkiHashOf(cert: string): string {
@@ -277,8 +288,9 @@ async function listenOnLoopback(server: Server): Promise<number> {
 
 export async function startDemoSite(host = DEMO_HOST): Promise<DemoSite> {
   const pems = await certificateFor(host);
+  const site: SiteState = { eventsBusy: 1 };
   const server: Server = createServer({ key: pems.private, cert: pems.cert }, (request, response) => {
-    answer(request, host).then(
+    answer(request, host, site).then(
       ({ status, html, headers = {} }) => {
         response.writeHead(status, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', ...headers });
         response.end(html);

@@ -12,6 +12,7 @@ export class PhoneScreen {
   private strip = false;
   private fullScreen: FullScreenAd | null = null;
   private form: ConsentForm | null = null;
+  private offline: Scene['offline'] = null;
   private pending: Promise<unknown> = Promise.resolve();
   private formGone: (() => void)[] = [];
   /** The web view's height as last given; a picture asked for during a change waits for it. */
@@ -26,7 +27,7 @@ export class PhoneScreen {
   ) {}
 
   get scene(): Scene {
-    return { strip: this.strip, fullScreen: this.fullScreen, form: this.form };
+    return { strip: this.strip, fullScreen: this.fullScreen, form: this.form, offline: this.offline };
   }
 
   /** A page of the site has loaded: its picture, if it still shows that page. */
@@ -50,6 +51,13 @@ export class PhoneScreen {
       .then((name) => journal.setPicture(entry, name))
       .finally(release);
     this.pending = Promise.all([this.pending, taken]);
+  }
+
+  /** The app's offline screen came up, changed or went. */
+  showOffline(texts: Scene['offline'], entry: number): void {
+    if (JSON.stringify(texts) === JSON.stringify(this.offline)) return;
+    this.offline = texts;
+    if (texts) this.picture('offline-screen', entry, null);
   }
 
   /** The consent SDK's form came up (or went). */

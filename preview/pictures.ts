@@ -20,6 +20,8 @@ export interface Scene {
   readonly fullScreen: FullScreenAd | null;
   /** The consent SDK's form is up over the page. */
   readonly form?: ConsentForm | null;
+  /** The app's offline screen is up over the web view, with these texts. */
+  readonly offline?: { readonly title: string; readonly body: string; readonly button: string } | null;
 }
 
 export const STRIP_HEIGHT = 100;
@@ -110,9 +112,14 @@ function sceneHtml(pagePng: Buffer, pageHeight: number, scene: Scene): string {
   .buttons { display: flex; flex-direction: column; gap: 8px; margin-top: 14px; }
   .buttons span { text-align: center; padding: 10px; border-radius: 20px; font-weight: bold; }
   .primary { background: #1a73e8; color: #fff; } .secondary { border: 1px solid #dadce0; color: #1a73e8; }
+  .offline { position: absolute; left: 0; top: 0; width: ${width}px; height: ${height - (scene.strip ? STRIP_HEIGHT : 0)}px; background: #fff;
+    display: flex; flex-direction: column; align-items: center; justify-content: center; box-sizing: border-box; padding: 32px; text-align: center; }
+  .offline h2 { font-size: 20px; color: #202124; margin: 0 0 12px; } .offline p { font-size: 16px; color: #5f6368; margin: 0 0 24px; }
+  .offline span { background: #1a73e8; color: #fff; font-weight: 600; padding: 14px 40px; border-radius: 24px; }
 </style></head><body><div class="phone">
   <div class="view"><img class="page" src="data:image/png;base64,${pagePng.toString('base64')}"></div>
   ${scene.strip ? STRIP : ''}
+  ${scene.offline ? `<div class="offline"><h2>${escapeHtml(scene.offline.title)}</h2><p>${escapeHtml(scene.offline.body)}</p><span>${escapeHtml(scene.offline.button)}</span></div>` : ''}
   ${scene.fullScreen ? FULL_SCREEN[scene.fullScreen] : ''}
   ${scene.form ? FORMS[scene.form] : ''}
 </div></body></html>`;

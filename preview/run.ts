@@ -8,16 +8,17 @@ import { printable } from '../settings/printable';
 import type { RuntimeSettings } from '../src/config';
 import { HomeScreenLifecycle } from '../src/home_screen/lifecycle';
 import { routeNavigation } from '../src/home_screen/navigation';
-import { _MyHomePageState } from '../src/home_screen/state';
+import { offlineTexts } from '../src/home_screen/offlineScreen';
+import { _MyHomePageState, webViewOptions } from '../src/home_screen/state';
 import { Launch } from '../src/main/launch';
 import { main } from '../src/main/startup';
 import { USER_AGENT } from '../src/platform/userAgent';
 import { AdJournal } from './adJournal';
 import { PreviewClock } from './clock';
-import { MOBILE_CONTEXT, type LibraryEvent } from './androidWebView';
+import { installPullGate, MOBILE_CONTEXT, pullGateAnswer, type LibraryEvent } from './androidWebView';
 import { findBrowser, launchPhoneBrowser, PreviewError } from './browser';
 import { PreviewBrowserTab } from './browserTab';
-import { STAND_IN_PROVIDER, startDemoSite, type DemoSite } from './demoSite';
+import { DEMO_HOST, STAND_IN_PROVIDER, startDemoSite, type DemoSite } from './demoSite';
 import { journal } from './journal';
 import type { PreviewOptions } from './options';
 import { PhoneScreen } from './phoneScreen';
@@ -56,6 +57,10 @@ export interface RunningPreview {
   adsAnswered(): Promise<void>;
   /** The app's script evaluations still waiting for the page's reply (for measurements). */
   evaluationsWaiting(): number;
+  /** The phone loses its network (true) or gets it back: Chromium goes offline, and NetInfo says so. */
+  setOffline(offline: boolean): Promise<void>;
+  /** The member pulls down at the top of the page; resolves whether the view refreshed it. */
+  pull(): Promise<boolean>;
   /** What this run did, for the closing summary. */
   summary(): string[];
   stop(): Promise<void>;
@@ -76,8 +81,16 @@ export function diagnostic(message: string): number {
 function settingsFor(homeUrl: string): RuntimeSettings {
   const url = new URL(homeUrl);
   const built = parseHomeUrl(homeUrl);
-  // What a link does is the owner's to try in the preview: BROWSER_SIGN_IN and OFF_SITE_LINKS from the shell.
-  const links = Object.fromEntries(LINK_SETTINGS.flatMap((name) => (process.env[name] === undefined ? [] : [[name, process.env[name]!]])));
+  // What a link does, and what a failed or stale page does, are the owner's to try in the
+  // preview: these settings come from the shell. The demo site plays the offline screen
+  // and the pull, so there they are on unless the shell says otherwise.
+  const demo = url.hostname === DEMO_HOST;
+  const links = Object.fromEntries(
+    SHELL_SETTINGS.flatMap((name) => {
+      const value = process.env[name] ?? (demo ? DEMO_DEFAULTS[name] : undefined);
+      return value === undefined ? [] : [[name, value]];
+    }),
+  );
   if ('url' in built) return readSettings({ HOME_URL: homeUrl, ...links }, { checkFiles: false }).runtime;
   diagnostic(
     `${homeUrl} ${built.problem}: previewed as the site ${url.origin}, whose profile links must then start with ${url.origin}/; ` +
@@ -86,7 +99,8 @@ function settingsFor(homeUrl: string): RuntimeSettings {
   return { ...readSettings(links, { checkFiles: false }).runtime, homeUrl, siteHost: url.hostname };
 }
 
-const LINK_SETTINGS = ['BROWSER_SIGN_IN', 'OFF_SITE_LINKS'] as const;
+const SHELL_SETTINGS = ['BROWSER_SIGN_IN', 'OFF_SITE_LINKS', 'OFFLINE_SCREEN', 'PULL_TO_REFRESH', 'PAGE_CACHE'] as const;
+const DEMO_DEFAULTS: Partial<Record<(typeof SHELL_SETTINGS)[number], string>> = { OFFLINE_SCREEN: 'on', PULL_TO_REFRESH: 'on' };
 
 /** Catches each app line the run writes (the app logs through console.log) into the journal. */
 function tapConsole(onLine: (line: string, index: number) => void): () => void {
@@ -206,8 +220,15 @@ async function launchApp(
   });
   held.hold(() => slot.stop());
   state.onRebuild(() => {
+    const { offline } = state.view;
+    if (offline !== null || phone.scene.offline) {
+      phone.showOffline(
+        offline === null ? null : offlineTexts(offline, state.siteName),
+        diagnostic(offline === null ? 'the offline screen goes: the page is back' : `the app's offline screen is up (${offline.reason}); no ad is shown beside it`),
+      );
+    }
     void phone
-      .showStrip(state.isAdLoaded, (shown) => diagnostic(shown ? 'native test ad shown in the 100-pixel strip under the page' : 'native ad strip hidden'))
+      .showStrip(state.isAdLoaded && offline === null, (shown) => diagnostic(shown ? 'native test ad shown in the 100-pixel strip under the page' : 'native ad strip hidden'))
       .catch(() => {});
   });
 
@@ -276,6 +297,9 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
       ...(site !== null ? { signInProviders: [STAND_IN_PROVIDER] } : {}),
     });
     held.hold(() => standIns.stop());
+    // The view's set-up from the app's own options, as WebViewHost hands them to the library.
+    const { pullGateScript } = webViewOptions();
+    if (pullGateScript !== null) await installPullGate(browser, pullGateScript);
     const counts = countLines(phone, held);
     // Where nobody can click, the member answers file choosers; in a window, Chromium's own dialog does.
     const { onFileChooser, onDownload } = siteFeatureHooks(diagnostic);
@@ -342,6 +366,28 @@ class PreviewRun implements RunningPreview {
 
   evaluationsWaiting(): number {
     return this.run.slot.view.bridge.evaluationsWaiting;
+  }
+
+  async setOffline(offline: boolean): Promise<void> {
+    await this.page.context().setOffline(offline);
+    this.run.standIns.network.set(!offline);
+  }
+
+  async pull(): Promise<boolean> {
+    if (webViewOptions().pullGateScript === null) {
+      diagnostic('the member pulls down at the top of the page: PULL_TO_REFRESH=off, so the page only scrolls');
+      return false;
+    }
+    // SwipeRefreshLayout asks the page's gate at the finger's first move.
+    const answer = await pullGateAnswer(this.page, MOBILE_CONTEXT.viewport.width / 2, 80);
+    if (answer !== true) {
+      diagnostic(`the member pulls down: ${answer === null ? 'the page gave no answer' : 'the page would scroll instead'}, so nothing refreshes`);
+      return false;
+    }
+    // As our patch's refresh does: the cache mode set to LOAD_DEFAULT for a reload, which asks the site.
+    diagnostic("the member pulls down at the top of the page: Android's refresh indicator turns and the page reloads from the site");
+    void this.page.reload().catch(() => {});
+    return true;
   }
 
   async adsAnswered(): Promise<void> {

@@ -115,6 +115,25 @@ export const CHECKS = [
     run: () => /holdLoad\(lockIdentifier, view, url\)/.test(webViewSource('RNCWebViewClient.java')) && /takeHeldLoad\(lockIdentifier\)/.test(webViewSource('RNCWebViewModuleImpl.java')),
   },
   {
+    // The offline screen tells a failed load's finish from a page that loaded, and a
+    // form's POST from a page; the pull's layer keeps every event reaching the app.
+    name: () => "web view patched: a failed load's finish marked, its method passed, pull to refresh behind the page's gate",
+    run: () => {
+      const client = webViewSource('RNCWebViewClient.java');
+      const wrapper = webViewSource('RNCWebViewWrapper.kt');
+      const manager = readFileSync(join(root, WEBVIEW_SOURCES, '../newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'), 'utf8');
+      const missing = [
+        [/finishData\.putBoolean\("loadFailed", true\)/.test(client), 'the marked finish'],
+        [/eventData\.putString\("method", mFailingMainFrameMethod\)/.test(client), "the error's method"],
+        [/eventData\.putString\("method", request\.getMethod\(\)\)/.test(client), "the HTTP error's method"],
+        [/setOnChildScrollUpCallback/.test(wrapper) && /@JavascriptInterface/.test(wrapper), 'the pull gate'],
+        [/return \(wrapperOf\(webView\) as\? View\)\?\.id/.test(wrapper), "the react tag through the refresh layout"],
+        [/view\.setPullToRefreshEnabled\(value\)/.test(manager), "the prop's setter"],
+      ].filter(([found]) => !found).map(([, what]) => what);
+      return missing.length === 0 || `missing ${missing.join(', ')}`;
+    },
+  },
+  {
     name: () => "the web view library's FileProvider for captured files, not exported",
     run: () => {
       const manifest = readFileSync(join(root, WEBVIEW_SOURCES, 'AndroidManifest.xml'), 'utf8');
@@ -131,6 +150,7 @@ export const CHECKS = [
   },
   { name: () => 'no overlay permission', run: (p) => !permission(p, 'SYSTEM_ALERT_WINDOW') },
   { name: () => 'VIBRATE removed in the merge', run: (p) => removed(p, 'VIBRATE') },
+  { name: () => 'ACCESS_WIFI_STATE removed in the merge (NetInfo asks for it; the app reads no Wi-Fi details)', run: (p) => removed(p, 'ACCESS_WIFI_STATE') },
   {
     name: (e) => `AdMob app id ${e.admobAndroidAppId}`,
     run: (p, e) => {

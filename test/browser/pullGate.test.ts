@@ -1,0 +1,63 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumArgs, findBrowser } from '../../preview/browser';
+import { MOBILE_CONTEXT } from '../../preview/androidWebView';
+import { PULL_GATE_INTERFACE, PULL_GATE_SCRIPT } from '../../src/home_screen/pullGate';
+
+jest.setTimeout(60_000);
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: findBrowser(), args: chromiumArgs() });
+  context = await browser.newContext(MOBILE_CONTEXT);
+});
+// Each case in a page of its own: setContent keeps the window, and with it the last listener.
+beforeEach(async () => {
+  page = await context.newPage();
+});
+afterEach(async () => page?.close());
+afterAll(async () => browser?.close());
+
+const TALL = '<div style="height: 3000px">tall</div>';
+const SCROLLER = (style: string, top: number) =>
+  `<div id="inner" style="height: 300px; overflow-y: auto; ${style}"><div style="height: 2000px"><p id="target" style="position: sticky; top: 0; margin: 0">inside</p></div></div>` +
+  `<script>document.getElementById('inner').scrollTop = ${top};</script>${TALL}`;
+
+/** What the page reports at a one-finger touch on `#target` (or the page's middle), as our patched view's interface hears it. */
+async function reportsFor(body: string, setUp = ''): Promise<boolean[]> {
+  await page.setContent(`<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body style="margin:0">${body}</body></html>`);
+  await page.evaluate(`window.${PULL_GATE_INTERFACE} = { report: function (v) { (window.__reports = window.__reports || []).push(v); } };`);
+  await page.evaluate(PULL_GATE_SCRIPT);
+  if (setUp) await page.evaluate(setUp);
+  const box = await page.locator('#target').first().boundingBox();
+  await page.touchscreen.tap(box ? box.x + 5 : 200, box ? box.y + 5 : 200);
+  return page.evaluate('window.__reports || []') as Promise<boolean[]>;
+}
+
+describe('the pull gate in Chromium', () => {
+  it.each([
+    ['a page at its top', `<p id="target">hello</p>${TALL}`, '', [true]],
+    ['a page scrolled down', `${TALL}<p id="target">hello</p>`, "document.getElementById('target').scrollIntoView()", [false]],
+    ['an inner scroller at its top', SCROLLER('', 0), '', [true]],
+    ['an inner scroller scrolled down', SCROLLER('', 400), "document.getElementById('inner').scrollTop = 400", [false]],
+    ['an inner scroller that contains its overscroll', SCROLLER('overscroll-behavior-y: contain', 0), '', [false]],
+    ['a page whose body asks for no overscroll', `<p id="target">hello</p>${TALL}<style>body { overscroll-behavior-y: none }</style>`, '', [false]],
+    ['a page whose root contains its overscroll', `<p id="target">hello</p>${TALL}<style>html { overscroll-behavior-y: contain }</style>`, '', [false]],
+    // A frame's touches never reach the page: nothing is reported, and the view does not pull.
+    ['a touch inside a frame', `<iframe id="target" srcdoc="<p>framed</p>" style="height: 200px"></iframe>${TALL}`, '', []],
+  ])('%s', async (_, body, setUp, expected) => {
+    expect(await reportsFor(body, setUp)).toEqual(expected);
+  });
+
+  it('reports nothing, and throws nothing, where the view has no gate (pull to refresh off)', async () => {
+    await page.setContent(`<p id="target">hello</p>`);
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await page.evaluate(PULL_GATE_SCRIPT);
+    await page.touchscreen.tap(20, 20);
+    expect(errors).toEqual([]);
+  });
+});
