@@ -55,7 +55,6 @@ export class PhoneScreen {
 
   /** The app's offline screen came up, changed or went. */
   showOffline(texts: Scene['offline'], entry: number): void {
-    if (JSON.stringify(texts) === JSON.stringify(this.offline)) return;
     this.offline = texts;
     if (texts) this.picture('offline-screen', entry, null);
   }

@@ -268,7 +268,7 @@ function readmeStatus(phrase: string): number {
 }
 
 describe('preview command', () => {
-  const APP_LINE = /^(🌍|🔄|✅|❌|🚀|🎉|Interstitial Ad Failed to Load: |Rewarded Ad Failed to Load: |User earned reward: |Token: |Ads Consent Check Failed: |Interstitial at open skipped: |Opening in another app \(|Opening the Google stand-in sign-in in a browser tab: |Opening a page of the site \(link\): )/;
+  const APP_LINE = /^(🌍|🔄|✅|❌|🚀|🎉|Interstitial Ad Failed to Load: |Rewarded Ad Failed to Load: |User earned reward: |Token: |Ads Consent Check Failed: |Interstitial at open skipped: |Opening in another app \(|Opening the Google stand-in sign-in in a browser tab: |Opening a page of the site \(link\): |Offline screen)/;
   const ROOT = join(__dirname, '..');
   const afterCli: (() => Promise<void>)[] = [];
 
@@ -306,8 +306,18 @@ describe('preview command', () => {
     expect(out).toContain('🔄 تحديث العنوان (قد يكون إعادة توجيه): https://club.preview.test/feed?page=2');
     expect(out.indexOf(`✅ Username موجود في التخزين: ${DEMO_MEMBER}`)).toBeGreaterThan(out.indexOf(FOUND));
     expect(stderr).toMatch(
-      /summary of the first launch:\n\[preview\] {3}username: demo_member, found on this launch and stored \(profile [^,]+, site https:\/\/club\.preview\.test\)\n\[preview\] {3}pages loaded: 11\n/,
+      /summary of the first launch:\n\[preview\] {3}username: demo_member, found on this launch and stored \(profile [^,]+, site https:\/\/club\.preview\.test\)\n\[preview\] {3}pages loaded: 16\n/,
     );
+    // Pages that fail, with the offline screen on: the network gone and back, the 503 once, then a pull.
+    expect(out.filter((line) => line.startsWith('Offline screen'))).toEqual([
+      'Offline screen shown (no network): https://club.preview.test/feed failed, net::ERR_INTERNET_DISCONNECTED (-2)',
+      'Offline screen: loading https://club.preview.test/feed again (try 1 of 10)',
+      'Offline screen closed: https://club.preview.test/feed loaded',
+      'Offline screen shown (site unreachable): https://club.preview.test/events failed, HTTP 503',
+      'Offline screen: loading https://club.preview.test/events again (try 1 of 10)',
+      'Offline screen closed: https://club.preview.test/events loaded',
+    ]);
+    expect(stderr).toContain("[preview] the member pulls down at the top of the page: Android's refresh indicator turns and the page reloads from the site");
     // The contact page: each tap as the phone would take it.
     for (const said of [
       'the phone would hand tel:+44-1632-960001 to the dialler',
@@ -336,6 +346,7 @@ describe('preview command', () => {
     const rows = indexRows(readFileSync(join(shots, 'index.html'), 'utf8'));
     const pictured = rows.filter((row) => row.picture !== null);
     expect(pictured.some((row) => row.picture!.includes('interstitial'))).toBe(true);
+    expect(pictured.filter((row) => row.picture!.includes('offline-screen'))).toHaveLength(2);
     // What the phone showed at each line: the strip from its "shown" line on (each
     // launch starts without it), a full-screen ad over everything, and each page
     // as itself: pictures of different pages differ, none is stretched.
@@ -347,6 +358,7 @@ describe('preview command', () => {
     for (const { line, picture } of rows) {
       if (line.includes('the app is started a second time')) [strip, fullScreen] = [false, false];
       if (line.includes('native test ad shown in the 100-pixel strip')) strip = true;
+      if (line.includes('native ad strip hidden')) strip = false;
       if (line.includes('test ad shown full screen')) fullScreen = true;
       if (/the member closes the \w+ test ad/.test(line)) fullScreen = false;
       if (picture === null) continue;

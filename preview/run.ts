@@ -221,15 +221,20 @@ async function launchApp(
   held.hold(() => slot.stop());
   state.onRebuild(() => {
     const { offline } = state.view;
-    if (offline !== null || phone.scene.offline) {
-      phone.showOffline(
-        offline === null ? null : offlineTexts(offline, state.siteName),
-        diagnostic(offline === null ? 'the offline screen goes: the page is back' : `the app's offline screen is up (${offline.reason}); no ad is shown beside it`),
-      );
+    const showOffline = () => {
+      if (offline === null && !phone.scene.offline) return;
+      const texts = offline === null ? null : offlineTexts(offline, state.siteName);
+      if (JSON.stringify(texts) === JSON.stringify(phone.scene.offline)) return;
+      phone.showOffline(texts, diagnostic(offline === null ? 'the offline screen goes: the page is back' : `the app's offline screen is up (${offline.reason}); no ad is shown beside it`));
+    };
+    const showStrip = () =>
+      phone.showStrip(state.isAdLoaded && offline === null, (shown) => diagnostic(shown ? 'native test ad shown in the 100-pixel strip under the page' : 'native ad strip hidden'));
+    // The strip goes before the screen comes up, and comes back after it has gone.
+    if (offline !== null) void showStrip().then(showOffline).catch(() => {});
+    else {
+      showOffline();
+      void showStrip().catch(() => {});
     }
-    void phone
-      .showStrip(state.isAdLoaded && offline === null, (shown) => diagnostic(shown ? 'native test ad shown in the 100-pixel strip under the page' : 'native ad strip hidden'))
-      .catch(() => {});
   });
 
   diagnostic('the Firebase line below is expected: the preview has no Firebase configuration');

@@ -311,6 +311,41 @@ describe('ads in the field', () => {
       app.stop();
     });
 
+    it('runs one check at a time, and shows full-screen ads again once the consent form has closed', async () => {
+      fakeConsent.region = 'eea';
+      fakeConsent.holdForm = true;
+      fakeSdk.outcome = 'fill';
+      const app = await launch();
+      await settle();
+      await runtime().consent.check();
+      expect(checks()).toBe(1);
+      fakeConsent.answerForm();
+      await advance(1);
+      expect(fullScreen().filter((ad) => ad.shown > 0)).toHaveLength(1);
+      app.stop();
+    });
+
+    it('opens the privacy form a link asked for only once the consent form has closed, with no ad over either', async () => {
+      fakeConsent.region = 'eea';
+      fakeConsent.holdForm = true;
+      fakeSdk.outcome = 'fill';
+      const app = await launch();
+      await advance(1);
+      expect(fakeConsent.formsShown).toBe(1);
+      // A site redirect to the privacy choices fragment, while the consent form is up.
+      app.screen().onVisitedHistoryUpdated(`${SITE}/#member-site-privacy-choices`, false);
+      await advance(5 * SECOND);
+      expect(fakeConsent.privacyFormsShown).toBe(0);
+      fakeConsent.answerForm();
+      await advance(1);
+      expect(fakeConsent.privacyFormsShown).toBe(1);
+      expect(fakeConsent.formUp).toBe(true);
+      await advance(5 * SECOND);
+      expect(fullScreen().filter((ad) => ad.shown > 0)).toEqual([]);
+      fakeConsent.answerForm();
+      app.stop();
+    });
+
     it('shows no interstitial that arrives while the consent form is up', async () => {
       fakeConsent.region = 'eea';
       fakeConsent.status = 'OBTAINED';
@@ -485,7 +520,7 @@ describe('ads in the field', () => {
       let live = true;
       const memberTouchesPage = () => live && !fakeSdk.fullScreenAds.some((ad) => ad.open) && !fakeConsent.formUp;
       for (let step = 0; step < 40; step += 1) {
-        const action = pick(['wait', 'tick', 'close', 'answer', 'network', 'page', 'privacy', 'remount', 'fill', 'delay'] as const);
+        const action = pick(['wait', 'tick', 'close', 'answer', 'network', 'page', 'privacy', 'redirect', 'remount', 'fill', 'delay'] as const);
         if (action === 'wait') await advance(Math.floor(random() * 5 * SECOND));
         else if (action === 'tick') await advance(2 * MINUTE);
         else if (action === 'close') fakeSdk.fullScreenAds.filter((ad) => ad.open).forEach((ad) => ad.close());
@@ -494,6 +529,9 @@ describe('ads in the field', () => {
         else if (action === 'page' && memberTouchesPage()) screen.screen().onPageLoadFinished(`${SITE}/p${step}`);
         else if (action === 'privacy' && memberTouchesPage()) {
           fakeConsent.privacyOutcome = pick(['answered', 'withdrawn'] as const);
+          screen.screen().onVisitedHistoryUpdated(`${SITE}/#member-site-privacy-choices`, false);
+        } else if (action === 'redirect' && live) {
+          // The site sends the page to the privacy choices fragment by itself, whatever is up.
           screen.screen().onVisitedHistoryUpdated(`${SITE}/#member-site-privacy-choices`, false);
         } else if (action === 'remount') {
           if (live) screen.stop();

@@ -1,9 +1,19 @@
-import { asRuntimeSettings } from './config';
+import { readSettings } from '../env';
+import { asRuntimeSettings, type RuntimeSettings } from './config';
 import { TEST_SETTINGS } from './testing/harness';
 
 describe('runtime settings from the manifest', () => {
   it('takes a complete set', () => {
     expect(asRuntimeSettings(JSON.parse(JSON.stringify(TEST_SETTINGS)))).toEqual(TEST_SETTINGS);
+  });
+
+  it.each([
+    ['REWARDED_PERIOD_SECONDS=0, the documented "no rewarded ads"', { REWARDED_PERIOD_SECONDS: '0' }, (s: RuntimeSettings) => s.ads.rewardedPeriodSeconds, 0],
+    ['OFFLINE_SCREEN=on', { OFFLINE_SCREEN: 'on' }, (s: RuntimeSettings) => s.pages.offlineScreen, true],
+    ['PAGE_CACHE=network-first', { PAGE_CACHE: 'network-first' }, (s: RuntimeSettings) => s.pages.cache, 'network-first'],
+  ] as const)('takes what a build with %s writes', (_, env, read, expected) => {
+    const built = JSON.parse(JSON.stringify(readSettings(env, { checkFiles: false }).runtime));
+    expect(read(asRuntimeSettings(built))).toBe(expected);
   });
 
   const broken = (change: (v: any) => void) => {
