@@ -111,6 +111,8 @@ export interface NavigationObserver {
 
 export interface AndroidWebView {
   readonly bridge: WebViewBridge;
+  /** The React tag the device's host view would have (a new one for each view). */
+  readonly viewTag: number;
   stop(): void;
 }
 
@@ -158,6 +160,8 @@ function followPopUps(context: BrowserContext, page: Page): () => void {
 
 /** One page as the library's Android view: RNCWebViewClient's state, fed by the page's DevTools events. */
 class ChromiumAndroidView implements AndroidWebView {
+  private static lastTag = 0;
+  readonly viewTag = (ChromiumAndroidView.lastTag += 1);
   readonly bridge: WebViewBridge;
   private stopped = false;
   private lastLoadFailed = false;

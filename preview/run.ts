@@ -244,7 +244,7 @@ async function launchApp(
       // In the device's order: React runs the web view's effect (view created)
       // before the screen's (open); the lifecycle orders them for the state.
       runApp: () => {
-        slot.view.bridge.created();
+        slot.view.bridge.created(slot.view.viewTag);
         lifecycle.open();
       },
     },

@@ -90,6 +90,7 @@ export function installStandIns(input: {
     onClose: (kind) => {
       if (isFullScreen(kind)) phone.showFullScreen(null, say(`the member closes the ${kind} test ad`));
     },
+    onRegisterWebView: () => void say("the app registers the web view with the ads SDK (WebView API for Ads): the site's own Google ads carry the app's signals"),
     onResult: (kind, outcome) => {
       adJournal.result(kind, outcome);
       if (kind === 'native' && outcome === 'failed' && !nativeFailureSaid) {

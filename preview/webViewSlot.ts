@@ -81,7 +81,7 @@ export async function mountWebView(
     page = next;
     view = await attach(next);
     if (stopped) view.stop();
-    else view.bridge.created();
+    else view.bridge.created(view.viewTag);
   };
   view = await attach(first);
   return {

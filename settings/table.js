@@ -241,6 +241,14 @@ const SETTINGS = {
     schema: z.enum(['on', 'off']).transform((v) => v === 'on'),
     runtime: ['ads.interstitialAtOpen', 'flag'],
   },
+  WEB_VIEW_ADS: {
+    default: 'on',
+    form: 'on or off',
+    what:
+      "`on`: the web view is registered with the Google Mobile Ads SDK (WebView API for Ads), as Google's policy asks of an app whose web view shows AdSense or Ad Manager ads of the site; it changes nothing on a site without them; `off`: not registered",
+    schema: z.enum(['on', 'off']).transform((v) => v === 'on'),
+    runtime: ['ads.webViewAds', 'flag'],
+  },
   REWARDED_PERIOD_SECONDS: {
     default: '120',
     form: 'a whole number of seconds from 30 to 86400, or 0 for no rewarded ads',

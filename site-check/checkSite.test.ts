@@ -216,6 +216,23 @@ describe('npm run check:site', () => {
     }
   });
 
+  it.each<[string, string, Record<string, string>, string[]]>([
+    ['AdSense with WEB_VIEW_ADS=off', '<script async src="https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js?client=ca-pub-1"></script>', { WEB_VIEW_ADS: 'off' }, ['AdSense']],
+    ['Ad Manager with WEB_VIEW_ADS=off', '<script src="https://securepubads.g.doubleclick.net/tag/js/gpt.js"></script>', { WEB_VIEW_ADS: 'off' }, ['Ad Manager']],
+    ['AdSense with WEB_VIEW_ADS=on', '<script async src="https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js"></script>', {}, []],
+    ['no web ads with WEB_VIEW_ADS=off', '', { WEB_VIEW_ADS: 'off' }, []],
+  ])("warns of Google's web ads on the home page, counted as no check: %s", async (_, tag, env, warned) => {
+    const site = await serve({ ...GOOD, '/': text(`<title>Club</title>${PROFILE}${PRIVACY}${tag}`, 'text/html') });
+    try {
+      const { code, lines } = await checkSite([...site.args, ...fingerprints], { APP_ENV: 'development', ...env });
+      expect(lines.filter((l) => l.startsWith('WARN'))).toEqual(warned.map((name) => expect.stringContaining(`Google's web ads (${name}) and WEB_VIEW_ADS is off`)));
+      expect(lines.at(-1)).toBe('check:site: all 5 checks ok');
+      expect(code).toBe(0);
+    } finally {
+      site.close();
+    }
+  });
+
   describe("a sign-in's return through the App Link", () => {
     const googleLink = (redirect: string) =>
       `<a href="https://accounts.google.com/o/oauth2/v2/auth?client_id=1&amp;redirect_uri=${encodeURIComponent(redirect)}&amp;state=s">Sign in with Google</a>`;

@@ -32,16 +32,26 @@ export interface SiteCheckInput {
   readonly browser: string;
   /** The path of the site's sign-in callback (--sign-in-callback), else found from a provider link on the page. */
   readonly signInCallback?: string | null;
+  /** WEB_VIEW_ADS: the app registers its web view for the WebView API for Ads. */
+  readonly webViewAds?: boolean;
 }
 
+/** A check's line; a warning is no check of its own, and fails nothing. */
 export interface Line {
-  readonly outcome: 'ok' | 'fail' | 'skip';
+  readonly outcome: 'ok' | 'fail' | 'skip' | 'warn';
   readonly text: string;
 }
 
 const ok = (text: string): Line => ({ outcome: 'ok', text });
 const fail = (text: string): Line => ({ outcome: 'fail', text });
 const skip = (text: string): Line => ({ outcome: 'skip', text });
+const warn = (text: string): Line => ({ outcome: 'warn', text });
+
+/** Google's web ad tags (AdSense, Ad Manager's GPT), as a page loads them. */
+const GOOGLE_WEB_ADS: readonly [RegExp, string][] = [
+  [/pagead2\.googlesyndication\.com\/pagead\/js\/adsbygoogle\.js/, 'AdSense'],
+  [/(securepubads\.g\.doubleclick\.net|www\.googletagservices\.com)\/tag\/js\/gpt\.js/, 'Ad Manager'],
+];
 const MAX_REDIRECTS = 10;
 const PLAY_SIGNING = 'Play Console › Test and release › App integrity › App signing, "App signing key certificate"';
 
@@ -73,20 +83,31 @@ async function follow(
   }
 }
 
-async function homePage(input: SiteCheckInput): Promise<Line> {
+/** With WEB_VIEW_ADS off, a warning for a home page that loads Google's web ads. */
+function webAdsWarning(input: SiteCheckInput, body: string): Line | null {
+  if (input.webViewAds !== false) return null;
+  const found = GOOGLE_WEB_ADS.filter(([tag]) => tag.test(body)).map(([, name]) => name);
+  if (found.length === 0) return null;
+  return warn(
+    `the home page loads Google's web ads (${found.join(', ')}) and WEB_VIEW_ADS is off: Google's policy for ads in web views asks for the WebView API for Ads; set WEB_VIEW_ADS=on`,
+  );
+}
+
+async function homePage(input: SiteCheckInput): Promise<Line[]> {
   const origin = `https://${input.siteHost}`;
   try {
     const walked = await follow(new URL(input.homeUrl), input.route, origin, { maxBody: HOME_PAGE_BYTES, keepPartial: true });
     if ('left' in walked) {
-      return fail(
-        `home page ${input.homeUrl} redirects off the site, to ${walked.left.href}: the app opens only ${origin} pages; set HOME_URL to where the site lives`,
-      );
+      return [
+        fail(`home page ${input.homeUrl} redirects off the site, to ${walked.left.href}: the app opens only ${origin} pages; set HOME_URL to where the site lives`),
+      ];
     }
     if (walked.answer.status >= 400)
-      return fail(`home page ${walked.url.href} answers ${walked.answer.status}; set HOME_URL to a page that answers 200`);
-    return ok(`home page ${input.homeUrl} answers over HTTPS (${walked.answer.status}) with a certificate valid for ${input.siteHost}`);
+      return [fail(`home page ${walked.url.href} answers ${walked.answer.status}; set HOME_URL to a page that answers 200`)];
+    const warning = webAdsWarning(input, walked.answer.body);
+    return [ok(`home page ${input.homeUrl} answers over HTTPS (${walked.answer.status}) with a certificate valid for ${input.siteHost}`), ...(warning ? [warning] : [])];
   } catch (error) {
-    return fail(`home page ${input.homeUrl} cannot be reached: ${reason(error)}`);
+    return [fail(`home page ${input.homeUrl} cannot be reached: ${reason(error)}`)];
   }
 }
 
@@ -354,7 +375,7 @@ function signInReturn(input: SiteCheckInput, pageLinks: readonly string[], asset
 
 export async function checkSite(input: SiteCheckInput): Promise<Line[]> {
   const [home, links, ads] = await Promise.all([homePage(input), assetLinks(input), appAds(input)]);
-  const page = await pageChecks(input, home.outcome === 'ok');
+  const page = await pageChecks(input, home[0]!.outcome === 'ok');
   const signIn = signInReturn(input, page.links, links.outcome === 'ok');
-  return [home, links, ads, ...page.lines, ...(signIn ? [signIn] : [])];
+  return [...home, links, ads, ...page.lines, ...(signIn ? [signIn] : [])];
 }

@@ -207,13 +207,15 @@ async function run(): Promise<number> {
     developerSite: options.developerSite ?? `https://${settings.runtime.siteHost}/`,
     route,
     browser: findBrowser(options.browser ?? undefined),
+    webViewAds: settings.runtime.ads.webViewAds,
   });
   // A site's own text (a package name, a redirect target) never reaches the terminal raw.
-  for (const line of lines) console.log(`${{ ok: 'ok  ', fail: 'FAIL', skip: 'skip' }[line.outcome]} ${printable(line.text)}`);
-  const failed = lines.filter((l) => l.outcome === 'fail').length;
-  const skipped = lines.filter((l) => l.outcome === 'skip').length;
+  for (const line of lines) console.log(`${{ ok: 'ok  ', fail: 'FAIL', skip: 'skip', warn: 'WARN' }[line.outcome]} ${printable(line.text)}`);
+  const checks = lines.filter((l) => l.outcome !== 'warn');
+  const failed = checks.filter((l) => l.outcome === 'fail').length;
+  const skipped = checks.filter((l) => l.outcome === 'skip').length;
   const notRun = skipped ? `, ${skipped} not run` : '';
-  console.log(failed === 0 && skipped === 0 ? `check:site: all ${lines.length} checks ok` : `check:site: ${failed} of ${lines.length} checks FAILED${notRun}`);
+  console.log(failed === 0 && skipped === 0 ? `check:site: all ${checks.length} checks ok` : `check:site: ${failed} of ${checks.length} checks FAILED${notRun}`);
   return failed === 0 && skipped === 0 ? 0 : 1;
 }
 

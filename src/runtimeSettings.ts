@@ -19,6 +19,8 @@ export interface RuntimeSettings {
   readonly ads: {
     /** INTERSTITIAL_AT_OPEN */
     readonly interstitialAtOpen: boolean;
+    /** WEB_VIEW_ADS */
+    readonly webViewAds: boolean;
     /** REWARDED_PERIOD_SECONDS */
     readonly rewardedPeriodSeconds: number;
     /** CONSENT_DEBUG_GEOGRAPHY */
@@ -53,6 +55,7 @@ export const RUNTIME_SHAPE: readonly (readonly [string, RuntimeKind])[] = [
   ['adUnits.adRewarded', 'text'],
   ['testDeviceIds', 'list'],
   ['ads.interstitialAtOpen', 'flag'],
+  ['ads.webViewAds', 'flag'],
   ['ads.rewardedPeriodSeconds', 'count'],
   ['ads.consentDebugGeography', ['', 'EEA', 'NOT_EEA', 'REGULATED_US_STATE']],
   ['links.browserSignIn', 'flag'],

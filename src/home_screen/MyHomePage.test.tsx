@@ -110,7 +110,12 @@ describe('MyHomePage', () => {
     const keyboardListenersBefore = ['keyboardDidShow', 'keyboardDidHide'].map((event) => DeviceEventEmitter.listenerCount(event));
     const { screen, webViews } = await open();
     await act(settle);
-    const page = () => webViews()[0]!.parent!.parent!.parent!;
+    // The nearest view above the web view that pads for the keyboard.
+    const page = () => {
+      let node = webViews()[0]!.parent;
+      while (node !== null && !('paddingBottom' in (StyleSheet.flatten(node.props.style) ?? {}))) node = node.parent;
+      return node!;
+    };
     const style = () => StyleSheet.flatten(page().props.style);
     expect(style()).toMatchObject({ flex: 1, paddingBottom: 0 });
     await act(async () => {

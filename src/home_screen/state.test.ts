@@ -223,3 +223,35 @@ describe('username', () => {
     expect(state.username).toBeNull();
   });
 });
+
+describe('the web view registered for the WebView API for Ads', () => {
+  it.each([
+    ['WEB_VIEW_ADS=on, before consent and before the first load; again for the view after a crash', true, [41, 42]],
+    ['WEB_VIEW_ADS=off', false, []],
+  ])('%s', async (_, webViewAds, registered) => {
+    const env = installTestHost({ ads: { webViewAds }, consent: 'pending' });
+    const state = new _MyHomePageState();
+    state.initState();
+    const first = new FakeWebViewController();
+    state.onWebViewCreated(first);
+    expect(env.ads.registeredWebViews).toEqual(registered.slice(0, 1));
+    expect(first.loads).toEqual([]);
+    const second = new FakeWebViewController();
+    second.viewTag = 42;
+    state.onWebViewCreated(second);
+    await settle();
+    expect(env.ads.registeredWebViews).toEqual(registered);
+    expect(env.lines().filter((l) => l.startsWith('Web view registered'))).toHaveLength(registered.length);
+    state.dispose();
+  });
+
+  it('says so when the SDK finds no web view, and goes on', async () => {
+    const env = installTestHost();
+    jest.spyOn(env.ads, 'registerWebView').mockRejectedValue(new Error('[googleMobileAds/webview-not-found] No android.webkit.WebView found for view tag 41.'));
+    const { state, controller } = openScreen();
+    await settle();
+    expect(env.lines()).toContain('Web view registration for ads failed: Error: [googleMobileAds/webview-not-found] No android.webkit.WebView found for view tag 41.');
+    expect(controller.loads).toEqual([{ url: TEST_SETTINGS.homeUrl }]);
+    state.dispose();
+  });
+});

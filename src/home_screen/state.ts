@@ -152,6 +152,7 @@ export class _MyHomePageState implements WebViewEvents {
   onWebViewCreated(controller: WebViewController): void {
     this.controller = controller;
     this.offlineScreen?.viewReplaced();
+    this._registerWebViewForAds(controller);
     detach(this._loadPage());
   }
 
@@ -180,6 +181,24 @@ export class _MyHomePageState implements WebViewEvents {
     // The site's privacy choices link: a fragment, so the page itself stays.
     const page = sitePage(url);
     if (page !== null && new URL(page).hash === `#${PRIVACY_CHOICES_FRAGMENT}`) detach(openPrivacyOptions());
+  }
+
+  /**
+   * WEB_VIEW_ADS: each new view (the first, one after a renderer died) registered for
+   * the WebView API for Ads before its first load, whatever consent says: it only lets
+   * the site's own Google ads carry the app's signals, and the SDK applies consent itself.
+   */
+  _registerWebViewForAds(controller: WebViewController): void {
+    const tag = controller.viewTag;
+    if (!host().settings.ads.webViewAds || tag === null) return;
+    detach(
+      host()
+        .ads.registerWebView(tag)
+        .then(
+          () => log('Web view registered for ads (WebView API for Ads)'),
+          (error: unknown) => log('Web view registration for ads failed: ' + String(error)),
+        ),
+    );
   }
 
   async _loadPage(): Promise<void> {

@@ -22,6 +22,8 @@ export interface WebViewController {
   reload(): void;
   /** Back to the last entry of the view's history; false when it has none. */
   goBack(): boolean;
+  /** The React tag of a host view holding the web view (the ads SDK finds the view under it); null where there is none. */
+  readonly viewTag: number | null;
 }
 
 /** A main-frame load of the view that failed: a network error, or the site's 5xx answer. */
@@ -119,6 +121,8 @@ export interface AdsPort {
   initialize(): Promise<void>;
   loadFullScreenAd(kind: FullScreenKind, adUnitId: string, handlers: FullScreenAdLoadHandlers<FullScreenAdHandle>): void;
   createNativeAd(adUnitId: string, factoryId: string, handlers: NativeAdLoadHandlers): NativeAdHandle;
+  /** Registers the web view under the React view `viewTag` with the SDK (WebView API for Ads). */
+  registerWebView(viewTag: number): Promise<void>;
 }
 
 // --- Ads consent (Google's User Messaging Platform) --------------------------

@@ -14,6 +14,7 @@ export class FakeWebViewController implements WebViewController {
   pageUrl = 'https://members.example.com/';
   failLoad: Error | null = null;
   reloads = 0;
+  viewTag: number | null = 41;
   /** Whether the view has an entry to go back to. */
   canGoBack = false;
   backs = 0;

@@ -67,7 +67,7 @@ describe('build settings', () => {
       },
       testDeviceIds: ['00000000-0000-0000-0000-000000000000'],
       oneSignalAppId: '00000000-0000-0000-0000-000000000000',
-      ads: { interstitialAtOpen: true, rewardedPeriodSeconds: 120, consentDebugGeography: '' },
+      ads: { interstitialAtOpen: true, webViewAds: true, rewardedPeriodSeconds: 120, consentDebugGeography: '' },
       links: { browserSignIn: true, offSite: 'in-app' },
       pages: { offlineScreen: false, pullToRefresh: false, cache: 'cache-first' },
     });

@@ -122,6 +122,18 @@ describe('web view layer', () => {
     expect(Object.fromEntries(Object.keys(props).map((key) => [key, given[key]]))).toEqual(props);
   });
 
+  it('hands over, with the controller, the tag of a host view that holds the native web view', async () => {
+    // Jest's renderer has no native tags: React Native's lookup answers for the host view here.
+    const asked: unknown[] = [];
+    const spyOnGetter = jest.spyOn as unknown as (object: object, name: string, access: 'get') => jest.SpyInstance;
+    spyOnGetter(require('react-native'), 'findNodeHandle', 'get').mockReturnValue((ref: unknown) => (asked.push(ref), ref === null ? null : 77));
+    const { controller, native, screen } = await mount();
+    expect(controller().viewTag).toBe(77);
+    const hostView = screen.container.queryAll((n) => typeof n.type === 'string' && n.props.collapsable === false)[0]!;
+    expect(hostView.queryAll((n) => n === native())).toHaveLength(1);
+    expect(asked).toHaveLength(1);
+  });
+
   it('loads a request through the source and resolves once the view has it', async () => {
     const { native, controller } = await mount();
     let loaded: Promise<void> | undefined;

@@ -1,7 +1,7 @@
 // Our web view layer over react-native-webview; the event mapping and the
 // evaluation channel live in ../webview/webViewBridge.ts.
-import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, findNodeHandle, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { WebViewEvents } from '../ports';
@@ -38,6 +38,9 @@ function WebViewInstance({ events, navigation, cacheMode, pullGateScript, onRend
   const [bridge] = useState(() => new WebViewBridge({ setSource, randomId, onRenderProcessGone }));
 
   const attach = useCallback((view: WebView | null) => bridge.attach(view), [bridge]);
+  // The library's ref is no host view (useImperativeHandle): the ads SDK is given this
+  // host's tag and finds the WebView under it.
+  const hostView = useRef<View>(null);
 
   useEffect(() => {
     bridge.setEvents(events);
@@ -45,7 +48,7 @@ function WebViewInstance({ events, navigation, cacheMode, pullGateScript, onRend
   });
 
   useEffect(() => {
-    bridge.created();
+    bridge.created(findNodeHandle(hostView.current));
     const back = BackHandler.addEventListener('hardwareBackPress', bridge.handleBack);
     return () => {
       back.remove();
@@ -58,53 +61,55 @@ function WebViewInstance({ events, navigation, cacheMode, pullGateScript, onRend
   }, [bridge, source]);
 
   return (
-    <WebView
-      ref={attach}
-      style={style}
-      source={source}
-      // Every callback the app takes, onMessage among them: the channel for evaluation
-      // replies exists only while it is set.
-      {...bridge.viewProps}
-      // Every URL comes to the app's navigation rules: the library's own gate for other
-      // schemes asks canOpenURL, which package visibility answers "no" on Android 11+.
-      originWhitelist={EVERY_URL}
-      javaScriptEnabled
-      javaScriptCanOpenWindowsAutomatically={false}
-      setSupportMultipleWindows={false}
-      userAgent={USER_AGENT}
-      domStorageEnabled
-      // No prop for the web database (WebSQL, gone from current system WebViews), and
-      // the library always turns content:// access off.
-      cacheEnabled
-      cacheMode={cacheMode}
-      // Our patch's SwipeRefreshLayout (the library's own Android setter is empty); its
-      // reload asks the site whatever the cache mode.
-      pullToRefreshEnabled={pullGateScript !== null}
-      {...(pullGateScript !== null ? { injectedJavaScriptBeforeContentLoaded: pullGateScript } : {})}
-      thirdPartyCookiesEnabled
-      geolocationEnabled
-      saveFormDataDisabled={false}
-      setBuiltInZoomControls
-      setDisplayZoomControls={false}
-      textZoom={100}
-      // Wide viewport and overview mode.
-      scalesPageToFit
-      mediaPlaybackRequiresUserAction
-      allowFileAccess
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      incognito={false}
-      showsVerticalScrollIndicator
-      showsHorizontalScrollIndicator
-      overScrollMode="content"
-      forceDarkOn={false}
-      // The window is hardware accelerated already; a hardware layer on the whole
-      // view would cost a full-size texture, so the layer type is left to the platform.
-      // Platform defaults that already match: images load automatically and are not
-      // blocked, safe browsing on, context menu enabled, scroll bars fade inside the
-      // content, algorithmic darkening off for a light app theme, text encoding UTF-8,
-      // initial scale 0. The view is a native child of the screen, so there is no
-      // composition mode to choose.
-    />
+    <View ref={hostView} style={style} collapsable={false}>
+      <WebView
+        ref={attach}
+        style={style}
+        source={source}
+        // Every callback the app takes, onMessage among them: the channel for evaluation
+        // replies exists only while it is set.
+        {...bridge.viewProps}
+        // Every URL comes to the app's navigation rules: the library's own gate for other
+        // schemes asks canOpenURL, which package visibility answers "no" on Android 11+.
+        originWhitelist={EVERY_URL}
+        javaScriptEnabled
+        javaScriptCanOpenWindowsAutomatically={false}
+        setSupportMultipleWindows={false}
+        userAgent={USER_AGENT}
+        domStorageEnabled
+        // No prop for the web database (WebSQL, gone from current system WebViews), and
+        // the library always turns content:// access off.
+        cacheEnabled
+        cacheMode={cacheMode}
+        // Our patch's SwipeRefreshLayout (the library's own Android setter is empty); its
+        // reload asks the site whatever the cache mode.
+        pullToRefreshEnabled={pullGateScript !== null}
+        {...(pullGateScript !== null ? { injectedJavaScriptBeforeContentLoaded: pullGateScript } : {})}
+        thirdPartyCookiesEnabled
+        geolocationEnabled
+        saveFormDataDisabled={false}
+        setBuiltInZoomControls
+        setDisplayZoomControls={false}
+        textZoom={100}
+        // Wide viewport and overview mode.
+        scalesPageToFit
+        mediaPlaybackRequiresUserAction
+        allowFileAccess
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        incognito={false}
+        showsVerticalScrollIndicator
+        showsHorizontalScrollIndicator
+        overScrollMode="content"
+        forceDarkOn={false}
+        // The window is hardware accelerated already; a hardware layer on the whole
+        // view would cost a full-size texture, so the layer type is left to the platform.
+        // Platform defaults that already match: images load automatically and are not
+        // blocked, safe browsing on, context menu enabled, scroll bars fade inside the
+        // content, algorithmic darkening off for a light app theme, text encoding UTF-8,
+        // initial scale 0. The view is a native child of the screen, so there is no
+        // composition mode to choose.
+      />
+    </View>
   );
 }

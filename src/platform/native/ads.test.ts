@@ -21,6 +21,18 @@ describe('ads adapter', () => {
     expect(fakeSdk.requestConfiguration).toEqual({ testDeviceIdentifiers: ['0c7f3e2a-5b1d-4e8f-9a6b-2d4c8e1f7a3b'] });
   });
 
+  it.each([
+    ['a web view under the tag', 12, [12], null],
+    ['no web view under it', 13, [], /webview-not-found/],
+    ['no tag at all', Number.NaN, [], /expected a finite number/],
+  ])('registers for the WebView API for Ads: %s', async (_, tag, registered, error) => {
+    fakeSdk.webViewTags = [12];
+    const done = ads.registerWebView(tag);
+    if (error === null) await expect(done).resolves.toBeUndefined();
+    else await expect(done).rejects.toThrow(error);
+    expect(fakeSdk.registeredWebViews).toEqual(registered);
+  });
+
   it('initialises the SDK', async () => {
     await ads.initialize();
     expect(fakeSdk.initialized).toBe(1);

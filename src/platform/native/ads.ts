@@ -151,6 +151,12 @@ export const ads: AdsPort = {
   createNativeAd(adUnitId, factoryId, handlers) {
     return new LibraryNativeAd(adUnitId, factoryId, handlers);
   },
+
+  // The classic Android module resolves the tag on the UI thread and walks the host's
+  // children for the WebView (ReactNativeGoogleMobileAdsWebViewRegistration); it needs no initialize().
+  async registerWebView(viewTag) {
+    await mobileAds().registerWebView(viewTag);
+  },
 };
 
 // NOT_EEA is deprecated in the library for OTHER, a region with no regulation in force.

@@ -27,6 +27,8 @@ export interface StandInAdsOptions {
   onShow?(kind: AdKind, adUnitId: string): void;
   /** Told of each load's outcome. */
   onResult?(kind: AdKind, outcome: 'filled' | 'failed'): void;
+  /** The app registered a web view for the WebView API for Ads. */
+  onRegisterWebView?(viewTag: number): void;
   /** How long a shown full-screen ad stays up before the member closes it; null: until `closeShown()`. */
   closeAfterMs?: number | null;
   /** Resolves when the member may close a shown ad (the preview: once its picture is taken). */
@@ -108,6 +110,14 @@ export class StandInAds implements AdsPort {
     const after = this.options.closeAfterMs === undefined ? 0 : this.options.closeAfterMs;
     const ready = this.options.readyToClose;
     if (after !== null) this.later(() => (ready ? void ready().then(close) : close()), after);
+  }
+
+  /** The view tags registered for the WebView API for Ads, in order. */
+  readonly registeredWebViews: number[] = [];
+
+  async registerWebView(viewTag: number): Promise<void> {
+    this.registeredWebViews.push(viewTag);
+    this.options.onRegisterWebView?.(viewTag);
   }
 
   createNativeAd(adUnitId: string, _factoryId: string, handlers: NativeAdLoadHandlers): NativeAdHandle {

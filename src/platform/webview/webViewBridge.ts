@@ -86,6 +86,7 @@ export class WebViewBridge {
   private canGoBack = false;
   private documentOpen = false;
   private accepted: (() => void)[] = [];
+  private hostTag: number | null = null;
   private readonly channel: ReplyChannel;
 
   readonly controller: WebViewController;
@@ -96,7 +97,11 @@ export class WebViewBridge {
       mainFrameUrl: () => this.mainFrameUrl,
       randomId: options.randomId,
     });
+    const bridge = this;
     this.controller = {
+      get viewTag() {
+        return bridge.hostTag;
+      },
       loadUrl: ({ url }) =>
         new Promise<void>((resolve) => {
           this.accepted.push(resolve);
@@ -121,8 +126,9 @@ export class WebViewBridge {
     this.route = route;
   }
 
-  /** The view exists: hand over the controller. */
-  created(): void {
+  /** The view exists (under a host view of React tag `hostTag`, where there is one): hand over the controller. */
+  created(hostTag: number | null = null): void {
+    this.hostTag = hostTag;
     this.events?.onWebViewCreated(this.controller);
   }
 

@@ -42,7 +42,12 @@ export const fakeSdk = {
   /** Full-screen ads destroyed while the member was looking at them (a test's measure, not the library's). */
   destroyedWhileOpen: 0,
   requestConfiguration: null as unknown,
+  /** React tags under which the native side finds an android.webkit.WebView. */
+  webViewTags: [] as number[],
+  registeredWebViews: [] as number[],
   reset() {
+    this.webViewTags = [];
+    this.registeredWebViews = [];
     this.outcome = 'fail';
     this.loadDelayMs = 0;
     this.showOutcome = 'open';
@@ -222,6 +227,18 @@ export default function mobileAds() {
     async initialize() {
       fakeSdk.initialized += 1;
       return [];
+    },
+    // MobileAds.ts checks the tag in JS; the classic Android module rejects
+    // "webview-not-found" when no WebView is under it, and needs no initialize().
+    registerWebView(viewTag: number) {
+      if (typeof viewTag !== 'number' || !Number.isFinite(viewTag)) {
+        throw new Error("googleMobileAds.registerWebView(*) 'viewTag' expected a finite number (React Native view tag)");
+      }
+      if (!fakeSdk.webViewTags.includes(viewTag)) {
+        return Promise.reject(Object.assign(new Error(`[googleMobileAds/webview-not-found] No android.webkit.WebView found for view tag ${viewTag}.`), { code: 'webview-not-found' }));
+      }
+      fakeSdk.registeredWebViews.push(viewTag);
+      return Promise.resolve();
     },
   };
 }
