@@ -47,7 +47,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // /.well-known/assetlinks.json for this package and signing key (see the README).
       intentFilters: appLinkFilters(settings.runtime.siteHost),
       softwareKeyboardLayoutMode: 'resize',
-      permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+      // AD_ID: the ads SDK declares it too, from Maven; declared here it is in sight of the
+      // native check, and matches the Play Console's "uses the advertising id".
+      permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS', 'com.google.android.gms.permission.AD_ID'],
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',

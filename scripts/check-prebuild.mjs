@@ -6,9 +6,10 @@
 // expects comes from the settings, never from the config under test.
 //   PREBUILD_PROFILES=default,yours   only these profiles
 //   PREBUILD_AFTER=module.mjs         runs its default export on the scratch copy after prebuild (tests)
-//   KEEP_PREBUILD=1                   keeps the scratch copies
+//   KEEP_PREBUILD=1                   keeps the scratch copies (each with its expo config, expo-config.json)
+//   PREBUILD_REUSE=dir                checks a kept copy again, without a prebuild (one profile; tests)
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -18,6 +19,7 @@ import { runChecks } from './native/checks.mjs';
 import { readProject, root } from './native/project.mjs';
 
 const require = createRequire(import.meta.url);
+const { MAVEN_ONLY } = require('./native/manifestMerge.js');
 const { storeBuildSettings } = require('../settings/storeBuild.js');
 const { printable } = require('../settings/printable.js');
 const { NEWER_ATTRIBUTES, NEWER_CONFIG_CHANGES, NEWER_ELEMENTS, aapt2Available } = require('./resourceLink.js');
@@ -38,6 +40,10 @@ if (ownerDotenv.length > 0 || settingNames.some((k) => process.env[k] !== undefi
 const only = process.env.PREBUILD_PROFILES?.split(',');
 
 function prebuild(name, env) {
+  if (process.env.PREBUILD_REUSE) {
+    const scratch = resolve(process.env.PREBUILD_REUSE);
+    return { scratch, config: JSON.parse(readFileSync(join(scratch, 'expo-config.json'), 'utf8')) };
+  }
   const scratch = mkdtempSync(join(tmpdir(), 'prebuild-'));
   const owners = name === 'yours';
   cpSync(root, scratch, {
@@ -54,6 +60,7 @@ function prebuild(name, env) {
   const fullEnv = { ...base, ...(owners ? {} : env), EXPO_OFFLINE: '1', CI: '1' };
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], { cwd: scratch, env: fullEnv, stdio: ['ignore', 'inherit', 'inherit'] });
   const config = JSON.parse(execFileSync('npx', ['expo', 'config', '--json'], { cwd: scratch, env: fullEnv }).toString());
+  if (process.env.KEEP_PREBUILD) writeFileSync(join(scratch, 'expo-config.json'), JSON.stringify(config));
   return { scratch, config };
 }
 
@@ -62,6 +69,8 @@ function expectedFrom(env) {
   const s = readSettings(env, { projectRoot: root });
   return {
     androidPackage: s.androidPackage,
+    androidVersionCode: s.androidVersionCode,
+    appVersion: s.appVersion,
     admobAndroidAppId: s.admobAndroidAppId,
     siteHost: s.runtime.siteHost,
     onesignalMode: s.onesignalMode,
@@ -88,7 +97,8 @@ for (const [name, env] of Object.entries(PROFILES)) {
   const { scratch, config } = prebuild(name, env);
   try {
     if (after) await after(scratch);
-    for (const { name: check, outcome, why, tool } of runChecks(await readProject(scratch, config), expectedFrom(env))) {
+    const project = await readProject(scratch, config);
+    for (const { name: check, outcome, why, tool } of runChecks(project, expectedFrom(env))) {
       // In CI a missing tool fails: a green run there means every check ran.
       const failed = outcome === 'fail' || (outcome === 'skip' && tool && process.env.CI);
       console.log(printable(failed ? `FAIL ${check}${why ? `: ${why}` : ''}` : outcome === 'ok' ? `ok   ${check}` : `skip ${check} (skipped: ${why})`));
@@ -96,8 +106,13 @@ for (const [name, env] of Object.entries(PROFILES)) {
       else counts[outcome] += 1;
       if (outcome === 'skip' && tool) counts.toolMissing += 1;
     }
+    console.log(
+      `(the release manifest merged from the app's and ${project.merged.libraries.length} libraries' manifests: ${project.merged.libraries.join(', ')}; ` +
+        `not seen here: the manifests of what comes from Maven only (${MAVEN_ONLY.join(', ')}), Gradle's full evaluation (a value computed in a script is not checked), ` +
+        `and the merger's tools:node replace, strict and removeAll, and its selectors)`,
+    );
   } finally {
-    if (!process.env.KEEP_PREBUILD) rmSync(scratch, { recursive: true, force: true });
+    if (!process.env.KEEP_PREBUILD && !process.env.PREBUILD_REUSE) rmSync(scratch, { recursive: true, force: true });
     else console.log(scratch);
   }
 }

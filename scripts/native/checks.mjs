@@ -69,6 +69,94 @@ function duplicateComponents(p) {
   return [...seen].filter(([, kinds]) => kinds.length > 1).map(([name, kinds]) => `${name} (${kinds.join(', ')})`);
 }
 
+// What Gradle resolves for rootProject.ext.X: the root build.gradle's ext block first,
+// else Expo's root project plugin (ExpoRootProjectPlugin.kt) from its expoLibs catalog:
+// gradle.properties' android.* over React Native's libs.versions.toml
+// (ExpoAutolinkingSettingsExtension.kt), else the plugin's own default.
+const EXT_FROM_CATALOG = {
+  minSdkVersion: ['android.minSdkVersion', 'minSdk', '24'],
+  compileSdkVersion: ['android.compileSdkVersion', 'compileSdk', '35'],
+  targetSdkVersion: ['android.targetSdkVersion', 'targetSdk', '35'],
+  buildToolsVersion: ['android.buildToolsVersion', 'buildTools', '35.0.0'],
+};
+
+/** The value Gradle gives `key` of app/build.gradle (`android.defaultConfig.versionCode`): { value, from } or { computed }. */
+export function effectiveGradleValue(p, keys) {
+  const found = keys.map((key) => p.gradle.app[key]).find(Boolean);
+  if (!found) return { value: null, from: 'not set' };
+  if (found.kind === 'literal') return { value: String(found.value), from: 'app/build.gradle' };
+  if (found.kind !== 'ext') return { computed: found.text };
+  const fromRoot = p.gradle.rootExt[`ext.${found.name}`] ?? p.gradle.rootExt[`buildscript.ext.${found.name}`];
+  if (fromRoot) return fromRoot.kind === 'literal' ? { value: String(fromRoot.value), from: 'the root build.gradle ext' } : { computed: fromRoot.text };
+  const rule = EXT_FROM_CATALOG[found.name];
+  if (!rule) return { computed: `rootProject.ext.${found.name}` };
+  const [property, version, fallback] = rule;
+  if (p.properties[property] !== undefined) return { value: p.properties[property], from: `gradle.properties ${property}` };
+  if (p.gradle.reactNativeVersions[version] !== undefined) return { value: p.gradle.reactNativeVersions[version], from: "React Native's libs.versions.toml" };
+  return { value: fallback, from: "Expo's root project plugin default" };
+}
+
+/** A row on a value Gradle resolves: `test` decides, and a computed value is said not checked. */
+function gradleRow(p, keys, test) {
+  if (p.gradle.app === null) return needs('groovy', 'groovy');
+  const resolved = effectiveGradleValue(p, keys);
+  if ('computed' in resolved) return skip(`computed in the script (${resolved.computed}): not checked`);
+  return test(resolved.value) || `found ${resolved.value ?? 'nothing'} (${resolved.from})`;
+}
+
+const merged = (p) => p.merged.manifest.manifest;
+const mergedApplication = (p) => merged(p).application[0];
+const mergedPermissions = (p) => (merged(p)['uses-permission'] ?? []).map((x) => x.$['android:name']);
+const filtersOf = (component) => component['intent-filter'] ?? [];
+const actionsOf = (filter) => (filter.action ?? []).map((a) => a.$['android:name']);
+const categoriesOf = (filter) => (filter.category ?? []).map((c) => c.$['android:name']);
+const isLauncher = (component) => filtersOf(component).some((f) => actionsOf(f).includes('android.intent.action.MAIN') && categoriesOf(f).includes('android.intent.category.LAUNCHER'));
+
+/** Permissions Play's review restricts or asks a declaration for, none of which the app needs. */
+export const RESTRICTED_PERMISSIONS = [
+  'QUERY_ALL_PACKAGES',
+  'MANAGE_EXTERNAL_STORAGE',
+  'READ_MEDIA_IMAGES',
+  'READ_MEDIA_VIDEO',
+  'ACCESS_BACKGROUND_LOCATION',
+  'USE_FULL_SCREEN_INTENT',
+  'REQUEST_INSTALL_PACKAGES',
+  'READ_SMS',
+  'SEND_SMS',
+  'RECEIVE_SMS',
+  'RECEIVE_MMS',
+  'RECEIVE_WAP_PUSH',
+  'READ_CALL_LOG',
+  'WRITE_CALL_LOG',
+  'PROCESS_OUTGOING_CALLS',
+].map((name) => `android.permission.${name}`);
+
+/**
+ * Components a library exports on purpose, with why reaching them from outside is
+ * meant; any other exported component must be the launcher or need a permission.
+ */
+export const MEANT_TO_BE_REACHED = {};
+
+/** Exported: said so, or (before Android 12's rule, which the merger enforces at targetSdk 31+) an intent filter. */
+const exported = (component) => component.$['android:exported'] === 'true' || (component.$['android:exported'] === undefined && filtersOf(component).length > 0);
+
+/** Where the release manifest lets cleartext through: the attribute, or the network security config's base or a domain. */
+function cleartextRoutes(p) {
+  const application = mergedApplication(p);
+  const routes = [];
+  if (application.$['android:usesCleartextTraffic'] === 'true') routes.push('usesCleartextTraffic="true"');
+  const config = application.$['android:networkSecurityConfig'];
+  if (config) {
+    const xml = config.startsWith('@xml/') ? p.resXml(config.slice(5)) : null;
+    if (xml === null) routes.push(`networkSecurityConfig ${config} (not found)`);
+    else {
+      if (/<base-config\b[^>]*cleartextTrafficPermitted\s*=\s*"true"/.test(xml)) routes.push(`the base config of ${config}`);
+      if (/<domain-config\b[^>]*cleartextTrafficPermitted\s*=\s*"true"/.test(xml)) routes.push(`a domain config of ${config}`);
+    }
+  }
+  return routes;
+}
+
 function unresolvedRInKotlin(p) {
   const refs = p.kotlinSources.map((s) => s.replace(/\/\/.*$/gm, '')).join('\n').matchAll(/(?<![\w.])R\.(\w+)\.(\w+)/g);
   return [...new Set([...refs].map((m) => `${m[1]}/${m[2]}`))].filter((ref) => !p.linked.names.has(ref));
@@ -309,12 +397,92 @@ export const CHECKS = [
     run: () => /member-site: an enabled cache keeps the mode/.test(readFileSync(join(root, WEBVIEW_MANAGER), 'utf8')),
   },
   { name: () => 'the ads plugin given the app id', run: (p, e) => plugin(p, 'react-native-google-mobile-ads')?.[1]?.androidAppId === e.admobAndroidAppId },
+  // What Gradle builds with, from the files it reads (the config's own values are not asked).
+  { name: (e) => `Gradle: applicationId ${e.androidPackage}`, run: (p, e) => gradleRow(p, ['android.defaultConfig.applicationId'], (v) => v === e.androidPackage) },
+  { name: (e) => `Gradle: versionCode ${e.androidVersionCode} (Play refuses a version code it has seen)`, run: (p, e) => gradleRow(p, ['android.defaultConfig.versionCode'], (v) => v === String(e.androidVersionCode)) },
+  { name: (e) => `Gradle: versionName ${e.appVersion}`, run: (p, e) => gradleRow(p, ['android.defaultConfig.versionName'], (v) => v === e.appVersion) },
+  { name: () => `Gradle: targetSdkVersion ${TARGET_SDK}`, run: (p) => gradleRow(p, ['android.defaultConfig.targetSdkVersion', 'android.defaultConfig.targetSdk'], (v) => v === TARGET_SDK) },
+  { name: () => `Gradle: compileSdk ${TARGET_SDK}`, run: (p) => gradleRow(p, ['android.compileSdk', 'android.compileSdkVersion'], (v) => v === TARGET_SDK) },
+  { name: () => "Gradle: minSdkVersion 24 or more (React Native's floor)", run: (p) => gradleRow(p, ['android.defaultConfig.minSdkVersion', 'android.defaultConfig.minSdk'], (v) => Number(v) >= 24) },
+  // Off, Android 15's edge-to-edge and the app's keyboard inset would pad for the keyboard twice on 14 and lower.
+  { name: () => 'edge to edge on (edgeToEdgeEnabled=true)', run: (p) => p.properties.edgeToEdgeEnabled === 'true' || `found ${p.properties.edgeToEdgeEnabled ?? 'unset'}` },
+  // On the release manifest merged with the libraries' (manifestMerge.mjs).
+  {
+    name: () => 'release manifest: not debuggable, not test-only (Play refuses the upload)',
+    run: (p) => {
+      const found = ['debuggable', 'testOnly'].filter((a) => mergedApplication(p).$[`android:${a}`] === 'true');
+      return found.length === 0 || `found ${found.map((a) => `${a}="true"`).join(', ')}`;
+    },
+  },
+  {
+    name: (e) => `release manifest: one launcher activity, exported, the one with the App Links for ${e.siteHost}`,
+    run: (p, e) => {
+      const launchers = COMPONENTS.flatMap((kind) => (mergedApplication(p)[kind] ?? []).filter(isLauncher));
+      if (launchers.length !== 1) return `found ${launchers.length}: ${launchers.map((c) => c.$['android:name']).join(', ') || 'none'}`;
+      const [launcher] = launchers;
+      if (launcher.$['android:exported'] !== 'true') return `${launcher.$['android:name']} has exported=${launcher.$['android:exported'] ?? 'unset'}`;
+      return appLinkFor(launcher, e.siteHost) || `${launcher.$['android:name']} has no App Links filter for ${e.siteHost}`;
+    },
+  },
+  {
+    name: () => 'release manifest: every exported component is the launcher, meant to be reached, or behind a permission',
+    run: (p) => {
+      const open = COMPONENTS.flatMap((kind) => (mergedApplication(p)[kind] ?? []).map((c) => [kind, c]))
+        .filter(([kind, c]) => exported(c) && !isLauncher(c) && !c.$['android:permission'] && !(kind === 'provider' && (c.$['android:readPermission'] || c.$['android:writePermission'])) && !MEANT_TO_BE_REACHED[c.$['android:name']])
+        .map(([kind, c]) => `${c.$['android:name']} (${kind})`);
+      return open.length === 0 || `exported with no permission: ${open.join(', ')}`;
+    },
+  },
+  {
+    name: () => 'release manifest: no cleartext traffic by any route (the attribute, the network security config)',
+    run: (p) => {
+      const routes = cleartextRoutes(p);
+      return routes.length === 0 || `cleartext through ${routes.join(', ')}`;
+    },
+  },
+  {
+    // On Android 11 and lower verification is all or nothing: one host that fails it sends every link to the browser.
+    name: (e) => `release manifest: App Links for https://${e.siteHost} alone, https only`,
+    run: (p, e) => {
+      const verified = COMPONENTS.flatMap((kind) => mergedApplication(p)[kind] ?? []).flatMap(filtersOf).filter((f) => f.$?.['android:autoVerify'] === 'true');
+      const data = verified.flatMap((f) => (f.data ?? []).map((d) => d.$));
+      const others = [...new Set(data.flatMap((d) => [d['android:host'] && d['android:host'] !== e.siteHost ? `host ${d['android:host']}` : null, d['android:scheme'] && d['android:scheme'] !== 'https' ? `scheme ${d['android:scheme']}` : null]).filter(Boolean))];
+      return (verified.length > 0 && others.length === 0) || (verified.length === 0 ? 'no auto-verified filter' : `also ${others.join(', ')}`);
+    },
+  },
+  {
+    name: () => 'release manifest: no permission Play restricts (all files, all apps, media, background location, full-screen intents, installs, SMS, call log)',
+    run: (p) => {
+      const found = mergedPermissions(p).filter((name) => RESTRICTED_PERMISSIONS.includes(name));
+      return found.length === 0 || `found ${found.join(', ')}`;
+    },
+  },
+  {
+    // The ads SDK declares it from Maven, out of sight here: the app's own declaration is what can be seen.
+    name: () => 'AD_ID declared by the app and removed by nothing (the Play declaration says the app uses the advertising id)',
+    run: (p) =>
+      (!p.merged.removedPermissions.includes('com.google.android.gms.permission.AD_ID') && mergedPermissions(p).includes('com.google.android.gms.permission.AD_ID')) ||
+      (p.merged.removedPermissions.includes('com.google.android.gms.permission.AD_ID') ? 'removed with tools:node="remove"' : 'not declared'),
+  },
+  {
+    name: () => 'hardware acceleration on (the web view and ads draw on the GPU)',
+    run: (p) => {
+      const off = [mergedApplication(p), ...COMPONENTS.flatMap((kind) => mergedApplication(p)[kind] ?? [])].filter((c) => c.$['android:hardwareAccelerated'] === 'false');
+      return off.length === 0 || `off on ${off.map((c) => c.$['android:name'] ?? 'the application').join(', ')}`;
+    },
+  },
 ];
 
 /** Every check on one project: [name, outcome] with outcome 'ok', 'fail: …', 'skip: …' (and whether a tool is missing). */
 export function runChecks(project, expected) {
   return CHECKS.map(({ name, run }) => {
-    const result = run(project, expected);
+    let result;
+    try {
+      result = run(project, expected);
+    } catch (error) {
+      // A project shaped as no row foresaw fails that row, not the whole check.
+      result = `the check could not read the project: ${error instanceof Error ? error.message : String(error)}`;
+    }
     if (result === true) return { name: name(expected), outcome: 'ok' };
     if (result && typeof result === 'object') return { name: name(expected), outcome: 'skip', why: result.skipped, tool: result.tool };
     return { name: name(expected), outcome: 'fail', why: typeof result === 'string' ? result : '' };

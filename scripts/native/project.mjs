@@ -10,6 +10,7 @@ const { AndroidConfig, XML } = require('expo/config-plugins');
 const { unresolvedReferences } = require('../androidResources.js');
 const { aapt2Available, linkResources } = require('../resourceLink.js');
 const { syntaxCheckAvailable, sourcesUnder, parseSources } = require('../kotlinSyntax.js');
+const { linkedLibraries, mergeManifests } = require('./manifestMerge.js');
 
 export const root = resolve(import.meta.dirname, '../..');
 
@@ -33,8 +34,13 @@ function groovyAvailable() {
   }
 }
 
-/** Which tools this machine has; a check whose tool is missing is skipped, never passed. */
-export const tools = { groovy: groovyAvailable(), aapt2: aapt2Available(), kotlin: syntaxCheckAvailable() };
+/**
+ * Which tools this machine has; a check whose tool is missing is skipped, never passed.
+ * PREBUILD_TOOLS=groovy,… uses only those (the break tests, which look at one row each).
+ */
+const onlyTools = process.env.PREBUILD_TOOLS?.split(',');
+const ifWanted = (name, available) => (onlyTools === undefined || onlyTools.includes(name)) && available();
+export const tools = { groovy: ifWanted('groovy', groovyAvailable), aapt2: ifWanted('aapt2', aapt2Available), kotlin: ifWanted('kotlin', syntaxCheckAvailable) };
 
 /** '' when every script parses, else the parser's first complaint. */
 function parseGradle(files) {
@@ -44,6 +50,19 @@ function parseGradle(files) {
   } catch (error) {
     return String(error.stderr ?? error.message).split('\n').slice(0, 3).join(' ');
   }
+}
+
+/** The values a Gradle script sets in `blocks` (scripts/gradle-values.groovy), or null without groovy. */
+function gradleValues(file, blocks) {
+  if (!tools.groovy) return null;
+  return JSON.parse(execFileSync('groovy', [join(root, 'scripts/gradle-values.groovy'), file, ...blocks], { env: javaEnv(), encoding: 'utf8' }));
+}
+
+/** React Native's version catalog (the `[versions]` table), which Expo's root project plugin reads. */
+function reactNativeVersions() {
+  const text = readFileSync(join(root, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8');
+  const table = /^\[versions\]\s*$([\s\S]*?)(?=^\[|(?![\s\S]))/m.exec(text)?.[1] ?? '';
+  return Object.fromEntries([...table.matchAll(/^([\w-]+)\s*=\s*"([^"]*)"/gm)].map((m) => [m[1], m[2]]));
 }
 
 export async function readProject(scratch, config) {
@@ -82,6 +101,16 @@ export async function readProject(scratch, config) {
     dataExtractionRules: rulesFile && existsSync(rulesFile) ? await XML.readXMLAsync({ path: rulesFile }) : null,
     unresolved: await unresolvedReferences({ appDir: app, nodeModules: join(root, 'node_modules') }),
     linked: tools.aapt2 ? linkResources({ appDir: app, nodeModules: join(root, 'node_modules'), androidPackage: config.android.package }) : null,
+    merged: await mergeManifests({ appManifestFile: join(app, 'src/main/AndroidManifest.xml'), applicationId: config.android.package, libraries: linkedLibraries(root) }),
+    gradle: {
+      app: gradleValues(join(app, 'build.gradle'), ['android', 'android.defaultConfig']),
+      rootExt: gradleValues(join(android, 'build.gradle'), ['ext', 'buildscript.ext']),
+      reactNativeVersions: reactNativeVersions(),
+    },
+    resXml: (name) => {
+      const file = join(app, 'src/main/res/xml', `${name}.xml`);
+      return existsSync(file) ? readFileSync(file, 'utf8') : null;
+    },
     syntax: tools.kotlin ? parseSources(sourcesUnder([android, ...patched.flatMap((p) => ['android/src/main', 'android/src/newarch'].map((dir) => join(root, 'node_modules', p, dir)))])) : null,
     gradleSyntax: tools.groovy ? parseGradle([join(app, 'build.gradle'), join(android, 'build.gradle'), join(android, 'settings.gradle')]) : null,
   };

@@ -25,7 +25,9 @@ withTools('on a generated project broken after every plugin', () => {
   it('fails each check that the break concerns, and says the R check cannot run without linked resources', () => {
     const { code, lines } = checkPrebuild({ PREBUILD_PROFILES: 'default', PREBUILD_AFTER: join(ROOT, 'test/fixtures/breakProject.mjs') });
     expect(code).toBe(1);
-    expect(lines.filter((l) => l.startsWith('FAIL ')).map((l) => l.replace(/:.*/, ''))).toEqual([
+    // Each line's check, without what it found (a "Gradle: " or "release manifest: " row keeps its own colon).
+    const failed = lines.filter((l) => l.startsWith('FAIL ')).map((l) => /^FAIL (?:(?:Gradle|release manifest): )?[^:]*/.exec(l)![0]);
+    expect(failed).toEqual([
       'FAIL WRITE_EXTERNAL_STORAGE only up to API 28 (downloads on Android 7 to 9)',
       'FAIL no QUERY_ALL_PACKAGES',
       'FAIL camera apps visible to photo and video capture (<queries>)',
@@ -35,6 +37,8 @@ withTools('on a generated project broken after every plugin', () => {
       "FAIL targetSdk and compileSdk 36 (Google Play's requirement)",
       'FAIL Back walks the web history on Android 13 to 15 (enableOnBackInvokedCallback false)',
       'FAIL each activity, alias, service, receiver and provider declared once',
+      'FAIL Gradle: targetSdkVersion 36',
+      'FAIL release manifest: no permission Play restricts (all files, all apps, media, background location, full-screen intents, installs, SMS, call log)',
     ]);
     expect(lines).toContain("skip R references in the app's Kotlin resolve (skipped: cannot run: the resources did not link)");
     expect(lines.find((l) => l.startsWith('FAIL each activity'))).toContain('.MainActivity (activity, activity)'.replace('.MainActivity', 'com.example.membersite.MainActivity'));
