@@ -172,7 +172,7 @@ class ChromiumAndroidView implements AndroidWebView {
   private readonly documentRequests = new Map<string, { url: string; method: string }>();
   private readonly cleanups: (() => void)[] = [];
   /** Scripts waiting to be handed to the page, oldest first from `nextInjection`. */
-  private injections: string[] = [];
+  private injections: { script: string; wanted: () => boolean }[] = [];
   private nextInjection = 0;
   private injecting = 0;
 
@@ -187,7 +187,7 @@ class ChromiumAndroidView implements AndroidWebView {
       onRenderProcessGone: () => observer.onRenderProcessGone?.(),
     });
     this.bridge.attach({
-      injectJavaScript: (script) => this.inject(script),
+      injectJavaScript: (script, wanted) => this.inject(script, wanted),
       goBack: () => void page.goBack().catch(() => {}),
       reload: () => void page.reload().catch(() => {}),
     });
@@ -242,22 +242,28 @@ class ChromiumAndroidView implements AndroidWebView {
     this.devtools?.detach().catch(() => {});
   }
 
-  /** As evaluateJavascript does: in order, in whatever document the main frame has when it runs. */
-  private inject(script: string): void {
+  /**
+   * As evaluateJavascript does: in order, in whatever document the main frame has when
+   * it runs. A script whose call no longer waits (its time ran out, its document went)
+   * is dropped before it runs: under a flood of address changes the queue would
+   * otherwise only run out the time of calls nobody waits for.
+   */
+  private inject(script: string, wanted: () => boolean = () => true): void {
     if (this.stopped) return;
-    this.injections.push(script);
+    this.injections.push({ script, wanted });
     this.pumpInjections();
   }
 
   private pumpInjections(): void {
     while (!this.stopped && this.injecting < INJECTIONS_IN_FLIGHT && this.nextInjection < this.injections.length) {
-      const script = this.injections[this.nextInjection]!;
+      const { script, wanted } = this.injections[this.nextInjection]!;
       this.nextInjection += 1;
       // Scripts handed on are let go in batches, so the queue's copy costs little.
       if (this.nextInjection * 2 >= this.injections.length) {
         this.injections = this.injections.slice(this.nextInjection);
         this.nextInjection = 0;
       }
+      if (!wanted()) continue;
       this.injecting += 1;
       const { devtools } = this;
       const done = devtools ? devtools.send('Runtime.evaluate', { expression: script }) : this.page.evaluate(script);

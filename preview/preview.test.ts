@@ -212,6 +212,20 @@ describe('desktop preview against the demo site', () => {
     await until(() => lines.filter((l) => l === NOT_FOUND).length >= 3, 'the extraction after pushState');
     expect(preview.state.username).toBeNull();
   });
+
+  it('says in its summary how many address changes of a pushState flood the app saw, and what its reads came to', async () => {
+    const preview = await open(scratchDir('preview-profile-'));
+    await untilHomeSearched();
+    const history = () => lines.filter((l) => l.startsWith('🔄 تحديث العنوان')).length;
+    const before = history();
+    await preview.page.evaluate(`for (let i = 0; i < 2000; i += 1) history.pushState({}, '', '/?flood=' + i)`);
+    await until(() => history() > before && preview.evaluationsWaiting() === 0, 'the reads of the flood to end', 120_000);
+    const summary = preview.summary();
+    expect(summary).toContain(`address changes the app saw: ${history()}`);
+    const reads = /^page reads: (\d+) not found, (\d+) no answer/.exec(summary.find((l) => l.startsWith('page reads:')) ?? '');
+    expect(reads).not.toBeNull();
+    expect(Number(reads![1]) + Number(reads![2])).toBeGreaterThanOrEqual(history() - before);
+  });
 });
 
 const LOADED = '✅ تم تحميل الصفحة: ';

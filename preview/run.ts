@@ -31,6 +31,7 @@ import { mountWebView, type WebViewSlot } from './webViewSlot';
 export { PreviewError };
 
 export const LOADED_PREFIX = '✅ تم تحميل الصفحة: ';
+const HISTORY_PREFIX = '🔄 تحديث العنوان (قد يكون إعادة توجيه): ';
 
 export interface RunningPreview {
   /** The page standing in for the web view (a new one after a renderer crash). */
@@ -181,13 +182,14 @@ async function openPhone(options: PreviewOptions, held: Holdings) {
 
 /** Counts the app's lines as they come (the journal keeps only the latest) and tells the phone of each page loaded. */
 function countLines(phone: PhoneScreen, held: Holdings) {
-  const counts = { pagesLoaded: 0, foundHere: false };
+  const counts = { pagesLoaded: 0, addressChanges: 0, foundHere: false };
   const untap = tapConsole((line, entry) => {
     if (line.startsWith(LOADED_PREFIX)) {
       counts.pagesLoaded += 1;
       phone.pageLoaded(line.slice(LOADED_PREFIX.length), entry);
     }
     if (line.startsWith('🎉 ')) counts.foundHere = true;
+    if (line.startsWith(HISTORY_PREFIX)) counts.addressChanges += 1;
   });
   // The pictures of the last moments are taken before the lines stop being caught.
   held.hold(async () => {
@@ -341,7 +343,7 @@ class PreviewRun implements RunningPreview {
       phone: PhoneScreen;
       standIns: StandInHost;
       adJournal: AdJournal;
-      counts: { pagesLoaded: number; foundHere: boolean };
+      counts: { pagesLoaded: number; addressChanges: number; foundHere: boolean };
       held: Holdings;
       tab: PreviewBrowserTab;
     },
@@ -406,7 +408,13 @@ class PreviewRun implements RunningPreview {
     const name = this.state.username;
     const where = `(profile ${profile}, site ${siteOrigin})`;
     const how = name === null ? `none found ${where}` : counts.foundHere ? `${name}, found on this launch and stored ${where}` : `${name}, read back from the store ${where}`;
-    return [`username: ${how}`, `pages loaded: ${counts.pagesLoaded}`, ...adJournal.summary()];
+    // What the app's reads of the page came to: "not found" is a page that answered
+    // without the link, "no answer" one whose reply never came (its time ran out, or
+    // its page went first); the app logs both as not found.
+    const reads = this.run.slot.view.bridge.evaluationOutcomes;
+    const readLine =
+      name === null && reads.text + reads.none + reads.noAnswer > 0 ? [`page reads: ${reads.none} not found, ${reads.noAnswer} no answer (in the current view)`] : [];
+    return [`username: ${how}`, ...readLine, `pages loaded: ${counts.pagesLoaded}`, `address changes the app saw: ${counts.addressChanges}`, ...adJournal.summary()];
   }
 
   stop(): Promise<void> {

@@ -96,6 +96,24 @@ describe('evaluation replies', () => {
   });
 });
 
+describe('what the calls came to', () => {
+  it('counts a text, a null reply and no answer apart, and says a call no longer waits once it has ended', async () => {
+    const wanted: (() => boolean)[] = [];
+    let n = 0;
+    const channel = new ReplyChannel({ inject: (_, isWanted) => wanted.push(isWanted), mainFrameUrl: () => PAGE, randomId: () => `id-${(n += 1)}`, timeoutMs: 1_000 });
+    const calls = [channel.evaluate('a'), channel.evaluate('b'), channel.evaluate('c'), channel.evaluate('d')];
+    const reply = (id: string, value: string | null) => channel.receive(JSON.stringify({ type: 'app-evaluation-reply', id, value }), PAGE);
+    reply('id-1', 'alice');
+    reply('id-2', null);
+    expect(wanted.map((isWanted) => isWanted())).toEqual([false, false, true, true]);
+    jest.advanceTimersByTime(1_000);
+    channel.documentChanged();
+    await Promise.all(calls);
+    expect(channel.outcomes).toEqual({ text: 1, none: 1, noAnswer: 2 });
+    expect(wanted.map((isWanted) => isWanted())).toEqual([false, false, false, false]);
+  });
+});
+
 describe('evaluation bound', () => {
   it('is 10 s by default', async () => {
     const channel = new ReplyChannel({ inject: () => {}, mainFrameUrl: () => PAGE, randomId: () => 'id' });

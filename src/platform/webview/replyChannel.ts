@@ -9,8 +9,11 @@ export const EVALUATION_TIMEOUT_MS = 10_000;
 const REPLY_TYPE = 'app-evaluation-reply';
 
 export interface ReplyChannelOptions {
-  /** Runs a script in the main frame; its own return value is discarded. */
-  inject(script: string): void;
+  /**
+   * Runs a script in the main frame; its own return value is discarded. `wanted` says
+   * whether its call still waits (a view that queues scripts may drop one that does not).
+   */
+  inject(script: string, wanted: () => boolean): void;
   /** The main frame's current URL, or null before the first navigation. */
   mainFrameUrl(): string | null;
   /** A fresh unguessable id for each call. */
@@ -45,8 +48,16 @@ export interface EvaluateOptions {
   readonly origin?: string;
 }
 
+/** How the calls so far ended: a reply with a text, a reply of null, or none (time out, another document, stop). */
+export interface EvaluationOutcomes {
+  text: number;
+  none: number;
+  noAnswer: number;
+}
+
 export class ReplyChannel {
   private readonly pending = new Map<string, Pending>();
+  readonly outcomes: EvaluationOutcomes = { text: 0, none: 0, noAnswer: 0 };
 
   constructor(private readonly options: ReplyChannelOptions) {}
 
@@ -66,9 +77,9 @@ export class ReplyChannel {
     }
     const id = this.options.randomId();
     return new Promise((resolve) => {
-      const timer = clock().setTimeout(() => this.settle(id, null), this.options.timeoutMs ?? EVALUATION_TIMEOUT_MS);
+      const timer = clock().setTimeout(() => this.settle(id, null, false), this.options.timeoutMs ?? EVALUATION_TIMEOUT_MS);
       this.pending.set(id, { resolve, timer, origin: required });
-      this.options.inject(wrapForReply(expression, id));
+      this.options.inject(wrapForReply(expression, id), () => this.pending.has(id));
     });
   }
 
@@ -94,18 +105,21 @@ export class ReplyChannel {
     if (origin === null || originOf(senderUrl) !== origin) return;
     if (call.origin !== null && origin !== call.origin) return;
     if (typeof value !== 'string' && value !== null) return;
-    this.settle(id as string, value);
+    this.settle(id as string, value, true);
   }
 
   /** Settles every pending call as null; later replies are ignored. */
   stop(): void {
-    for (const id of [...this.pending.keys()]) this.settle(id, null);
+    for (const id of [...this.pending.keys()]) this.settle(id, null, false);
   }
 
-  private settle(id: string, value: string | null): void {
+  private settle(id: string, value: string | null, answered: boolean): void {
     const call = this.pending.get(id);
     if (!call) return;
     this.pending.delete(id);
+    if (!answered) this.outcomes.noAnswer += 1;
+    else if (value === null) this.outcomes.none += 1;
+    else this.outcomes.text += 1;
     clock().clearTimeout(call.timer);
     call.resolve(value);
   }

@@ -26,7 +26,7 @@
 // reload flag: it is passed on as null.
 import { detach, guarded, reportUnhandled } from '../errors';
 import type { NavigationRequest, WebViewController, WebViewEvents } from '../ports';
-import { ReplyChannel } from './replyChannel';
+import { ReplyChannel, type EvaluationOutcomes } from './replyChannel';
 
 export interface NavigationEvent {
   /** `loadFailed`: our patch's mark on the finish RNCWebViewClient emits just before a failed load's error. */
@@ -64,7 +64,8 @@ export interface MessageEvent {
 
 /** The parts of the library's view the bridge drives. */
 export interface WebViewHandle {
-  injectJavaScript(script: string): void;
+  /** `wanted`: whether the evaluation it carries still waits (the device's view runs every script it is given). */
+  injectJavaScript(script: string, wanted?: () => boolean): void;
   goBack(): void;
   reload(): void;
 }
@@ -93,7 +94,7 @@ export class WebViewBridge {
 
   constructor(private readonly options: WebViewBridgeOptions) {
     this.channel = new ReplyChannel({
-      inject: (script) => this.view?.injectJavaScript(script),
+      inject: (script, wanted) => this.view?.injectJavaScript(script, wanted),
       mainFrameUrl: () => this.mainFrameUrl,
       randomId: options.randomId,
     });
@@ -139,6 +140,11 @@ export class WebViewBridge {
   /** Script evaluations still waiting for the page's reply. */
   get evaluationsWaiting(): number {
     return this.channel.waiting;
+  }
+
+  /** How the evaluations so far ended. */
+  get evaluationOutcomes(): EvaluationOutcomes {
+    return this.channel.outcomes;
   }
 
   stop(): void {
