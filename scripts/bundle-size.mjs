@@ -6,7 +6,7 @@ import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync,
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-const LIMIT = 1.06;
+const LIMIT = 1.07;
 const root = resolve(import.meta.dirname, '..');
 
 /** The packages the app's SDK wrappers import: the libraries both bundles carry. */

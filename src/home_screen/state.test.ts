@@ -241,7 +241,7 @@ describe('the web view registered for the WebView API for Ads', () => {
     state.onWebViewCreated(second);
     await settle();
     expect(env.ads.registeredWebViews).toEqual(registered);
-    expect(env.lines().filter((l) => l.startsWith('Web view registered'))).toHaveLength(registered.length);
+    expect(env.lines().filter((l) => l.startsWith('Web view registration'))).toEqual([]);
     state.dispose();
   });
 

@@ -191,14 +191,8 @@ export class _MyHomePageState implements WebViewEvents {
   _registerWebViewForAds(controller: WebViewController): void {
     const tag = controller.viewTag;
     if (!host().settings.ads.webViewAds || tag === null) return;
-    detach(
-      host()
-        .ads.registerWebView(tag)
-        .then(
-          () => log('Web view registered for ads (WebView API for Ads)'),
-          (error: unknown) => log('Web view registration for ads failed: ' + String(error)),
-        ),
-    );
+    // Silent when it works: the launch's first lines stay as they were.
+    detach(host().ads.registerWebView(tag).catch((error: unknown) => log('Web view registration for ads failed: ' + String(error))));
   }
 
   async _loadPage(): Promise<void> {
