@@ -3,7 +3,8 @@
 // (project.mjs) and on what the owner's settings ask for (`expected`, from
 // readSettings, never from the config under test); it answers true, false, a text
 // saying what it found instead, or `skip(...)` when it cannot run here.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { root, tools } from './project.mjs';
@@ -18,7 +19,31 @@ const webViewSource = (file) => readFileSync(join(root, WEBVIEW_SOURCES, 'java/c
 const CAPTURE_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
 
+const { PNG } = createRequire(import.meta.url)('pngjs');
+
 export const skip = (why, { tool = false } = {}) => ({ skipped: why, tool });
+
+const NOTIFICATION_ICONS = ['notification_icon.png', 'ic_stat_onesignal_default.png'];
+
+/**
+ * Notification icons Android would draw as a solid square: it takes a small icon's
+ * alpha only, so the shape must stand on transparent pixels (a tenth of them at least).
+ */
+function opaqueNotificationIcons(p) {
+  const res = join(p.app, 'src/main/res');
+  const found = [];
+  for (const dir of readdirSync(res).filter((d) => d.startsWith('drawable'))) {
+    for (const name of NOTIFICATION_ICONS) {
+      const file = join(res, dir, name);
+      if (!existsSync(file)) continue;
+      const image = PNG.sync.read(readFileSync(file));
+      let transparent = 0;
+      for (let i = 3; i < image.data.length; i += 4) if (image.data[i] === 0) transparent += 1;
+      if (transparent < (image.width * image.height) / 10) found.push(`${dir}/${name}`);
+    }
+  }
+  return found;
+}
 const needs = (tool, name) => (tools[tool] ? null : skip(`${name} missing`, { tool: true }));
 
 const permissions = (p) => (p.manifest.manifest['uses-permission'] ?? []).map((x) => x.$);
@@ -463,6 +488,13 @@ export const CHECKS = [
     run: (p) =>
       (!p.merged.removedPermissions.includes('com.google.android.gms.permission.AD_ID') && mergedPermissions(p).includes('com.google.android.gms.permission.AD_ID')) ||
       (p.merged.removedPermissions.includes('com.google.android.gms.permission.AD_ID') ? 'removed with tools:node="remove"' : 'not declared'),
+  },
+  {
+    name: () => 'notification icons a shape on transparent pixels (Android draws their alpha only)',
+    run: (p) => {
+      const opaque = opaqueNotificationIcons(p);
+      return opaque.length === 0 || `opaque: ${opaque.join(', ')}`;
+    },
   },
   {
     name: () => 'hardware acceleration on (the web view and ads draw on the GPU)',
