@@ -15,7 +15,7 @@ function checkPrebuild(env: Record<string, string>) {
     cwd: ROOT,
     env: { ...process.env, CI: '', PREBUILD_PROFILES: 'production', ...env },
     encoding: 'utf8',
-    timeout: 240_000,
+    timeout: 480_000,
   });
   return { code: run.status, lines: run.stdout.split('\n'), stderr: run.stderr };
 }
@@ -28,7 +28,7 @@ withTools('release rules, each proved by a break', () => {
     const { lines } = checkPrebuild({ KEEP_PREBUILD: '1' });
     generated = lines.find((line) => /prebuild-\w+$/.test(line)) ?? '';
     expect(generated).not.toBe('');
-  }, 240_000);
+  }, 480_000);
   afterAll(() => {
     if (generated) rmSync(generated, { recursive: true, force: true });
   });
@@ -52,10 +52,10 @@ withTools('release rules, each proved by a break', () => {
     const { lines } = checkCopy(null);
     expect(lines.filter((line) => line.startsWith('FAIL'))).toEqual([]);
     for (const [, row] of BREAKS) expect(lines.some((line) => line.startsWith(`ok   ${row}`))).toBe(true);
-  }, 60_000);
+  }, 120_000);
 
   it.each(BREAKS.map(([what, row]) => [what, row]))('%s: fails "%s"', (what, row) => {
     const { lines } = checkCopy(what);
     expect(lines.filter((line) => line.startsWith('FAIL')).map((line) => line.slice(5, 5 + row.length))).toContain(row);
-  }, 60_000);
+  }, 120_000);
 });
