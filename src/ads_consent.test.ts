@@ -208,6 +208,17 @@ describe('ads in the field', () => {
       app.stop();
     });
 
+    it("is not asked again for a failed load's finish: the site did not answer", async () => {
+      fakeConsent.updateError = 'Error making request.';
+      const app = await launch();
+      await advance(10 * SECOND);
+      const before = checks();
+      app.screen().onPageLoadFinished(`${SITE}/feed`, true);
+      await advance(1);
+      expect(checks()).toBe(before);
+      app.stop();
+    });
+
     it('backs off while the network stays away, one line per check, and asks no more once answered', async () => {
       fakeConsent.updateError = 'Error making request.';
       const app = await launch();

@@ -164,8 +164,9 @@ export class _MyHomePageState implements WebViewEvents {
     this.offlineScreen?.pageFinished(url, failed);
     log('✅ تم تحميل الصفحة: ' + text(url));
     detach(this._extractUsernameFromSite());
-    // A page of the site answered: a consent check that failed offline is asked again.
-    if (sitePage(url) !== null) runtime().consent.pageLoaded();
+    // A page of the site answered: a consent check that failed offline is asked again
+    // (a failed load's finish is no answer).
+    if (!failed && sitePage(url) !== null) runtime().consent.pageLoaded();
   }
 
   /** A page of the site that fails (a network error, or the site's 5xx) gets the offline screen, where it is on. */
