@@ -9,11 +9,18 @@ import { StyleSheet } from 'react-native';
 import type { HostNode, LaidOut } from '../../../test/layout/androidLayout.mts';
 import { fakeSdk, nativeAssets } from '../../testing/libraries/googleMobileAds';
 import { ads } from './ads';
-import { NativeAdStrip } from './NativeAdStrip';
+import { ADCHOICES_CORNER, NativeAdStrip } from './NativeAdStrip';
 
 
-const HEADLINE = 'Riverside Rowing Club Spring Sale Today';
-const LABELS = ['Install', 'Learn more', 'Download now'];
+// Headlines AdMob lets be cut only after 25 characters, calls to action only after 15:
+// mixed case, all capitals, the widest Latin glyphs, a German compound.
+const HEADLINES = [
+  'Riverside Rowing Club Spring Sale Today',
+  'RIVERSIDE ROWING CLUB SPRING SALE',
+  'Wimbledon Wakeboard Weekend Workshop',
+  'Mitgliedschaftsverwaltungsgesellschaft heute',
+];
+const LABELS = ['Install', 'Reserve my seat', 'Jetzt anmelden', 'WWWWWWWWWWWWWWW'];
 const FONT_SCALES = [1, 1.15, 1.3, 1.5, 1.8, 2];
 const WIDTHS = [320, 360, 412, 480];
 const STRIP_HEIGHT = 100;
@@ -34,11 +41,11 @@ function hostTree(node: Rendered): HostNode {
   };
 }
 
-async function stripFor(callToAction: string): Promise<HostNode> {
+async function stripFor(headline: string, callToAction: string): Promise<HostNode> {
   fakeSdk.reset();
   fakeSdk.outcome = 'fill';
   Object.assign(nativeAssets, {
-    headline: HEADLINE,
+    headline,
     body: 'Twelve weeks of coached sessions on the river, boats and kit included, for every level.',
     callToAction,
     icon: { url: 'https://ads.example.net/icon.png', scale: 1 },
@@ -73,18 +80,28 @@ function problems(strip: LaidOut, width: number): string[] {
   if (!badge) found.push('no "Ad" badge');
   else if (badge.width < 15 || badge.height < 15) found.push(`"Ad" badge is ${badge.width.toFixed(1)} × ${badge.height.toFixed(1)} dp`);
   const headline = nodes.find((n) => n.testID === 'asset:headline');
-  if (!headline || (headline.shownCharacters ?? 0) < 25) found.push(`headline shows ${headline?.shownCharacters ?? 0} characters`);
+  if (!headline || (headline.shownCharacters ?? 0) < Math.min(25, headline.text?.length ?? 0)) found.push(`headline shows ${headline?.shownCharacters ?? 0} characters`);
   const action = nodes.find((n) => n.testID === 'asset:callToAction');
-  if (!action || action.lines !== 1 || action.width > 0.45 * width) found.push(`call to action is ${action?.width.toFixed(1)} dp on ${action?.lines} lines`);
+  if (!action || action.lines !== 1 || (action.shownCharacters ?? 0) < Math.min(15, action.text?.length ?? 0)) {
+    found.push(`call to action shows ${action?.shownCharacters ?? 0} characters on ${action?.lines} lines`);
+  }
+  // Attribution at the top left; the top right corner left to AdChoices.
+  if (badge && (badge.top - adView.top > 8 || badge.left - adView.left > 12)) found.push(`"Ad" badge is at ${badge.left.toFixed(1)}, ${badge.top.toFixed(1)}`);
+  const corner = { left: adView.left + adView.width - ADCHOICES_CORNER, bottom: adView.top + ADCHOICES_CORNER };
+  for (const n of nodes.filter((n) => n.type === 'Text' || n.type === 'Image')) {
+    if (n.left + n.width > corner.left + eps && n.top < corner.bottom - eps) found.push(`${n.testID ?? n.text} is in the AdChoices corner`);
+  }
   return found;
 }
 
 describe('the native ad strip at every font scale and width', () => {
-  it('keeps every asset inside the ad view, the "Ad" badge at least 15 × 15, 25 characters of the headline and the action on one bounded line', async () => {
+  it('keeps every asset inside the ad view, the "Ad" badge at least 15 × 15 at the top left, the AdChoices corner free, 25 characters of any headline and 15 of any call to action', async () => {
     const cases: { label: string; width: number; fontScale: number; tree: HostNode }[] = [];
-    for (const label of LABELS) {
-      const tree = await stripFor(label);
-      for (const fontScale of FONT_SCALES) for (const width of WIDTHS) cases.push({ label, width, fontScale, tree });
+    for (const headline of HEADLINES) {
+      for (const label of LABELS) {
+        const tree = await stripFor(headline, label);
+        for (const fontScale of FONT_SCALES) for (const width of WIDTHS) cases.push({ label: `${headline} / ${label}`, width, fontScale, tree });
+      }
     }
     const layouts = JSON.parse(
       execFileSync(process.execPath, ['--import', 'tsx', join(__dirname, '../../../test/layout/androidLayout.mts')], {

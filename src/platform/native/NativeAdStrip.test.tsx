@@ -39,18 +39,15 @@ describe('native ad strip view', () => {
     expect(screen.getByTestId('native-ad-strip').props.style).toMatchObject({ height: 100, width: '100%' });
   });
 
+  // The body and the advertiser are not drawn (no 90 characters of a body fit): never registered.
   it.each([
     [
       'every asset',
       { icon: { url: 'https://ads.example.net/i.png', scale: 1 } },
-      { icon: 'https://ads.example.net/i.png', headline: 'Fake headline', body: 'Fake body', callToAction: 'Install' },
+      { icon: 'https://ads.example.net/i.png', headline: 'Fake headline', callToAction: 'Install' },
     ],
-    [
-      'an advertiser in place of a body',
-      { body: null, advertiser: 'Acme Rowing' },
-      { headline: 'Fake headline', advertiser: 'Acme Rowing', callToAction: 'Install' },
-    ],
-    ['no call to action', { callToAction: null }, { headline: 'Fake headline', body: 'Fake body' }],
+    ['an advertiser in place of a body', { body: null, advertiser: 'Acme Rowing' }, { headline: 'Fake headline', callToAction: 'Install' }],
+    ['no call to action', { callToAction: null }, { headline: 'Fake headline' }],
   ])('registers each asset it draws under its own type: %s', async (_, assets, expected) => {
     expect(registeredAssets(await loadedStrip(assets))).toEqual(expected);
   });

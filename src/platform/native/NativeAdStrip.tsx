@@ -8,58 +8,47 @@ export const NATIVE_AD_STRIP_HEIGHT = 100;
 
 /**
  * The strip's text grows with the system's font size up to this much (React Native's
- * maxFontSizeMultiplier; Android 14 scales up to 2×): beyond it the headline, body and
- * button would no longer fit the 100-pixel strip that AdMob's checklist holds them to.
+ * maxFontSizeMultiplier; Android 14 scales up to 2×). At 1.4 a call to action of 15
+ * of the widest letters no longer fits its line on a 320 dp screen, where AdMob lets
+ * it be cut only after 15 characters (the layout test holds this).
  */
 export const STRIP_TEXT_SCALE_CAP = 1.3;
 
 /**
- * The "listTile" layout: the icon, then the headline on a row of its own, and under
- * it the "Ad" label AdMob requires, the body (or advertiser) and the call to action,
- * each on one line.
+ * The "listTile" layout, as AdMob's native guidance places the assets: the "Ad" badge
+ * at the top left, the headline beside it on up to two lines (AdMob lets it be cut
+ * only after 25 characters), the top right corner left to the AdChoices icon the SDK
+ * adds; under them the icon and the call to action on a line of its own (cut only
+ * after 15). The body is not shown: AdMob lists it as recommended, and at the larger
+ * font sizes no 90 characters of it fit beside the rest in 100 pixels.
  */
 function ListTile({ ad }: { ad: NativeAd }) {
-  const line = { numberOfLines: 1, maxFontSizeMultiplier: STRIP_TEXT_SCALE_CAP } as const;
   return (
     <NativeAdView nativeAd={ad} style={styles.tile}>
-      {ad.icon ? (
-        <NativeAsset assetType={NativeAssetType.ICON}>
-          <Image source={{ uri: ad.icon.url }} style={styles.icon} />
-        </NativeAsset>
-      ) : null}
-      <View style={styles.texts}>
+      <View style={styles.topRow}>
+        <Text style={styles.attribution} maxFontSizeMultiplier={STRIP_TEXT_SCALE_CAP}>
+          Ad
+        </Text>
         <NativeAsset assetType={NativeAssetType.HEADLINE}>
-          <Text style={styles.headline} {...line}>
+          <Text style={styles.headline} numberOfLines={2} maxFontSizeMultiplier={STRIP_TEXT_SCALE_CAP}>
             {ad.headline}
           </Text>
         </NativeAsset>
-        <View style={styles.detailRow}>
-          <Text style={styles.attribution} maxFontSizeMultiplier={STRIP_TEXT_SCALE_CAP}>
-            Ad
-          </Text>
-          {ad.body ? (
-            <NativeAsset assetType={NativeAssetType.BODY}>
-              <Text style={styles.body} {...line}>
-                {ad.body}
-              </Text>
-            </NativeAsset>
-          ) : ad.advertiser ? (
-            <NativeAsset assetType={NativeAssetType.ADVERTISER}>
-              <Text style={styles.body} {...line}>
-                {ad.advertiser}
-              </Text>
-            </NativeAsset>
-          ) : (
-            <View style={styles.body} />
-          )}
-          {ad.callToAction ? (
-            <NativeAsset assetType={NativeAssetType.CALL_TO_ACTION}>
-              <Text style={styles.action} {...line}>
-                {ad.callToAction}
-              </Text>
-            </NativeAsset>
-          ) : null}
-        </View>
+      </View>
+      <View style={styles.bottomRow}>
+        {ad.icon ? (
+          <NativeAsset assetType={NativeAssetType.ICON}>
+            <Image source={{ uri: ad.icon.url }} style={styles.icon} />
+          </NativeAsset>
+        ) : null}
+        <View style={styles.spacer} />
+        {ad.callToAction ? (
+          <NativeAsset assetType={NativeAssetType.CALL_TO_ACTION}>
+            <Text style={styles.action} numberOfLines={1} maxFontSizeMultiplier={STRIP_TEXT_SCALE_CAP}>
+              {ad.callToAction}
+            </Text>
+          </NativeAsset>
+        ) : null}
       </View>
     </NativeAdView>
   );
@@ -80,12 +69,16 @@ export function NativeAdStrip({ ad }: { ad: NativeAdHandle }) {
   );
 }
 
+/** The top right corner the SDK's AdChoices icon takes. */
+export const ADCHOICES_CORNER = 22;
+
 const styles = StyleSheet.create({
   strip: { height: NATIVE_AD_STRIP_HEIGHT, width: '100%', backgroundColor: '#ffffff' },
-  tile: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 10 },
-  icon: { width: 48, height: 48, borderRadius: 8 },
-  texts: { flex: 1, gap: 6 },
-  detailRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  tile: { flex: 1, paddingLeft: 8, paddingRight: 8, paddingVertical: 5, gap: 4, justifyContent: 'space-between' },
+  topRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, paddingRight: ADCHOICES_CORNER },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  icon: { width: 28, height: 28, borderRadius: 6 },
+  spacer: { flex: 1 },
   // At least 15 × 15 whatever the font scale: AdMob's minimum for the attribution.
   attribution: {
     backgroundColor: '#f6c343',
@@ -99,16 +92,15 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     textAlign: 'center',
   },
-  headline: { fontSize: 14, fontWeight: 'bold', color: '#202124' },
-  body: { flex: 1, fontSize: 13, color: '#5f6368' },
+  headline: { flex: 1, fontSize: 14, fontWeight: 'bold', color: '#202124' },
   action: {
-    maxWidth: 144,
+    flexShrink: 1,
     backgroundColor: '#1a73e8',
     color: '#ffffff',
     fontSize: 14,
     fontWeight: 'bold',
     paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingVertical: 5,
     borderRadius: 4,
     overflow: 'hidden',
   },
