@@ -75,6 +75,8 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', Buffer: 'readonly' } },
   },
   { files: CODE, rules: { 'no-restricted-imports': imports(NO_WRAPPERS, NO_TEST_DOUBLES), ...LATE_LOADS } },
+  // No cycles among our own modules: a layer reached back through another is still reached.
+  { files: CODE, ignores: TESTS, rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] } },
   { files: VIEWS, rules: { 'no-restricted-imports': imports(NO_ADAPTERS, NO_TEST_DOUBLES) } },
   { files: LOGIC, ignores: [...WRAPPERS, ...TESTS], rules: { 'no-restricted-imports': imports(NODE_ONLY, NO_WRAPPERS, NO_TEST_DOUBLES) } },
   { files: [...WRAPPERS, ...ENTRY], rules: { 'no-restricted-imports': imports(NO_TEST_DOUBLES), 'no-restricted-syntax': 'off' } },

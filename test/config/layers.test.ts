@@ -8,7 +8,7 @@ const ROOT = join(__dirname, '../..');
 async function importErrors(file: string, code: string): Promise<string[]> {
   const run = spawnSync(join(ROOT, 'node_modules/.bin/eslint'), ['--stdin', '--stdin-filename', file, '--format', 'json'], { cwd: ROOT, input: code, encoding: 'utf8' });
   const [result] = JSON.parse(run.stdout) as { messages: { ruleId: string | null; message: string }[] }[];
-  return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax').map((m) => m.message);
+  return (result?.messages ?? []).filter((m) => ['no-restricted-imports', 'no-restricted-syntax', 'import/no-cycle'].includes(m.ruleId ?? '')).map((m) => m.message);
 }
 
 jest.setTimeout(60_000);
@@ -33,6 +33,8 @@ describe('layers, by role', () => {
     ['a new top-level folder importing a wrapper', 'tools/probe.ts', "import { ads } from '../src/platform/native/ads';\nexport const x = ads;\n", /not the native adapters/],
     ['a dynamic import() of a wrapper', 'src/home_screen/probe.ts', "export const x = () => import('../platform/native/ads');\n", /not by import\(\) or require\(\)/],
     ['a require() of a wrapper in a view', 'src/home_screen/Probe.tsx', "export const x = () => require('../platform/native/ads');\n", /not by import\(\) or require\(\)/],
+    // The state imports the site's pages: the pages importing the state closes a cycle.
+    ['a module importing one that imports it', 'src/home_screen/sitePages.ts', "import { _MyHomePageState } from './state';\nexport const x = _MyHomePageState;\n", /Dependency cycle/],
     ['a test using the library fakes and an adapter', 'src/home_screen/probe.test.ts', "import { ads } from '../platform/native/ads';\nimport { fakeSdk } from '../testing/libraries/googleMobileAds';\nexport const x = [ads, fakeSdk];\n", null],
   ])('%s: %s', async (_, file, code, error) => {
     const errors = await importErrors(file, code);
