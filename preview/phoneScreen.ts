@@ -19,6 +19,8 @@ export class PhoneScreen {
   private viewHeight = MOBILE_CONTEXT.viewport.height;
   private resizing: Promise<void> = Promise.resolve();
   private stripChanges: Promise<void> = Promise.resolve();
+  /** The strip's line, while what covers the screen keeps the member from seeing it. */
+  private stripUnseen: number | null = null;
 
   constructor(
     private readonly page: () => Page,
@@ -39,6 +41,7 @@ export class PhoneScreen {
   showFullScreen(kind: FullScreenAd | null, entry: number): void {
     this.fullScreen = kind;
     if (kind !== null) this.picture(`${kind}-ad`, entry, null);
+    else this.stripSeen();
   }
 
   /** A browser tab came up over the app: its page is pictured whole, the app behind it. */
@@ -63,7 +66,10 @@ export class PhoneScreen {
   showForm(form: ConsentForm | null, entry: number): void {
     this.form = form;
     if (form !== null) this.picture(`${form.replace(' ', '-')}-form`, entry, null);
-    else for (const resolve of this.formGone.splice(0)) resolve();
+    else {
+      for (const resolve of this.formGone.splice(0)) resolve();
+      this.stripSeen();
+    }
   }
 
   /** Resolves once no consent form covers the screen. */
@@ -100,7 +106,16 @@ export class PhoneScreen {
     await resized;
     this.strip = shown;
     const entry = say(shown);
-    if (shown) this.picture('native-ad', entry, null);
+    this.stripUnseen = shown ? entry : null;
+    this.stripSeen();
+  }
+
+  /** The strip's picture, once nothing full-screen is over it: the strip itself, as the member first sees it. */
+  private stripSeen(): void {
+    if (this.stripUnseen === null || this.fullScreen !== null || this.form !== null) return;
+    const entry = this.stripUnseen;
+    this.stripUnseen = null;
+    if (this.strip) this.picture('native-ad', entry, null);
   }
 
   private picture(label: string, entry: number, url: string | null): void {

@@ -1,12 +1,16 @@
 // Pictures of what the member's phone would show: the site's page as the web view
 // draws it, with the app's own parts (the native ad strip, a full-screen ad) drawn
 // around it in a separate headless browser, never inside the site's document.
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { AD_PLACEMENTS, FULL_SCREEN_KINDS, type FullScreenKind } from '../src/adPlacements';
+import { NATIVE_AD_STRIP_HEIGHT, stripTree } from '../src/home_screen/stripLayout';
+import { STAND_IN_NATIVE_AD } from '../src/platform/standins/ads';
+import type { LaidOut } from './androidLayout.mts';
 import { MOBILE_CONTEXT } from './androidWebView';
 import { chromiumArgs } from './browser';
 
@@ -24,7 +28,7 @@ export interface Scene {
   readonly offline?: { readonly title: string; readonly body: string; readonly button: string } | null;
 }
 
-export const STRIP_HEIGHT = 100;
+export const STRIP_HEIGHT = NATIVE_AD_STRIP_HEIGHT;
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -51,11 +55,47 @@ export function lineHtml(line: string): string {
   return out + escapeHtml(line.slice(last));
 }
 
-/** The strip as the app's listTile layout draws the stand-in's test ad. */
-const STRIP = `<div class="strip"><div class="icon"></div><div class="texts">
-  <div class="title"><span class="ad">Ad</span><span class="headline">Test Ad: Preview Club</span></div>
-  <div class="body">A test native ad, as the stand-in fills it.</div></div>
-  <span class="action">Install</span></div>`;
+/**
+ * The strip as the phone lays it out: the view's own tree for the stand-in's test
+ * ad, laid out by Yoga with Android's text metrics at the system's default font
+ * size, each box and line drawn where that layout puts it.
+ */
+async function stripHtml(width: number): Promise<string> {
+  const { layOut } = await import('./androidLayout.mjs');
+  const strip = await layOut(stripTree(STAND_IN_NATIVE_AD), width, 1);
+  const px = (n: number) => `${Math.round(n * 1000) / 1000}px`;
+  const draw = (node: LaidOut, parent: LaidOut | null): string => {
+    const { paint } = node;
+    const box = [
+      `left:${px(node.left - (parent?.left ?? 0))}`,
+      `top:${px(node.top - (parent?.top ?? 0))}`,
+      `width:${px(node.width)}`,
+      `height:${px(node.height)}`,
+      paint.backgroundColor ? `background:${paint.backgroundColor}` : '',
+      paint.borderRadius ? `border-radius:${px(paint.borderRadius)}` : '',
+      // The stand-in's icon: a square in the test ad's colour.
+      node.type === 'Image' ? 'background:#1a73e8' : '',
+    ];
+    if (node.type !== 'Text') return `<div class="n" style="${box.filter(Boolean).join(';')}">${node.children.map((child) => draw(child, node)).join('')}</div>`;
+    const [top, right, , left] = node.padding ?? [0, 0, 0, 0];
+    const lines = (node.lineTexts ?? []).map(
+      (line, i) => `<div style="height:${px(node.lineHeights![i]!)};line-height:${px(node.lineHeights![i]!)}">${escapeHtml(line)}</div>`,
+    );
+    const text = [`padding:${px(top)} ${px(right)} 0 ${px(left)}`, `font-size:${px(node.fontSize ?? 14)}`, `font-weight:${paint.bold ? 700 : 400}`, `color:${paint.color ?? '#000'}`, paint.textAlign ? `text-align:${paint.textAlign}` : ''];
+    return `<div class="n t" dir="auto" style="${[...box, ...text].filter(Boolean).join(';')}">${lines.join('')}</div>`;
+  };
+  return `<div class="strip">${draw(strip, null)}</div>`;
+}
+
+/** Roboto, the phone's system font, for the strip's texts. */
+function robotoFaces(): string {
+  return ([400, 700] as const)
+    .map((weight) => {
+      const file = createRequire(__filename).resolve(`@fontsource/roboto/files/roboto-latin-${weight}-normal.woff2`);
+      return `@font-face { font-family: Roboto; font-weight: ${weight}; src: url(data:font/woff2;base64,${readFileSync(file).toString('base64')}) format('woff2'); }`;
+    })
+    .join('\n');
+}
 
 /** When the member sees each placement, for its picture. */
 const WHEN: Partial<Record<FullScreenAd, string>> = { interstitial: 'Shown when the home screen opens.', rewarded: 'Shown every two minutes.' };
@@ -86,22 +126,17 @@ const FORMS: Record<ConsentForm, string> = {
  * drawn before its new height reached it is cut there, never pushing the strip
  * away), then the strip, then whatever covers both.
  */
-function sceneHtml(pagePng: Buffer, pageHeight: number, scene: Scene): string {
+function sceneHtml(pagePng: Buffer, pageHeight: number, scene: Scene, strip: string): string {
   const { width, height } = MOBILE_CONTEXT.viewport;
   return `<!doctype html><html><head><meta charset="utf-8"><style>
   html, body { margin: 0; width: ${width}px; height: ${height}px; overflow: hidden; font-family: system-ui, sans-serif; }
   .phone { position: relative; width: ${width}px; height: ${height}px; background: #fff; }
   .view { width: ${width}px; height: ${height - (scene.strip ? STRIP_HEIGHT : 0)}px; overflow: hidden; }
   .page { display: block; width: ${width}px; height: ${pageHeight}px; }
-  .strip { height: ${STRIP_HEIGHT}px; box-sizing: border-box; display: flex; align-items: center; gap: 12px; padding: 0 12px;
-    border-top: 1px solid #e0e0e0; background: #fff; }
-  .icon { width: 56px; height: 56px; border-radius: 8px; background: #1a73e8; flex: none; }
-  .texts { flex: 1; min-width: 0; display: flex; flex-direction: column; gap: 4px; }
-  .title { display: flex; align-items: center; gap: 6px; }
-  .ad { background: #f6c343; color: #000; font-size: 11px; font-weight: bold; padding: 0 4px; border-radius: 2px; }
-  .headline { font-size: 15px; font-weight: bold; color: #202124; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-  .body { font-size: 13px; color: #5f6368; }
-  .action { background: #1a73e8; color: #fff; font-weight: bold; padding: 8px 12px; border-radius: 4px; flex: none; }
+  ${robotoFaces()}
+  .strip { position: relative; height: ${STRIP_HEIGHT}px; overflow: hidden; }
+  .n { position: absolute; box-sizing: border-box; overflow: hidden; }
+  .t { font-family: Roboto; white-space: pre; }
   .full { position: absolute; inset: 0; background: #202124; color: #fff; display: flex; flex-direction: column;
     align-items: center; justify-content: center; gap: 8px; }
   .full h1 { margin: 0; font-size: 32px; }
@@ -118,7 +153,7 @@ function sceneHtml(pagePng: Buffer, pageHeight: number, scene: Scene): string {
   .offline span { background: #1a73e8; color: #fff; font-weight: 600; padding: 14px 40px; border-radius: 24px; }
 </style></head><body><div class="phone">
   <div class="view"><img class="page" src="data:image/png;base64,${pagePng.toString('base64')}"></div>
-  ${scene.strip ? STRIP : ''}
+  ${scene.strip ? strip : ''}
   ${scene.offline ? `<div class="offline"><h2>${escapeHtml(scene.offline.title)}</h2><p>${escapeHtml(scene.offline.body)}</p><span>${escapeHtml(scene.offline.button)}</span></div>` : ''}
   ${scene.fullScreen ? FULL_SCREEN[scene.fullScreen] : ''}
   ${scene.form ? FORMS[scene.form] : ''}
@@ -193,6 +228,7 @@ export class PhonePictures {
     readonly dir: string,
     private readonly browser: Browser,
     private readonly composer: Page,
+    private readonly strip: string,
   ) {}
 
   static async open(dir: string, executablePath: string): Promise<PhonePictures> {
@@ -205,7 +241,7 @@ export class PhonePictures {
       deviceScaleFactor: MOBILE_CONTEXT.deviceScaleFactor,
       javaScriptEnabled: false,
     });
-    return new PhonePictures(dir, browser, composer);
+    return new PhonePictures(dir, browser, composer, await stripHtml(MOBILE_CONTEXT.viewport.width));
   }
 
   /**
@@ -221,7 +257,7 @@ export class PhonePictures {
       this.count += 1;
       const name = `${String(this.count).padStart(3, '0')}-${label.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').slice(0, 40) || 'page'}.png`;
       try {
-        await this.composer.setContent(sceneHtml(pagePng.png, pagePng.height, scene));
+        await this.composer.setContent(sceneHtml(pagePng.png, pagePng.height, scene, this.strip));
         await this.composer.screenshot({ path: join(this.dir, name), type: 'png' });
         return name;
       } catch {

@@ -230,8 +230,10 @@ describe('desktop preview against the demo site', () => {
 
 const LOADED = '✅ تم تحميل الصفحة: ';
 const WHITE = [255, 255, 255];
-/** The stand-in native ad's icon, and the full-screen test ad's background. */
+/** The stand-in native ad's icon (and the consent form's main button), and the full-screen test ad's background. */
 const STRIP_ICON = [0x1a, 0x73, 0xe8];
+/** A point inside the strip's icon: bottom left of the strip, under the "Ad" badge. */
+const ICON_AT = [20, 822] as const;
 const AD_BACKGROUND = [0x20, 0x21, 0x24];
 
 /** The lines of a run's index.html, each with its picture. */
@@ -380,7 +382,13 @@ describe('preview command', () => {
       expect([shot.width, shot.height]).toEqual(README_PICTURE);
       if (line.includes('the browser tab shows')) {
         // The browser tab is over the whole app, strip included.
-        expect([line, shot.at(40, 790)]).toEqual([line, WHITE]);
+        expect([line, shot.at(...ICON_AT)]).toEqual([line, WHITE]);
+        continue;
+      }
+      // The strip's own picture waits until nothing full-screen is over it.
+      if (line.includes('native test ad shown in the 100-pixel strip')) {
+        expect([line, shot.at(...ICON_AT)]).toEqual([line, STRIP_ICON]);
+        withStrip += 1;
         continue;
       }
       if (fullScreen) {
@@ -388,7 +396,7 @@ describe('preview command', () => {
         expect([line, shot.at(206, 420)]).toEqual([line, AD_BACKGROUND]);
         continue;
       }
-      expect([line, shot.at(40, 790)]).toEqual([line, strip ? STRIP_ICON : WHITE]);
+      expect([line, shot.at(...ICON_AT)]).toEqual([line, strip ? STRIP_ICON : WHITE]);
       if (strip) withStrip += 1;
       if (line.startsWith(LOADED)) {
         const url = line.slice(LOADED.length);

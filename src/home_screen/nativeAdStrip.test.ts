@@ -1,5 +1,6 @@
 import { installTestHost, TEST_SETTINGS } from '../testing/harness';
 import { _MyHomePageState } from './state';
+import { NO_HEADLINE, UnusableAdError } from './stripLayout';
 
 const SECOND = 1_000;
 
@@ -43,6 +44,22 @@ describe('native ad strip', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(nativeRequests(env)).toHaveLength(2);
     expect(create.mock.calls.map((call) => call[1])).toEqual(['listTile', 'listTile']);
+    screen.dispose();
+  });
+
+  it('logs an ad the strip refuses in one line, shows nothing and asks again 5 s later', async () => {
+    const env = installTestHost();
+    const create = env.ads.createNativeAd.bind(env.ads);
+    jest.spyOn(env.ads, 'createNativeAd').mockImplementationOnce((unit, factory, handlers) => {
+      const handle = create(unit, factory, handlers);
+      return { ...handle, load: () => setTimeout(() => handlers.onAdFailedToLoad(handle, new UnusableAdError(NO_HEADLINE)), 0) };
+    });
+    const screen = new _MyHomePageState();
+    screen.initState();
+    await jest.advanceTimersByTimeAsync(5 * SECOND + 1);
+    expect(env.lines().filter((l) => l === NO_HEADLINE)).toHaveLength(1);
+    expect(screen.isAdLoaded).toBe(false);
+    expect(env.ads.createNativeAd).toHaveBeenCalledTimes(2);
     screen.dispose();
   });
 

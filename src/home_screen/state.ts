@@ -7,6 +7,7 @@ import type { NativeAdHandle, PageLoadFailure, WebViewController, WebViewEvents 
 import { OfflineScreen, type OfflineView } from './offlineScreen';
 import { PULL_GATE_SCRIPT } from './pullGate';
 import { sitePage, siteOrigin, SitePageRequests } from './sitePages';
+import { UnusableAdError } from './stripLayout';
 import { usernameExtractionScript } from './usernameScript';
 import type { TimerHandle } from '../platform/clock';
 
@@ -252,9 +253,11 @@ export class _MyHomePageState implements WebViewEvents {
           this.isAdLoaded = true;
         });
       },
-      onAdFailedToLoad: (failed) => {
+      onAdFailedToLoad: (failed, error) => {
         failed.release();
         if (!this.mounted) return;
+        // A request's failures are routine and unlogged; an ad the strip refuses is not.
+        if (error instanceof UnusableAdError) log(error.message);
         this.setState(() => {
           this.isAdLoaded = false;
         });

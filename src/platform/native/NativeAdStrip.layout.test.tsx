@@ -1,29 +1,39 @@
 // The strip against AdMob's native ads checklist, laid out as the device lays it
-// out: the real view's host tree, Yoga for the boxes, Roboto's metrics and Android's
-// font-scale table for the text (test/layout/androidLayout.mts).
+// out: the tree the view renders, Yoga for the boxes, the system font's metrics and
+// Android's font-scale table for the text (preview/androidLayout.mts, which also
+// draws the preview's strip).
 import { render } from '@testing-library/react-native';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { StyleSheet } from 'react-native';
 
-import type { HostNode, LaidOut } from '../../../test/layout/androidLayout.mts';
+import type { LaidOut } from '../../../preview/androidLayout.mts';
+import { ADCHOICES_CORNER, CALL_TO_ACTION_MIN_SHOWN, HEADLINE_MIN_SHOWN, NATIVE_AD_STRIP_HEIGHT, stripTree, type HostNode, type StripAssets } from '../../home_screen/stripLayout';
 import { fakeSdk, nativeAssets } from '../../testing/libraries/googleMobileAds';
 import { ads } from './ads';
-import { ADCHOICES_CORNER, NativeAdStrip } from './NativeAdStrip';
+import { NativeAdStrip } from './NativeAdStrip';
 
-
-// Headlines AdMob lets be cut only after 25 characters, calls to action only after 15:
-// mixed case, all capitals, the widest Latin glyphs, a German compound.
+// Headlines AdMob lets be cut only after 25 characters, calls to action only after 15.
 const HEADLINES = [
   'Riverside Rowing Club Spring Sale Today',
   'RIVERSIDE ROWING CLUB SPRING SALE',
   'Wimbledon Wakeboard Weekend Workshop',
   'Mitgliedschaftsverwaltungsgesellschaft heute',
+  // Joined letters, and lines as tall as the Arabic fallback font makes them.
+  'نادي التجديف على النهر: تخفيضات الربيع تبدأ اليوم',
+  // No spaces: a line breaks between any two characters.
+  '河畔赛艇俱乐部春季特卖今天开始欢迎所有会员报名参加',
+  // Decomposed accents: 31 characters in 40 UTF-16 units.
+  'Câu lạc bộ chèo thuyền mùa xuân'.normalize('NFD'),
+  'Spring sale today '.repeat(556).slice(0, 10_000),
 ];
-const LABELS = ['Install', 'Reserve my seat', 'Jetzt anmelden', 'WWWWWWWWWWWWWWW'];
+const LABELS = ['Install', 'Reserve my seat', 'Jetzt anmelden', 'WWWWWWWWWWWWWWW', 'احجز مقعدك الآن', '立即预订'];
 const FONT_SCALES = [1, 1.15, 1.3, 1.5, 1.8, 2];
 const WIDTHS = [320, 360, 412, 480];
-const STRIP_HEIGHT = 100;
+const ICON = 'https://ads.example.net/icon.png';
+
+const graphemes = new Intl.Segmenter('und', { granularity: 'grapheme' });
+const characters = (text: string) => [...graphemes.segment(text)].length;
 
 type Rendered = { type: string; props: Record<string, unknown>; children: (Rendered | string)[] | null };
 
@@ -41,14 +51,14 @@ function hostTree(node: Rendered): HostNode {
   };
 }
 
-async function stripFor(headline: string, callToAction: string): Promise<HostNode> {
+async function rendered(assets: StripAssets): Promise<HostNode> {
   fakeSdk.reset();
   fakeSdk.outcome = 'fill';
   Object.assign(nativeAssets, {
-    headline,
+    headline: assets.headline,
     body: 'Twelve weeks of coached sessions on the river, boats and kit included, for every level.',
-    callToAction,
-    icon: { url: 'https://ads.example.net/icon.png', scale: 1 },
+    callToAction: assets.callToAction ?? null,
+    icon: assets.iconUrl ? { url: assets.iconUrl, scale: 1 } : null,
   });
   const handle = ads.createNativeAd('ca-app-pub-1111111111111111/1111111111', 'listTile', { onAdLoaded: () => {}, onAdFailedToLoad: () => {} });
   handle.load();
@@ -68,7 +78,7 @@ function problems(strip: LaidOut, width: number): string[] {
   const adView = nodes.find((n) => n.testID === 'native-ad-view')!;
   // Yoga rounds to the phone's pixels: one pixel of slack.
   const eps = 0.4;
-  if (Math.abs(strip.height - STRIP_HEIGHT) > eps || Math.abs(strip.width - width) > eps) found.push(`strip is ${strip.width} × ${strip.height}`);
+  if (Math.abs(strip.height - NATIVE_AD_STRIP_HEIGHT) > eps || Math.abs(strip.width - width) > eps) found.push(`strip is ${strip.width} × ${strip.height}`);
   for (const n of nodes) {
     const name = n.testID ?? n.text ?? n.type;
     if (n.left < adView.left - eps || n.top < adView.top - eps || n.left + n.width > adView.left + adView.width + eps || n.top + n.height > adView.top + adView.height + eps) {
@@ -79,11 +89,15 @@ function problems(strip: LaidOut, width: number): string[] {
   const badge = nodes.find((n) => n.type === 'Text' && n.text === 'Ad');
   if (!badge) found.push('no "Ad" badge');
   else if (badge.width < 15 || badge.height < 15) found.push(`"Ad" badge is ${badge.width.toFixed(1)} × ${badge.height.toFixed(1)} dp`);
+  // Set apart from the strip, and readable on its own ground.
+  if (badge && (badge.paint.backgroundColor === undefined || badge.paint.backgroundColor === strip.paint.backgroundColor || badge.paint.color === badge.paint.backgroundColor)) {
+    found.push(`"Ad" badge is ${badge.paint.color ?? 'default'} on ${badge.paint.backgroundColor ?? 'nothing'}`);
+  }
   const headline = nodes.find((n) => n.testID === 'asset:headline');
-  if (!headline || (headline.shownCharacters ?? 0) < Math.min(25, headline.text?.length ?? 0)) found.push(`headline shows ${headline?.shownCharacters ?? 0} characters`);
+  if (!headline || (headline.shownCharacters ?? 0) < Math.min(HEADLINE_MIN_SHOWN, characters(headline.text ?? ''))) found.push(`headline shows ${headline?.shownCharacters ?? 0} characters`);
   const action = nodes.find((n) => n.testID === 'asset:callToAction');
-  if (!action || action.lines !== 1 || (action.shownCharacters ?? 0) < Math.min(15, action.text?.length ?? 0)) {
-    found.push(`call to action shows ${action?.shownCharacters ?? 0} characters on ${action?.lines} lines`);
+  if (action && (action.lines !== 1 || (action.shownCharacters ?? 0) < Math.min(CALL_TO_ACTION_MIN_SHOWN, characters(action.text ?? '')))) {
+    found.push(`call to action shows ${action.shownCharacters ?? 0} characters on ${action.lines} lines`);
   }
   // Attribution at the top left; the top right corner left to AdChoices.
   if (badge && (badge.top - adView.top > 8 || badge.left - adView.left > 12)) found.push(`"Ad" badge is at ${badge.left.toFixed(1)}, ${badge.top.toFixed(1)}`);
@@ -94,21 +108,36 @@ function problems(strip: LaidOut, width: number): string[] {
   return found;
 }
 
+function layOut(cases: readonly { tree: HostNode; width: number; fontScale: number }[]): LaidOut[] {
+  return JSON.parse(
+    execFileSync(process.execPath, ['--import', 'tsx', join(__dirname, '../../../preview/androidLayout.mts')], {
+      input: JSON.stringify({ cases }),
+      encoding: 'utf8',
+      maxBuffer: 256 * 1024 * 1024,
+    }),
+  ) as LaidOut[];
+}
+
 describe('the native ad strip at every font scale and width', () => {
-  it('keeps every asset inside the ad view, the "Ad" badge at least 15 × 15 at the top left, the AdChoices corner free, 25 characters of any headline and 15 of any call to action', async () => {
+  it.each([
+    ['every asset', { headline: HEADLINES[0]!, callToAction: 'Install', iconUrl: ICON }],
+    ['no icon', { headline: HEADLINES[0]!, callToAction: 'Install', iconUrl: null }],
+    ['no call to action', { headline: HEADLINES[0]!, callToAction: null, iconUrl: ICON }],
+  ])('renders the tree the layout check and the preview lay out (%s)', async (_, assets) => {
+    expect(await rendered(assets)).toEqual(stripTree(assets));
+  });
+
+  it('keeps every asset inside the ad view, the "Ad" badge at least 15 × 15 at the top left, the AdChoices corner free, 25 characters of any headline and 15 of any call to action', () => {
     const cases: { label: string; width: number; fontScale: number; tree: HostNode }[] = [];
-    for (const headline of HEADLINES) {
-      for (const label of LABELS) {
-        const tree = await stripFor(headline, label);
-        for (const fontScale of FONT_SCALES) for (const width of WIDTHS) cases.push({ label: `${headline} / ${label}`, width, fontScale, tree });
-      }
+    const assets: StripAssets[] = [
+      ...HEADLINES.flatMap((headline) => LABELS.map((callToAction) => ({ headline, callToAction, iconUrl: ICON }))),
+      { headline: HEADLINES[0]!, callToAction: null, iconUrl: null },
+    ];
+    for (const ad of assets) {
+      const label = `${ad.headline.slice(0, 40)} / ${ad.callToAction}`;
+      for (const fontScale of FONT_SCALES) for (const width of WIDTHS) cases.push({ label, width, fontScale, tree: stripTree(ad) });
     }
-    const layouts = JSON.parse(
-      execFileSync(process.execPath, ['--import', 'tsx', join(__dirname, '../../../test/layout/androidLayout.mts')], {
-        input: JSON.stringify({ cases }),
-        encoding: 'utf8',
-      }),
-    ) as LaidOut[];
+    const layouts = layOut(cases);
     const failures = cases
       .map((c, i) => ({ at: `${c.label} at ${c.fontScale}× on ${c.width} dp`, found: problems(layouts[i]!, c.width) }))
       .filter((c) => c.found.length > 0);

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { DeviceEventEmitter, View } from 'react-native';
 
 import { fakeSdk, nativeAssets } from '../../testing/libraries/googleMobileAds';
@@ -50,6 +50,17 @@ describe('native ad strip view', () => {
     ['no call to action', { callToAction: null }, { headline: 'Fake headline' }],
   ])('registers each asset it draws under its own type: %s', async (_, assets, expected) => {
     expect(registeredAssets(await loadedStrip(assets))).toEqual(expected);
+  });
+
+  it('drops an icon that does not load, with one line, and keeps the rest', async () => {
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const screen = await loadedStrip({ icon: { url: 'https://ads.example.net/gone.png', scale: 1 } });
+    await act(async () => {
+      fireEvent(screen.getByTestId('asset:icon'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    });
+    expect(registeredAssets(screen)).toEqual({ headline: 'Fake headline', callToAction: 'Install' });
+    expect(lines.mock.calls).toEqual([['Native ad icon did not load, shown without it: https://ads.example.net/gone.png']]);
+    lines.mockRestore();
   });
 
   it('draws nothing for a layout it does not know', async () => {

@@ -1,5 +1,6 @@
 import { FULL_SCREEN_KINDS } from '../../adPlacements';
-import { fakeSdk } from '../../testing/libraries/googleMobileAds';
+import { NO_HEADLINE, UnusableAdError } from '../../home_screen/stripLayout';
+import { fakeSdk, nativeAssets } from '../../testing/libraries/googleMobileAds';
 import { ads } from './ads';
 
 
@@ -155,6 +156,21 @@ describe('ads adapter', () => {
       ad.load();
       await jest.advanceTimersByTimeAsync(0);
       expect(fakeSdk.created.filter((c) => c.kind === 'native')).toHaveLength(1);
+    });
+
+    // AdMob requires the headline: an ad without one cannot be shown by its rules.
+    it.each([[''], ['   '], [null]])('refuses a loaded ad whose headline is %p, destroyed, with the line the app writes', async (headline) => {
+      const before = nativeAssets.headline;
+      Object.assign(nativeAssets, { headline });
+      fakeSdk.outcome = 'fill';
+      const h = handlers();
+      const ad = ads.createNativeAd(UNIT, 'listTile', h);
+      ad.load();
+      await jest.advanceTimersByTimeAsync(0);
+      Object.assign(nativeAssets, { headline: before });
+      expect(h.onAdLoaded).not.toHaveBeenCalled();
+      expect(h.onAdFailedToLoad).toHaveBeenCalledWith(ad, new UnusableAdError(NO_HEADLINE));
+      expect(fakeSdk.destroyed).toBe(1);
     });
 
     it('destroys an ad that arrives after release, and reports nothing', async () => {

@@ -11,6 +11,7 @@ import mobileAds, {
 
 import { detach, guarded } from '../errors';
 import { placement, type FullScreenKind } from '../../adPlacements';
+import { hasHeadline, NO_HEADLINE, UnusableAdError } from '../../home_screen/stripLayout';
 import type {
   AdsPort,
   ConsentDebugGeography,
@@ -114,6 +115,11 @@ class LibraryNativeAd implements NativeAdHandle {
       (ad) => {
         if (this.released) {
           ad.destroy();
+          return;
+        }
+        if (!hasHeadline(ad)) {
+          ad.destroy();
+          this.handlers.onAdFailedToLoad(this, new UnusableAdError(NO_HEADLINE));
           return;
         }
         this.ad = ad;

@@ -1,4 +1,5 @@
 import type { AdKind, FullScreenKind } from '../../adPlacements';
+import type { StripAssets } from '../../home_screen/stripLayout';
 import type { AdsPort, FullScreenAdHandle, FullScreenAdLoadHandlers, NativeAdHandle, NativeAdLoadHandlers } from '../ports';
 import type { TimerHandle } from '../clock';
 import { clock } from '../host';
@@ -8,6 +9,9 @@ export interface AdRequest {
   readonly kind: AdKind;
   readonly adUnitId: string;
 }
+
+/** What the stand-in's native test ad shows in the strip. */
+export const STAND_IN_NATIVE_AD: StripAssets = { headline: 'Test Ad: Preview Club', callToAction: 'Install', iconUrl: 'stand-in:icon' };
 
 /** The load error the library reports when the device has no network. */
 export function networkError(): Error {
