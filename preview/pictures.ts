@@ -10,7 +10,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { AD_PLACEMENTS, FULL_SCREEN_KINDS, type FullScreenKind } from '../src/adPlacements';
 import { NATIVE_AD_STRIP_HEIGHT, stripTree } from '../src/home_screen/stripLayout';
 import { STAND_IN_NATIVE_AD } from '../src/platform/standins/ads';
-import type { LaidOut } from './androidLayout.mts';
+import { layOutTrees, type LaidOut } from './layOut';
 import { MOBILE_CONTEXT } from './androidWebView';
 import { chromiumArgs } from './browser';
 
@@ -61,8 +61,8 @@ export function lineHtml(line: string): string {
  * size, each box and line drawn where that layout puts it.
  */
 async function stripHtml(width: number): Promise<string> {
-  const { layOut } = await import('./androidLayout.mjs');
-  const strip = await layOut(stripTree(STAND_IN_NATIVE_AD), width, 1);
+  const [strip] = await layOutTrees([{ tree: stripTree(STAND_IN_NATIVE_AD), width, fontScale: 1 }]);
+  if (!strip) throw new Error('The layout model gave no layout for the strip.');
   const px = (n: number) => `${Math.round(n * 1000) / 1000}px`;
   const draw = (node: LaidOut, parent: LaidOut | null): string => {
     const { paint } = node;

@@ -3,11 +3,9 @@
 // Android's font-scale table for the text (preview/androidLayout.mts, which also
 // draws the preview's strip).
 import { render } from '@testing-library/react-native';
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import { StyleSheet } from 'react-native';
 
-import type { LaidOut } from '../../../preview/androidLayout.mts';
+import { layOutTrees, type LaidOut } from '../../../preview/layOut';
 import { ADCHOICES_CORNER, CALL_TO_ACTION_MIN_SHOWN, HEADLINE_MIN_SHOWN, NATIVE_AD_STRIP_HEIGHT, stripTree, type HostNode, type StripAssets } from '../../home_screen/stripLayout';
 import { fakeSdk, nativeAssets } from '../../testing/libraries/googleMobileAds';
 import { ads } from './ads';
@@ -108,16 +106,6 @@ function problems(strip: LaidOut, width: number): string[] {
   return found;
 }
 
-function layOut(cases: readonly { tree: HostNode; width: number; fontScale: number }[]): LaidOut[] {
-  return JSON.parse(
-    execFileSync(process.execPath, ['--import', 'tsx', join(__dirname, '../../../preview/androidLayout.mts')], {
-      input: JSON.stringify({ cases }),
-      encoding: 'utf8',
-      maxBuffer: 256 * 1024 * 1024,
-    }),
-  ) as LaidOut[];
-}
-
 describe('the native ad strip at every font scale and width', () => {
   it.each([
     ['every asset', { headline: HEADLINES[0]!, callToAction: 'Install', iconUrl: ICON }],
@@ -127,7 +115,7 @@ describe('the native ad strip at every font scale and width', () => {
     expect(await rendered(assets)).toEqual(stripTree(assets));
   });
 
-  it('keeps every asset inside the ad view, the "Ad" badge at least 15 × 15 at the top left, the AdChoices corner free, 25 characters of any headline and 15 of any call to action', () => {
+  it('keeps every asset inside the ad view, the "Ad" badge at least 15 × 15 at the top left, the AdChoices corner free, 25 characters of any headline and 15 of any call to action', async () => {
     const cases: { label: string; width: number; fontScale: number; tree: HostNode }[] = [];
     const assets: StripAssets[] = [
       ...HEADLINES.flatMap((headline) => LABELS.map((callToAction) => ({ headline, callToAction, iconUrl: ICON }))),
@@ -137,10 +125,10 @@ describe('the native ad strip at every font scale and width', () => {
       const label = `${ad.headline.slice(0, 40)} / ${ad.callToAction}`;
       for (const fontScale of FONT_SCALES) for (const width of WIDTHS) cases.push({ label, width, fontScale, tree: stripTree(ad) });
     }
-    const layouts = layOut(cases);
+    const layouts = await layOutTrees(cases);
     const failures = cases
       .map((c, i) => ({ at: `${c.label} at ${c.fontScale}× on ${c.width} dp`, found: problems(layouts[i]!, c.width) }))
       .filter((c) => c.found.length > 0);
     expect(failures).toEqual([]);
-  });
+  }, 300_000); // over a thousand layouts: a loaded machine takes its time
 });
