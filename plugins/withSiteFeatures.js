@@ -8,7 +8,10 @@
 //   Custom Tabs service, so a browser without one stays hidden on Android 11+.
 // - WRITE_EXTERNAL_STORAGE up to API 28 only: the library asks for it before handing
 //   a download to DownloadManager there (grantFileDownloaderPermissions); from API 29
-//   on it is neither asked nor needed.
+//   on it is neither asked nor needed. expo-file-system (linked through `expo`) declares
+//   it up to 32 for its legacy external-storage calls, which the app never makes, and at
+//   target 30+ the permission grants nothing on 29 to 32 that scoped storage does not:
+//   the app's bound wins through the merger's marker (without one the merge fails).
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const CAPTURE_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
@@ -47,7 +50,7 @@ function addBrowserQuery(manifest) {
 function limitStoragePermission(manifest) {
   const permissions = (manifest['uses-permission'] = manifest['uses-permission'] ?? []);
   const kept = permissions.filter((/** @type {any} */ p) => p.$['android:name'] !== STORAGE);
-  kept.push({ $: { 'android:name': STORAGE, 'android:maxSdkVersion': STORAGE_MAX_SDK } });
+  kept.push({ $: { 'android:name': STORAGE, 'android:maxSdkVersion': STORAGE_MAX_SDK, 'tools:replace': 'android:maxSdkVersion' } });
   manifest['uses-permission'] = kept;
 }
 

@@ -107,7 +107,9 @@ for (const [name, env] of Object.entries(PROFILES)) {
       if (outcome === 'skip' && tool) counts.toolMissing += 1;
     }
     console.log(
-      `(the release manifest merged from the app's and ${project.merged.libraries.length} libraries' manifests: ${project.merged.libraries.join(', ')}; ` +
+      `(the release manifest merged from the app's and ${project.merged.read.length} libraries' manifests, as autolinking links them: ` +
+        `${project.merged.read.map((l) => `${l.name} (${l.from === 'publication' ? 'its AAR' : l.from}${l.why ? `: ${l.why}` : ''})`).join(', ')}; ` +
+        `${project.realMerge ? `Android's manifest merger given them as Gradle would, except: ${project.realMerge.adjusted.join('; ')}; ` : ''}` +
         `not seen here: the manifests of what comes from Maven only (${MAVEN_ONLY.join(', ')}), Gradle's full evaluation (a value computed in a script is not checked), ` +
         `and the merger's tools:node replace, strict and removeAll, and its selectors)`,
     );

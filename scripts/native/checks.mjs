@@ -194,10 +194,19 @@ export const CHECKS = [
   { name: () => 'no permission to read external storage', run: (p) => !permission(p, 'READ_EXTERNAL_STORAGE') },
   {
     // The web view library asks for it before a download on API 28 and lower only.
-    name: () => 'WRITE_EXTERNAL_STORAGE only up to API 28 (downloads on Android 7 to 9)',
+    // Checked on the merge: a library's other bound must yield to the app's marker, and a
+    // library's unbounded declaration lets Expo's max-SDK step (ExpoMaxSdkOverridePlugin.kt) drop it.
+    name: () => 'WRITE_EXTERNAL_STORAGE only up to API 28 (downloads on Android 7 to 9), in the merged manifest',
     run: (p) => {
-      const entry = permissionEntry(p, 'WRITE_EXTERNAL_STORAGE');
-      return entry?.['android:maxSdkVersion'] === '28' || `found ${entry ? `maxSdkVersion ${entry['android:maxSdkVersion'] ?? 'unset'}` : 'no entry'}`;
+      const name = 'android.permission.WRITE_EXTERNAL_STORAGE';
+      const entry = (merged(p)['uses-permission'] ?? []).find((x) => x.$['android:name'] === name)?.$;
+      if (entry?.['android:maxSdkVersion'] !== '28') return `the merged manifest has ${entry ? `maxSdkVersion ${entry['android:maxSdkVersion'] ?? 'unset'}` : 'no entry'}`;
+      const theirs = p.merged.libraryPermissions.filter((d) => d.attributes['android:name'] === name && d.attributes['tools:node'] !== 'remove');
+      const unbounded = theirs.filter((d) => d.attributes['android:maxSdkVersion'] === undefined).map((d) => d.library);
+      if (unbounded.length > 0) return `${unbounded.join(', ')} ${unbounded.length === 1 ? 'declares' : 'declare'} it with no maxSdkVersion: Expo's max-SDK step then removes the bound from the merged manifest`;
+      const other = theirs.filter((d) => d.attributes['android:maxSdkVersion'] !== '28');
+      const marker = (permissionEntry(p, 'WRITE_EXTERNAL_STORAGE')?.['tools:replace'] ?? '').split(',').map((a) => a.trim());
+      return other.length === 0 || marker.includes('android:maxSdkVersion') || `${other.map((d) => `${d.library} (${d.attributes['android:maxSdkVersion']})`).join(', ')} ${other.length === 1 ? 'gives' : 'give'} another bound and the app has no tools:replace for it`;
     },
   },
   { name: () => 'no QUERY_ALL_PACKAGES', run: (p) => !permission(p, 'QUERY_ALL_PACKAGES') },
@@ -431,7 +440,20 @@ export const CHECKS = [
   { name: () => "Gradle: minSdkVersion 24 or more (React Native's floor)", run: (p) => gradleRow(p, ['android.defaultConfig.minSdkVersion', 'android.defaultConfig.minSdk'], (v) => Number(v) >= 24) },
   // Off, Android 15's edge-to-edge and the app's keyboard inset would pad for the keyboard twice on 14 and lower.
   { name: () => 'edge to edge on (edgeToEdgeEnabled=true)', run: (p) => p.properties.edgeToEdgeEnabled === 'true' || `found ${p.properties.edgeToEdgeEnabled ?? 'unset'}` },
-  // On the release manifest merged with the libraries' (manifestMerge.mjs).
+  // On the release manifest merged with the libraries' (manifestMerge.js).
+  {
+    name: () => 'release manifest merge: no attribute conflict, no unfilled placeholder (else the build would fail)',
+    run: (p) => p.merged.errors.length === 0 || `the build would fail: ${p.merged.errors.join(' | ')}`,
+  },
+  {
+    name: () => "release manifest merge: Android's own manifest merger (manifest-merger 25.2.2) merges the same inputs",
+    run: (p) => {
+      if (p.realMerge === null) return needs('merger', "Debian's libgradle-android-plugin-java (the manifest merger) or java");
+      if (p.realMerge.errors.length === 0) return true;
+      const agrees = p.merged.errors.length > 0 ? 'the model finds errors too' : `the model finds none: a rule it lacks, or one the old merger applies differently (${p.realMerge.adjusted.join('; ')})`;
+      return `the build would fail: ${p.realMerge.errors.join(' | ')} (${agrees})`;
+    },
+  },
   {
     name: () => 'release manifest: not debuggable, not test-only (Play refuses the upload)',
     run: (p) => {

@@ -1,18 +1,24 @@
-// The release manifest as Gradle's manifest merger would make it from the app's
-// src/main manifest (never src/debug) and the manifests of the libraries it links
-// that ship their Android sources under node_modules. The merger's rules modelled:
-// the app's element wins over a library's of the same key (a permission, a component
-// or meta-data by its full name), tools:node="remove" drops every declaration of its
-// key, tools:remove drops the named attributes, attributes the app leaves out come
-// from the library, a component's children are joined, and <queries> is a union.
-// Placeholders: ${applicationId} is the package; the others (${appJSON…},
-// ${firebaseJson…}) are filled by each library's own build script from its JSON
-// settings, so they stay as written and the app's own entries (tools:replace) win.
-// Not modelled: tools:node="replace"/"strict"/"removeAll", selectors, markers on
-// attribute values, and the manifests of libraries that come only from Maven.
+// The release manifest as Gradle's manifest merger makes it from the app's src/main
+// manifest (never src/debug) and the manifests of the libraries autolinking links
+// (linkedLibraries.js). The merger's documented rules ("Merge multiple manifest
+// files", developer.android.com/build/manage-manifests) that are modelled:
+// - priority: the app first, then each library in the order given; every merge
+//   marker acts on lower-priority manifests only;
+// - an element keyed by its full name (a permission, a component, meta-data) is
+//   merged with a lower one of the same key: attributes it lacks are added, the same
+//   value is fine, another value is an error ("the build would fail") unless the
+//   higher element names it in tools:replace, drops it with tools:remove, or is
+//   tools:node="replace"; tools:node="remove" drops every lower declaration;
+// - <application> merges the same way; <queries> is a union; children are joined;
+// - ${applicationId} is the package, a placeholder a library's own script sets
+//   (manifestPlaceholders) stays as written, any other one is an error.
+// Not modelled: tools:node="strict"/"removeAll", selectors, <uses-sdk>,
+// <uses-feature>, <uses-permission-sdk-23>, and the manifests of what comes from
+// Maven only (MAVEN_ONLY). The Debian merger (realMerger.js) runs beside it.
 const { existsSync, readFileSync } = require('node:fs');
 const { join } = require('node:path');
 const { XML } = require('expo/config-plugins');
+const { linkedLibraries } = require('./linkedLibraries.js');
 
 const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
 
@@ -25,40 +31,41 @@ const MAVEN_ONLY = [
   'React Native (react-android)',
 ];
 
-/** Packages under node_modules whose Android manifest the merge takes: the app's dependencies and the Expo modules. */
-function linkedLibraries(/** @type {string} */ root) {
-  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
-  const names = new Set(Object.keys(pkg.dependencies ?? {}));
-  const modules = join(root, 'node_modules');
-  // Expo modules that come with `expo` (expo-modules-core): autolinked too.
-  for (const name of Object.keys(JSON.parse(readFileSync(join(modules, 'expo/package.json'), 'utf8')).dependencies ?? {})) {
-    if (existsSync(join(modules, name, 'expo-module.config.json'))) names.add(name);
+function gradleScript(dir) {
+  for (const file of ['build.gradle', 'build.gradle.kts']) {
+    const path = join(dir, file);
+    if (existsSync(path)) return readFileSync(path, 'utf8');
   }
-  return [...names]
-    .filter((name) => existsSync(join(modules, name, 'android/src/main/AndroidManifest.xml')))
-    .sort()
-    .map((name) => ({ name, dir: join(modules, name, 'android') }));
+  return '';
 }
 
 /** The library's namespace: its manifest's package, else the namespace its build.gradle sets. */
 function namespaceOf(dir, manifest) {
   const declared = manifest.manifest?.$?.package;
   if (declared) return declared;
-  for (const file of ['build.gradle', 'build.gradle.kts']) {
-    const path = join(dir, file);
-    if (!existsSync(path)) continue;
-    const found = /\bnamespace\s*=?\s*["']([\w.]+)["']/.exec(readFileSync(path, 'utf8'));
-    if (found) return found[1];
+  return /\bnamespace\s*=?\s*["']([\w.]+)["']/.exec(gradleScript(dir))?.[1] ?? null;
+}
+
+/** The keys a library's script gives its manifest (`manifestPlaceholders = [key: …]`). */
+function scriptPlaceholders(dir) {
+  const keys = new Set();
+  for (const block of gradleScript(dir).matchAll(/manifestPlaceholders\s*(?:=|\+=)\s*\[([^\]]*)\]/g)) {
+    for (const key of block[1].matchAll(/["']?(\w+)["']?\s*:/g)) keys.add(key[1]);
   }
-  return null;
+  return keys;
 }
 
 const fullName = (name, namespace) => (name?.startsWith('.') && namespace ? namespace + name : name);
 
-function withPlaceholders(node, applicationId) {
-  if (Array.isArray(node)) return node.map((n) => withPlaceholders(n, applicationId));
-  if (node === null || typeof node !== 'object') return typeof node === 'string' ? node.replaceAll('${applicationId}', applicationId) : node;
-  return Object.fromEntries(Object.entries(node).map(([k, v]) => [k, withPlaceholders(v, applicationId)]));
+/** ${applicationId} filled; a placeholder nobody fills reported through `unfilled`. */
+function withPlaceholders(node, applicationId, known, unfilled) {
+  if (Array.isArray(node)) return node.map((n) => withPlaceholders(n, applicationId, known, unfilled));
+  if (typeof node === 'string') {
+    for (const [, key] of node.matchAll(/\$\{([^}]*)\}/g)) if (key !== 'applicationId' && !known.has(key)) unfilled.add(key);
+    return node.replaceAll('${applicationId}', applicationId);
+  }
+  if (node === null || typeof node !== 'object') return node;
+  return Object.fromEntries(Object.entries(node).map(([k, v]) => [k, withPlaceholders(v, applicationId, known, unfilled)]));
 }
 
 /** Names a library element by the merger's key, its relative name made full. */
@@ -67,74 +74,123 @@ function qualify(element, namespace) {
   return name === undefined ? element : { ...element, $: { ...element.$, 'android:name': fullName(name, namespace) } };
 }
 
-function removedAttributes(element) {
-  return (element.$?.['tools:remove'] ?? '').split(',').map((a) => a.trim()).filter(Boolean);
-}
+const listed = (element, marker) =>
+  (element.$?.[marker] ?? '')
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean);
+const isMarker = (attribute) => attribute.startsWith('tools:') || attribute.startsWith('xmlns');
 
-/** The app's element over a library's: the library's attributes fill the gaps, children are joined. */
-function mergeElement(high, low) {
-  const removed = removedAttributes(high);
-  const attributes = { ...Object.fromEntries(Object.entries(low.$ ?? {}).filter(([k]) => !removed.includes(k))), ...(high.$ ?? {}) };
-  const merged = { ...low, ...high, $: attributes };
-  for (const key of Object.keys(low)) {
-    if (key === '$' || !Array.isArray(low[key])) continue;
-    merged[key] = [...(high[key] ?? []), ...low[key]];
+/**
+ * A higher element over a lower one of the same key, as the merger joins them:
+ * errors for each attribute the two give different values the higher one does not settle.
+ */
+function mergeElement(high, low, describe) {
+  if (high.element.$?.['tools:node'] === 'replace') return { element: high.element, errors: [] };
+  const replaced = listed(high.element, 'tools:replace');
+  const removed = listed(high.element, 'tools:remove');
+  const attributes = { ...(high.element.$ ?? {}) };
+  const errors = [];
+  for (const [name, value] of Object.entries(low.element.$ ?? {})) {
+    if (isMarker(name) || removed.includes(name)) continue;
+    if (!(name in attributes)) attributes[name] = value;
+    else if (attributes[name] !== value && !replaced.includes(name)) {
+      errors.push(
+        `Attribute ${describe}@${name.replace(/^android:/, '')} value=(${attributes[name]}) from ${high.from} is also present at ${low.from} value=(${value}). ` +
+          `Suggestion: add 'tools:replace="${name}"' to the element at ${high.from} to override.`,
+      );
+    }
   }
-  return merged;
+  const merged = { ...low.element, ...high.element, $: attributes };
+  for (const key of Object.keys(low.element)) {
+    if (key === '$' || !Array.isArray(low.element[key])) continue;
+    merged[key] = [...(high.element[key] ?? []), ...low.element[key]];
+  }
+  return { element: merged, errors };
 }
 
-/** Joins keyed elements: the first (higher-priority) declaration of a key wins and absorbs later ones; a remove drops the key. */
-function mergeKeyed(lists) {
-  const removed = new Set();
+/**
+ * Keyed elements in priority order ([{ element, from }] per manifest): the first
+ * declaration of a key absorbs the later ones; a remove drops the later ones.
+ */
+function mergeKeyed(lists, tag) {
+  const removedBy = new Map();
   const byKey = new Map();
-  for (const element of lists.flat()) {
+  const errors = [];
+  for (const { element, from } of lists.flat()) {
     const key = element.$?.['android:name'];
     if (key === undefined) continue;
     if (element.$?.['tools:node'] === 'remove') {
-      removed.add(key);
+      if (!removedBy.has(key)) removedBy.set(key, from);
       continue;
     }
-    byKey.set(key, byKey.has(key) ? mergeElement(byKey.get(key), element) : element);
+    if (removedBy.has(key)) continue;
+    if (!byKey.has(key)) byKey.set(key, { element, from });
+    else {
+      const merged = mergeElement(byKey.get(key), { element, from }, `${tag}#${key}`);
+      byKey.set(key, { element: merged.element, from: byKey.get(key).from });
+      errors.push(...merged.errors);
+    }
   }
-  return { kept: [...byKey].filter(([key]) => !removed.has(key)).map(([, e]) => e), removed: [...removed] };
+  return {
+    kept: [...byKey.values()].map((e) => e.element),
+    removed: [...removedBy.keys()].filter((key) => !byKey.has(key)),
+    errors,
+  };
 }
 
 /**
  * The merged manifest, in the shape expo's XML reader gives (xml2js), with what was
- * removed and which libraries were read.
+ * removed, which libraries were read, the merger's errors, and the inputs as read
+ * (for the real merger).
+ * `libraries`: [{ name, dir, file, manifest (the text, or null for none) }] in priority order.
  */
 async function mergeManifests({ appManifestFile, applicationId, libraries }) {
   const app = await XML.readXMLAsync({ path: appManifestFile });
+  const errors = [];
   const libs = [];
+  const inputs = [];
   for (const library of libraries) {
-    const manifest = await XML.readXMLAsync({ path: join(library.dir, 'src/main/AndroidManifest.xml') });
-    const namespace = namespaceOf(library.dir, manifest);
-    libs.push({ name: library.name, manifest: withPlaceholders(manifest, applicationId).manifest ?? {}, namespace });
+    if (library.manifest === null || library.manifest === undefined) continue;
+    const parsed = await XML.parseXMLAsync(library.manifest);
+    const namespace = namespaceOf(library.dir, parsed);
+    const unfilled = new Set();
+    const manifest = withPlaceholders(parsed, applicationId, scriptPlaceholders(library.dir), unfilled).manifest ?? {};
+    for (const key of unfilled) errors.push(`${library.file ?? library.name}: the placeholder \${${key}} is given no value by any build script`);
+    libs.push({ name: library.name, manifest, namespace, from: `[${library.name}] ${library.from === 'publication' ? 'its AAR' : 'AndroidManifest.xml'}` });
+    inputs.push({ name: library.name, manifest: library.manifest, namespace, minSdk: library.minSdk ?? null, placeholders: [...scriptPlaceholders(library.dir)] });
   }
   const root = app.manifest;
+  const APP = 'AndroidManifest.xml';
   const appApplication = root.application?.[0] ?? { $: {} };
-  const permissions = mergeKeyed([root['uses-permission'] ?? [], ...libs.map((l) => l.manifest['uses-permission'] ?? [])]);
-  const application = { ...appApplication };
+  const tagged = (list, from) => (list ?? []).map((element) => ({ element, from }));
+  const permissions = mergeKeyed([tagged(root['uses-permission'], APP), ...libs.map((l) => tagged(l.manifest['uses-permission'], l.from))], 'uses-permission');
+  errors.push(...permissions.errors);
+  let application = { element: { ...appApplication }, from: APP };
+  for (const lib of libs) {
+    const theirs = lib.manifest.application?.[0];
+    if (!theirs) continue;
+    const merged = mergeElement(application, { element: { $: theirs.$ ?? {} }, from: lib.from }, 'application');
+    application = { element: { ...application.element, $: merged.element.$ }, from: APP };
+    errors.push(...merged.errors);
+  }
+  const mergedApplication = application.element;
   const removedComponents = [];
   for (const kind of [...COMPONENTS, 'meta-data']) {
-    const merged = mergeKeyed([appApplication[kind] ?? [], ...libs.map((l) => (l.manifest.application?.[0]?.[kind] ?? []).map((e) => qualify(e, l.namespace)))]);
-    if (merged.kept.length > 0) application[kind] = merged.kept;
-    else delete application[kind];
+    const merged = mergeKeyed(
+      [tagged(appApplication[kind], APP), ...libs.map((l) => tagged((l.manifest.application?.[0]?.[kind] ?? []).map((e) => qualify(e, l.namespace)), l.from))],
+      kind,
+    );
+    if (merged.kept.length > 0) mergedApplication[kind] = merged.kept;
+    else delete mergedApplication[kind];
     removedComponents.push(...merged.removed);
+    errors.push(...merged.errors);
   }
-  // The application's own attributes: the app's win; a library's fill what the app leaves out.
-  let applicationAttributes = {};
-  for (const lib of [...libs].reverse()) applicationAttributes = { ...applicationAttributes, ...(lib.manifest.application?.[0]?.$ ?? {}) };
-  const removedFromApplication = removedAttributes(appApplication);
-  application.$ = {
-    ...Object.fromEntries(Object.entries(applicationAttributes).filter(([k]) => !removedFromApplication.includes(k))),
-    ...(appApplication.$ ?? {}),
-  };
   const queries = [...(root.queries ?? []), ...libs.flatMap((l) => l.manifest.queries ?? [])];
   const manifest = {
     ...root,
     'uses-permission': permissions.kept,
-    application: [application],
+    application: [mergedApplication],
     ...(queries.length > 0 ? { queries: [{ intent: queries.flatMap((q) => q.intent ?? []), package: queries.flatMap((q) => q.package ?? []), provider: queries.flatMap((q) => q.provider ?? []) }] } : {}),
   };
   return {
@@ -142,6 +198,9 @@ async function mergeManifests({ appManifestFile, applicationId, libraries }) {
     removedPermissions: permissions.removed,
     removedComponents,
     libraries: libs.map((l) => l.name),
+    libraryPermissions: libs.flatMap((l) => (l.manifest['uses-permission'] ?? []).map((p) => ({ library: l.name, attributes: p.$ ?? {} }))),
+    errors,
+    inputs,
   };
 }
 

@@ -11,6 +11,7 @@ const { unresolvedReferences } = require('../androidResources.js');
 const { aapt2Available, linkResources } = require('../resourceLink.js');
 const { syntaxCheckAvailable, sourcesUnder, parseSources } = require('../kotlinSyntax.js');
 const { linkedLibraries, mergeManifests } = require('./manifestMerge.js');
+const { realMergerAvailable, runRealMerger } = require('./realMerger.js');
 
 export const root = resolve(import.meta.dirname, '../..');
 
@@ -40,7 +41,12 @@ function groovyAvailable() {
  */
 const onlyTools = process.env.PREBUILD_TOOLS?.split(',');
 const ifWanted = (name, available) => (onlyTools === undefined || onlyTools.includes(name)) && available();
-export const tools = { groovy: ifWanted('groovy', groovyAvailable), aapt2: ifWanted('aapt2', aapt2Available), kotlin: ifWanted('kotlin', syntaxCheckAvailable) };
+export const tools = {
+  groovy: ifWanted('groovy', groovyAvailable),
+  aapt2: ifWanted('aapt2', aapt2Available),
+  kotlin: ifWanted('kotlin', syntaxCheckAvailable),
+  merger: ifWanted('merger', realMergerAvailable),
+};
 
 /** '' when every script parses, else the parser's first complaint. */
 function parseGradle(files) {
@@ -65,9 +71,39 @@ function reactNativeVersions() {
   return Object.fromEntries([...table.matchAll(/^([\w-]+)\s*=\s*"([^"]*)"/gm)].map((m) => [m[1], m[2]]));
 }
 
+/** An SDK level Gradle gives the app: gradle.properties, else React Native's catalog (EXT_FROM_CATALOG in checks.mjs). */
+function sdkLevel(properties, property, version, fallback) {
+  return properties[property] ?? reactNativeVersions()[version] ?? fallback;
+}
+
+/** The release manifest merged by the model and, where it installs, by Android's own merger. */
+async function merge(scratch, appManifestFile, applicationId, properties) {
+  // The libraries of the folder under check, as its autolinking answers there.
+  const libraries = linkedLibraries(scratch);
+  const merged = await mergeManifests({ appManifestFile, applicationId, libraries });
+  merged.read = libraries.map((l) => ({ name: l.name, from: l.manifest === null ? `${l.from} (no manifest)` : l.from, why: l.why }));
+  if (!tools.merger) return { merged, real: null };
+  const placeholders = Object.fromEntries(merged.inputs.flatMap((l) => l.placeholders).map((key) => [key, `set-by-script:${key}`]));
+  const real = runRealMerger({
+    appManifest: readFileSync(appManifestFile, 'utf8'),
+    applicationId,
+    minSdk: sdkLevel(properties, 'android.minSdkVersion', 'minSdk', '24'),
+    targetSdk: sdkLevel(properties, 'android.targetSdkVersion', 'targetSdk', '35'),
+    libraries: merged.inputs,
+    placeholders,
+  });
+  return { merged, real };
+}
+
 export async function readProject(scratch, config) {
   const android = join(scratch, 'android');
   const app = join(android, 'app');
+  const properties = Object.fromEntries(
+    AndroidConfig.Properties.parsePropertiesFile(readFileSync(join(android, 'gradle.properties'), 'utf8'))
+      .filter((p) => p.type === 'property')
+      .map((p) => [p.key, p.value]),
+  );
+  const { merged, real } = await merge(scratch, join(app, 'src/main/AndroidManifest.xml'), config.android.package, properties);
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(app, 'src/main/AndroidManifest.xml'));
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   const rulesRef = application.$['android:dataExtractionRules'];
@@ -90,18 +126,15 @@ export async function readProject(scratch, config) {
     application,
     activity: AndroidConfig.Manifest.getMainActivityOrThrow(manifest),
     buildGradle: readFileSync(join(app, 'build.gradle'), 'utf8'),
-    properties: Object.fromEntries(
-      AndroidConfig.Properties.parsePropertiesFile(readFileSync(join(android, 'gradle.properties'), 'utf8'))
-        .filter((p) => p.type === 'property')
-        .map((p) => [p.key, p.value]),
-    ),
+    properties,
     mainApplication: readFileSync(join(packageDir, 'MainApplication.kt'), 'utf8'),
     kotlinSources: sourcesUnder([join(app, 'src/main/java')]).map((f) => readFileSync(f, 'utf8')),
     googleServices: JSON.parse(readFileSync(join(app, 'google-services.json'), 'utf8')),
     dataExtractionRules: rulesFile && existsSync(rulesFile) ? await XML.readXMLAsync({ path: rulesFile }) : null,
     unresolved: await unresolvedReferences({ appDir: app, nodeModules: join(root, 'node_modules') }),
     linked: tools.aapt2 ? linkResources({ appDir: app, nodeModules: join(root, 'node_modules'), androidPackage: config.android.package }) : null,
-    merged: await mergeManifests({ appManifestFile: join(app, 'src/main/AndroidManifest.xml'), applicationId: config.android.package, libraries: linkedLibraries(root) }),
+    merged,
+    realMerge: real,
     gradle: {
       app: gradleValues(join(app, 'build.gradle'), ['android', 'android.defaultConfig']),
       rootExt: gradleValues(join(android, 'build.gradle'), ['ext', 'buildscript.ext']),

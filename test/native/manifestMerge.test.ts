@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { scratchDir } from '../scratch';
 
 const { mergeManifests } = require('../../scripts/native/manifestMerge');
+const { realMergerAvailable, runRealMerger } = require('../../scripts/native/realMerger');
 
 const TOOLS = 'xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools"';
 
@@ -13,10 +14,9 @@ async function merge(app: string, libraries: Record<string, { manifest: string; 
   writeFileSync(join(dir, 'AndroidManifest.xml'), `<manifest ${TOOLS}>${app}</manifest>`);
   const libs = Object.entries(libraries).map(([name, { manifest, gradle }]) => {
     const libDir = join(dir, name, 'android');
-    mkdirSync(join(libDir, 'src/main'), { recursive: true });
-    writeFileSync(join(libDir, 'src/main/AndroidManifest.xml'), `<manifest ${TOOLS}>${manifest}</manifest>`);
+    mkdirSync(libDir, { recursive: true });
     if (gradle) writeFileSync(join(libDir, 'build.gradle'), gradle);
-    return { name, dir: libDir };
+    return { name, dir: libDir, from: 'source', manifest: `<manifest ${TOOLS}>${manifest}</manifest>` };
   });
   return mergeManifests({ appManifestFile: join(dir, 'AndroidManifest.xml'), applicationId: 'org.club.app', libraries: libs });
 }
@@ -48,11 +48,13 @@ describe('the release manifest merge', () => {
     });
     // No package and no build.gradle: the relative name stays as written.
     expect(names(merged.manifest.manifest.application[0].service)).toEqual(['com.lib.Sync', '.Sync']);
-    const withPackage = await merge('<application><service android:name="com.lib.Sync" android:exported="false"/></application>', {
+    expect(merged.errors).toEqual([]);
+    const withPackage = await merge('<application><service android:name="com.lib.Sync" android:exported="false" tools:replace="android:exported"/></application>', {
       lib: { manifest: '<application><service android:name=".Sync" android:exported="true" android:foo="bar"><intent-filter><action android:name="x.SYNC"/></intent-filter></service></application>', gradle: 'android {\n  namespace = "com.lib"\n}' },
     });
     const [service] = withPackage.manifest.manifest.application[0].service;
-    expect(service.$).toEqual({ 'android:name': 'com.lib.Sync', 'android:exported': 'false', 'android:foo': 'bar' });
+    expect(service.$).toEqual({ 'android:name': 'com.lib.Sync', 'android:exported': 'false', 'android:foo': 'bar', 'tools:replace': 'android:exported' });
+    expect(withPackage.errors).toEqual([]);
     expect(service['intent-filter']).toHaveLength(1);
   });
 
@@ -63,5 +65,58 @@ describe('the release manifest merge', () => {
     const actions = merged.manifest.manifest.queries[0].intent.map((i: { action: { $: Record<string, string> }[] }) => i.action[0]!.$['android:name']);
     expect(actions).toEqual(['a.VIEW', 'b.PAY']);
     expect(merged.manifest.manifest.application[0].$).toEqual({ 'android:largeHeap': 'true', 'tools:remove': 'android:usesCleartextTraffic' });
+  });
+
+  const STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+  const storage = (attributes: string) => `<uses-permission android:name="${STORAGE}" ${attributes}/>`;
+  // [case, app, first library, second library, the attributes in conflict (none: it merges)].
+  const CONFLICTS: [string, string, string, string, string[]][] = [
+    ['two values, no marker', storage('android:maxSdkVersion="28"'), storage('android:maxSdkVersion="32"'), '', ['maxSdkVersion']],
+    ['the same value', storage('android:maxSdkVersion="28"'), storage('android:maxSdkVersion="28"'), '', []],
+    ['one value (the app gives none)', storage(''), storage('android:maxSdkVersion="32"'), '', []],
+    ['one value (the library gives none)', storage('android:maxSdkVersion="28"'), storage(''), '', []],
+    ["the app's tools:replace", storage('android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"'), storage('android:maxSdkVersion="32"'), '', []],
+    ["a lower library's tools:replace settles nothing above it", storage('android:maxSdkVersion="28"'), storage('android:maxSdkVersion="32" tools:replace="android:maxSdkVersion"'), '', ['maxSdkVersion']],
+    ["the app's tools:remove of the attribute", storage('tools:remove="android:maxSdkVersion"'), storage('android:maxSdkVersion="32"'), '', []],
+    ['the app\'s tools:node="replace"', storage('android:maxSdkVersion="28" tools:node="replace"'), storage('android:maxSdkVersion="32"'), '', []],
+    ['the app\'s tools:node="remove"', storage('tools:node="remove"'), storage('android:maxSdkVersion="32"'), '', []],
+    ['two libraries with two values', '', storage('android:maxSdkVersion="28"'), storage('android:maxSdkVersion="32"'), ['maxSdkVersion']],
+    ["the first library's marker over the second", '', storage('android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"'), storage('android:maxSdkVersion="32"'), []],
+    ["the application's attributes", '<application android:allowBackup="false" android:usesCleartextTraffic="false"/>', '<application android:allowBackup="true" android:usesCleartextTraffic="false"/>', '', ['allowBackup']],
+    ["the application's tools:replace", '<application android:allowBackup="false" tools:replace="android:allowBackup"/>', '<application android:allowBackup="true"/>', '', []],
+    ["a component's attributes", '<application><activity android:name="com.lib.Open" android:exported="false"/></application>', '<application><activity android:name="com.lib.Open" android:exported="true"/></application>', '', ['exported']],
+  ];
+
+  const conflictsIn = (errors: string[]) => errors.map((e) => /@(\w+) value=/.exec(e)?.[1]);
+  const withRealMerger = realMergerAvailable() || process.env.CI ? it.each : it.skip.each;
+
+  describe('attribute conflicts, as the merger reports them', () => {
+    it.each(CONFLICTS)('%s', async (_, app, first, second, conflicts) => {
+      const merged = await merge(app, { first: { manifest: first }, ...(second ? { second: { manifest: second } } : {}) });
+      expect(conflictsIn(merged.errors)).toEqual(conflicts);
+      for (const error of merged.errors) expect(error).toMatch(/Suggestion: add 'tools:replace="android:\w+"'/);
+    });
+
+    withRealMerger(CONFLICTS)("%s: Android's own merger agrees", (_, app, first, second, conflicts) => {
+      const real = runRealMerger({
+        appManifest: `<manifest ${TOOLS}>${app}</manifest>`,
+        applicationId: 'org.club.app',
+        minSdk: '24',
+        targetSdk: '36',
+        libraries: [first, second].filter(Boolean).map((manifest, i) => ({ name: `lib${i}`, manifest: `<manifest ${TOOLS}>${manifest}</manifest>`, namespace: `com.lib${i}`, minSdk: null })),
+        placeholders: {},
+      });
+      expect(conflictsIn(real.errors)).toEqual(conflicts);
+    });
+  });
+
+  it("refuses a placeholder no build script fills, and takes those the library's script sets", async () => {
+    const merged = await merge('', {
+      ads: {
+        manifest: '<application><meta-data android:name="a" android:value="${fromScript}"/><meta-data android:name="b" android:value="${someKey}"/></application>',
+        gradle: 'android { defaultConfig { manifestPlaceholders = [fromScript: computed] } }',
+      },
+    });
+    expect(merged.errors).toEqual([expect.stringContaining('${someKey} is given no value')]);
   });
 });

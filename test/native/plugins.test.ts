@@ -62,7 +62,7 @@ describe('config plugins', () => {
     // Mods registered later run first.
     const { manifest } = await apply((config: any) => template(twice(config)));
     const storage = manifest.manifest['uses-permission'].filter((p: any) => p.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE');
-    expect(storage).toEqual([{ $: { 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion': '28' } }]);
+    expect(storage).toEqual([{ $: { 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion': '28', 'tools:replace': 'android:maxSdkVersion' } }]);
     const actions = manifest.manifest.queries.flatMap((q: any) => q.intent).flatMap((i: any) => i.action.map((a: any) => a.$['android:name']));
     expect(actions).toEqual(['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE', 'android.intent.action.VIEW']);
     const browser = manifest.manifest.queries[0].intent.at(-1);

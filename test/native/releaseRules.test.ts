@@ -40,7 +40,7 @@ withTools('release rules, each proved by a break', () => {
     try {
       return checkPrebuild({
         PREBUILD_REUSE: copy,
-        PREBUILD_TOOLS: 'groovy',
+        PREBUILD_TOOLS: 'groovy,merger',
         ...(what === null ? {} : { PREBUILD_AFTER: join(ROOT, 'test/fixtures/releaseBreaks.js'), RELEASE_BREAK: what }),
       });
     } finally {
