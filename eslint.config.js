@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const regexp = require('eslint-plugin-regexp');
 
 // Each SDK is reached through one module of ours.
 const SDK_WRAPPERS = {
@@ -39,6 +40,7 @@ const WRAPPERS = ['src/platform/native/**'];
 const ENTRY = ['index.ts'];
 const VIEWS = ['src/**/*.tsx'];
 const LOGIC = ['src/**/*.{js,cjs,mjs,ts,cts,mts}', 'settings/siteOrigin.js'];
+const OUTSIDE_TEXT = ['src/**/*.{ts,tsx}', 'settings/**/*.js', 'env.js', 'site-check/**/*.ts', 'preview/**/*.{ts,mts}'];
 const VIEW_COMPONENTS = ['WebViewHost', 'NativeAdStrip', 'safeArea', 'splash'];
 
 const NO_WRAPPERS = { group: ['**/platform/native/*', '**/platform/native'], message: 'Reach the platform through ports, not the native adapters.' };
@@ -85,4 +87,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: restricted(wrapper), patterns: [NO_TEST_DOUBLES] }] },
   })),
   { files: TESTS, rules: { 'no-restricted-imports': ['error', { paths: restricted(null) }], 'no-restricted-syntax': 'off' } },
+  // Patterns run on text from outside (URLs, pages, payloads, settings): none may take
+  // more than linear time, neither by backtracking nor by a search restarting at every position.
+  {
+    files: OUTSIDE_TEXT,
+    ignores: TESTS,
+    plugins: { regexp },
+    rules: { 'regexp/no-super-linear-backtracking': 'error', 'regexp/no-super-linear-move': ['error', { ignoreSticky: true, ignorePartial: false }] },
+  },
 ]);

@@ -11,7 +11,9 @@
 //   4. the preview's heap over a long run of documents, after warm-up;
 //   5. a page that changes its address 10,000 times with pushState: the preview's
 //      live heap at its height against a normal run's, less what the app itself
-//      keeps then (its evaluations waiting for the page), measured on the app alone.
+//      keeps then (its evaluations waiting for the page), measured on the app alone;
+//   6. cleaning a 2 MB target for a line (Chromium's longest URL), in the shapes
+//      that made the old patterns quadratic, against one plain pass over it.
 // A ratio under its floor means the two sides do not measure the same span.
 import { randomUUID } from 'node:crypto';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
@@ -23,6 +25,8 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { HomeScreenLifecycle } from '../src/home_screen/lifecycle';
+import { parseIntentUrl } from '../src/home_screen/navigation';
+import { describeTarget } from '../src/home_screen/sitePages';
 import { _MyHomePageState } from '../src/home_screen/state';
 import { usernameExtractionScript } from '../src/home_screen/usernameScript';
 import { Launch } from '../src/main/launch';
@@ -59,7 +63,7 @@ const BUDGET_SCALE = Number(process.env.BENCH_BUDGET_SCALE ?? 1);
  */
 const TOTAL_BUDGET_MS = 170_000 * BUDGET_SCALE;
 const PAIRED_WEIGHTS: Record<string, number> = { start: 2, latency: 3 };
-/** Some of the measures only, by name: start, latency, extraction, soak, flood. */
+/** Some of the measures only, by name: start, latency, extraction, soak, flood, cleaning. */
 const ONLY = process.env.BENCH_ONLY ?? '';
 const SOAK_DOCUMENTS = Number(process.env.BENCH_SOAK_DOCUMENTS ?? 400);
 const SOAK_WARM_UP = 100;
@@ -542,6 +546,26 @@ async function quietly(measure: () => Promise<string>): Promise<void> {
   }
 }
 
+/** The median time of `work` over a few runs, in ms. */
+function timed(work: () => unknown, runs = 5): number {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const start = performance.now();
+    work();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+const TWO_MB = 2 * 1024 * 1024;
+/** Targets of 2 MB in the shapes that made the old patterns scan from every position. */
+const HOSTILE_TARGETS: Record<string, string> = {
+  'schemes with no @': 'a:'.repeat(TWO_MB / 2),
+  'a long query of schemes': `https://members.example.com/?${'x:/'.repeat(TWO_MB / 3)}`,
+  'letters with no colon': 'a'.repeat(TWO_MB),
+  'repeated #Intent;': `intent:${'#Intent;'.repeat(TWO_MB / 8)}`,
+};
+
 /** Each measure's line; a paired one spends at most `budgetMs`. */
 const MEASURES: Record<string, (budgetMs: number) => Promise<string>> = {
   async start(budgetMs) {
@@ -586,6 +610,18 @@ const MEASURES: Record<string, (budgetMs: number) => Promise<string>> = {
       `bare Playwright ${mb(bare.before)} to ${mb(bare.after)} MB; the preview's own growth ${(own * 100).toFixed(1)} % (goal under 10 %)` +
       (own < 0.1 ? '' : ' ABOVE GOAL')
     );
+  },
+  async cleaning() {
+    const rows = Object.entries(HOSTILE_TARGETS).map(([shape, target]) => {
+      const clean = timed(() => (shape.includes('Intent') ? parseIntentUrl(target) : describeTarget(target)));
+      const pass = timed(() => {
+        let sum = 0;
+        for (let i = 0; i < target.length; i += 1) sum += target.charCodeAt(i);
+        return sum;
+      });
+      return `${shape} ${clean.toFixed(1)} ms (one pass over it ${pass.toFixed(1)} ms)`;
+    });
+    return `cleaning a 2 MB target for a line: ${rows.join('; ')}`;
   },
   async flood() {
     const site = await floodSite(1);

@@ -91,10 +91,17 @@ function handlerOf(protocol: string): string {
  * `S.browser_fallback_url=` say where to go when none does.
  */
 export function parseIntentUrl(text: string): { data: string | null; fallback: string | null } | null {
-  const match = /^intent:(.*?)#Intent;(.*);end;?$/is.exec(text);
-  if (match === null) return null;
+  // As /^intent:(.*?)#Intent;(.*);end;?$/is would read it, without its backtracking
+  // (quadratic in the number of `#Intent;` a hostile link repeats).
+  if (!/^intent:/i.test(text)) return null;
+  const start = text.search(/#intent;/i);
+  const ending = /;end;?$/i.exec(text.slice(-5));
+  if (start < 0 || ending === null) return null;
+  const extrasEnd = text.length - ending[0].length;
+  if (extrasEnd < start + '#Intent;'.length) return null;
+  const match = [text, text.slice('intent:'.length, start), text.slice(start + '#Intent;'.length, extrasEnd)] as const;
   const extras = new Map<string, string>();
-  for (const part of match[2]!.split(';')) {
+  for (const part of match[2].split(';')) {
     const eq = part.indexOf('=');
     if (eq <= 0) continue;
     let value: string;
@@ -106,7 +113,7 @@ export function parseIntentUrl(text: string): { data: string | null; fallback: s
     extras.set(part.slice(0, eq), value);
   }
   const scheme = extras.get('scheme')?.toLowerCase() ?? null;
-  const rest = match[1]!;
+  const rest = match[1];
   const data = scheme !== null && /^[a-z][a-z0-9+.-]*$/.test(scheme) && rest !== '' ? `${scheme}:${rest}` : null;
   const fallbackUrl = extras.get('S.browser_fallback_url') ?? null;
   const pkg = extras.get('package') ?? null;

@@ -12,6 +12,12 @@ export const SIGN_IN_RETURN_WAIT_MS = 3_000;
  * link like any other). If the member is back in the app and none came, one line
  * says so: the view still shows the page of the tap.
  */
+/** The URL without its query and fragment. */
+function beforeQuery(url: string): string {
+  const at = url.search(/[?#]/);
+  return at < 0 ? url : url.slice(0, at);
+}
+
 export class SignInReturn {
   private expected: string | null = null;
   private timer: TimerHandle | null = null;
@@ -22,7 +28,7 @@ export class SignInReturn {
     const redirect = page.searchParams.get('redirect_uri');
     if (redirect !== null && sitePage(redirect) === null) {
       log(
-        `The ${provider} sign-in returns to ${describeTarget(redirect.replace(/[?#].*$/s, ''))}, not to a page of the site: ` +
+        `The ${provider} sign-in returns to ${describeTarget(beforeQuery(redirect))}, not to a page of the site: ` +
           "its return cannot come back through the app's App Link",
       );
     }

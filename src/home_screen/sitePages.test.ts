@@ -4,7 +4,8 @@ import { FakeWebViewController } from '../testing/fakeWebView';
 import { installTestHost, settle, TEST_SETTINGS } from '../testing/harness';
 import { routeNavigation } from './navigation';
 import { SIGN_IN_RETURN_WAIT_MS } from './signInReturn';
-import { describeTarget, sitePage, SitePageRequests } from './sitePages';
+import { printable } from '../../settings/printable';
+import { describeTarget, MAX_LOGGED, sitePage, SitePageRequests } from './sitePages';
 import { _MyHomePageState } from './state';
 
 const SITE = 'https://members.example.com';
@@ -174,6 +175,38 @@ describe('targets in log lines', () => {
     ['not a url?code=1&x=2', 'not a url?x=2'],
   ])('%j -> %j', (target, line) => {
     expect(describeTarget(target)).toBe(line);
+  });
+
+  it.each([
+    ['user info past the cut', `https://u:S3CRET${'x'.repeat(70_000)}@members.example.com/`],
+    ['user info past the cut, in text', `see ftp:u:S3CRET${'x'.repeat(70_000)}@files.example.net`],
+    ['an authority past the cut, in the query', `${SITE}/?next=//u:S3CRET${'x'.repeat(70_000)}@evil.example.net/`],
+  ])('cuts a long target before cleaning it, and drops what may be cut user info: %s', (_, target) => {
+    const line = describeTarget(target);
+    expect(line).not.toMatch(/S3CRET/);
+    expect(line.length).toBeLessThanOrEqual(MAX_LOGGED + 1);
+  });
+
+  // The pattern the one-pass scan replaced: right, but quadratic on long text.
+  const QUADRATIC_USER_INFO = /([a-z][a-z0-9+.-]*:)(?![a-z][a-z0-9+.-]*:[\\/])([\\/]*)([^\s@]*)@/gi;
+  const reference = (text: string) =>
+    text
+      .replace(/\/\/[^/?#]*@/g, '//')
+      .replace(QUADRATIC_USER_INFO, (whole, scheme: string, slashes: string, info: string) =>
+        /^mailto:$/i.test(scheme) && slashes === '' && !info.includes(':') ? whole : scheme + slashes,
+      );
+
+  it('reads user info in text exactly as the pattern it replaced, on 20,000 random short texts', () => {
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    // No ? or #: the query and fragment lose sign-in codes in a step of their own.
+    const pieces = ['a', 'Z', '1', '+', '.', '-', ':', '/', '\\', '@', ' ', '\t', 'mailto:', 'https:', 'https:/', 'ftp', 'x:', '//', 'u:p@'];
+    for (let n = 0; n < 20_000; n += 1) {
+      const text = Array.from({ length: 1 + Math.floor(random() * 12) }, () => pieces[Math.floor(random() * pieces.length)]).join('');
+      // Not a URL to the WHATWG parser, so the text rule alone decides.
+      const target = `not a url ${text}`;
+      expect([target, describeTarget(target)]).toEqual([target, printable(reference(target))]);
+    }
   });
 
   // Spellings in which some URL parser finds a user name and password.

@@ -30,8 +30,14 @@ export function describeTarget(target: unknown): string {
     const kind = target === null ? 'null' : Array.isArray(target) ? 'a list' : `a value of type ${typeof target}`;
     return `(${kind}, not a URL)`;
   }
-  return shown(withoutSecrets(withoutUserInfo(target)));
+  // Cut before cleaning, so no step sees more than the bound; what was cut may have
+  // held the end of a user name or password, so text that could be one is dropped.
+  const cut = target.length > CLEANED_AT_MOST;
+  return shown(withoutSecrets(withoutUserInfo(cut ? target.slice(0, CLEANED_AT_MOST) : target, cut)));
 }
+
+/** The most of a target that is cleaned (code units): far more than a line shows, far less than a 2 MB URL. */
+export const CLEANED_AT_MOST = 64 * 1024;
 
 /** OAuth's parameters (RFC 6749, OpenID Connect): a sign-in's return carries them, and no line may. */
 const SECRET_PARAMETERS = new Set(['code', 'state', 'id_token', 'access_token', 'refresh_token', 'token', 'code_verifier', 'client_secret']);
@@ -58,22 +64,76 @@ function withoutSecrets(text: string): string {
 
 /**
  * Anything that may be a user name or password, in any spelling some URL parser reads
- * one: a scheme, any slashes or backslashes, then text up to an `@` (a password may
- * hold `/`, `?` or `#`). A mailto: address names a mailbox, not a user: only one with
- * a password loses it.
+ * one: a scheme (not followed by another scheme and a slash), any slashes or
+ * backslashes, then text with no white space up to an `@` (a password may hold `/`,
+ * `?` or `#`). A mailto: address names a mailbox, not a user: only one with a
+ * password loses it. Found by one pass over the text, never a search that restarts
+ * at each position: the text comes from outside, and may be megabytes long.
+ * `cut`: the text was cut, so user info that runs to its end is user info.
  */
-const USER_INFO = /([a-z][a-z0-9+.-]*:)(?![a-z][a-z0-9+.-]*:[\\/])([\\/]*)([^\s@]*)@/gi;
-
-function withoutUserInfoText(text: string): string {
-  return text
-    .replace(/\/\/[^/?#]*@/g, '//')
-    .replace(USER_INFO, (whole, scheme: string, slashes: string, info: string) =>
-      /^mailto:$/i.test(scheme) && slashes === '' && !info.includes(':') ? whole : scheme + slashes,
-    );
+function withoutUserInfoText(input: string, cut: boolean): string {
+  const text = withoutAuthorityInfo(input, cut);
+  const n = text.length;
+  // schemeEnd[i]: the end of the run of scheme characters from i; stop[i]: the first '@' or white space from i.
+  const schemeEnd = new Int32Array(n + 1);
+  const stop = new Int32Array(n + 1);
+  schemeEnd[n] = n;
+  stop[n] = n;
+  for (let i = n - 1; i >= 0; i -= 1) {
+    const c = text.charCodeAt(i);
+    schemeEnd[i] = isSchemeChar(c) ? schemeEnd[i + 1]! : i;
+    stop[i] = c === AT || isWhiteSpace(c) ? i : stop[i + 1]!;
+  }
+  const schemeAt = (i: number) => i < n && isLetter(text.charCodeAt(i)) && text.charCodeAt(schemeEnd[i]!) === COLON;
+  let out = '';
+  let from = 0;
+  let i = 0;
+  while (i < n) {
+    if (!schemeAt(i)) {
+      i = Math.max(i + 1, isLetter(text.charCodeAt(i)) ? schemeEnd[i]! : i + 1);
+      continue;
+    }
+    // Every start inside this run of scheme characters meets the same colon: one try for all.
+    const colon = schemeEnd[i]!;
+    const after = colon + 1;
+    const another = schemeAt(after) && isSlash(text.charCodeAt(schemeEnd[after]! + 1));
+    const end = stop[after]!;
+    if (another || !(end < n ? text.charCodeAt(end) === AT : cut && end === n)) {
+      i = after;
+      continue;
+    }
+    let slashes = after;
+    while (slashes < end && isSlash(text.charCodeAt(slashes))) slashes += 1;
+    const scheme = text.slice(i, after);
+    const info = text.slice(slashes, end);
+    const mailbox = /^mailto:$/i.test(scheme) && slashes === after && !info.includes(':') && end < n;
+    out += text.slice(from, i) + (mailbox ? text.slice(i, end + 1) : scheme + text.slice(after, slashes));
+    from = Math.min(end + 1, n);
+    i = from;
+  }
+  return out + text.slice(from);
 }
 
+/** `//…@` in one pass: each search stops at the next `/`, `?` or `#`, so none reads a character twice. */
+function withoutAuthorityInfo(text: string, cut: boolean): string {
+  const replaced = text.replace(/\/\/[^/?#]*@/g, '//');
+  if (!cut) return replaced;
+  // A cut that fell inside `//user:password` leaves no `@` to find.
+  const last = replaced.lastIndexOf('//');
+  return last >= 0 && !/[/?#@]/.test(replaced.slice(last + 2)) ? replaced.slice(0, last + 2) : replaced;
+}
+
+const AT = 0x40;
+const COLON = 0x3a;
+const isLetter = (c: number) => (c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a);
+const isSchemeChar = (c: number) => isLetter(c) || (c >= 0x30 && c <= 0x39) || c === 0x2b || c === 0x2e || c === 0x2d;
+const isSlash = (c: number) => c === 0x2f || c === 0x5c;
+/** What a regular expression's \s matches. */
+const isWhiteSpace = (c: number) =>
+  (c >= 0x09 && c <= 0x0d) || c === 0x20 || c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) || c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff;
+
 /** The WHATWG parser's view first; then the text rule, for what it does not parse and for URLs nested in the query. */
-function withoutUserInfo(target: string): string {
+function withoutUserInfo(target: string, cut: boolean): string {
   try {
     const url = new URL(target);
     url.username = '';
@@ -82,12 +142,12 @@ function withoutUserInfo(target: string): string {
     if (url.host !== '') {
       const rest = url.search + url.hash;
       const head = url.href.slice(0, url.href.length - rest.length);
-      return head + withoutUserInfoText(rest);
+      return head + withoutUserInfoText(rest, cut);
     }
   } catch {
     // Not a URL to this parser; another may still find user info in it.
   }
-  return withoutUserInfoText(target);
+  return withoutUserInfoText(target, cut);
 }
 
 /** Escaped control characters, cut to MAX_LOGGED characters on a whole character. */
