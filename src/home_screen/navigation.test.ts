@@ -1,4 +1,5 @@
 import { installTestHost, settle } from '../testing/harness';
+import type { RuntimeSettings } from '../runtimeSettings';
 import { decideNavigation, NO_APP_MESSAGE, parseIntentUrl, routeNavigation, type LinkSettings, type NavigationDecision } from './navigation';
 
 const tap = { isForMainFrame: true, hasGesture: true, isRedirect: false };
@@ -52,6 +53,12 @@ describe('intent: links, as Chrome reads them', () => {
     ['a file of the app', 'intent:///data/data/x#Intent;scheme=file;end', refused('the intent: link names nothing that can be opened')],
     ['a javascript: fallback', 'intent://x#Intent;scheme=javascript;S.browser_fallback_url=javascript%3Aalert(1);end', refused('the intent: link names nothing that can be opened')],
     ['no #Intent part', 'intent://scan/', refused('the intent: link is not well formed')],
+    ['a data: document dressed as an intent', 'intent:text/html,<script>alert(1)</script>#Intent;scheme=data;end', refused('an intent: link to a data: document is never opened')],
+    ['a blob: document dressed as an intent', 'intent:https://members.example.com/0f9e#Intent;scheme=blob;end', refused('an intent: link to a blob: document is never opened')],
+    ['only a fallback page: a navigation of its own', 'intent:#Intent;S.browser_fallback_url=https%3A%2F%2Fwww.example.net%2F;end', { kind: 'web-page', url: 'https://www.example.net/' }],
+    ['a fallback that does not parse', 'intent://x#Intent;scheme=javascript;S.browser_fallback_url=https%3A%2F%2Fu%3AS3CRET%40%5Bzz;end', refused('the intent: link names nothing that can be opened')],
+    ['a fallback with no host', 'intent://x#Intent;scheme=javascript;S.browser_fallback_url=http%3A%2F%2F;end', refused('the intent: link names nothing that can be opened')],
+    ['#Intent; many times over', `intent:x${'#Intent;'.repeat(20_000)}scheme=zxing;end`, other('zxing:x', 'the app for zxing: links')],
   ])('%s', (_, url, expected) => {
     expect(decideNavigation({ url, ...tap }, DEFAULTS)).toEqual(expected);
   });
@@ -99,6 +106,25 @@ describe('handing a link over', () => {
     expect(store.opened).toEqual(['market://details?id=com.google.zxing.client.android']);
     const nothing = await run('intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', ['zxing:', 'market:']);
     expect(nothing.toasts).toEqual([NO_APP_MESSAGE]);
+  });
+
+  const GEO_FALLBACK = (page: string) => `intent://maps/place#Intent;scheme=geo;S.browser_fallback_url=${encodeURIComponent(page)};end`;
+  it.each<[string, string, Partial<RuntimeSettings['links']>, { loaded: string[]; tabs: string[] }]>([
+    ['a page of another site, by default', 'https://maps.example.org/place', {}, { loaded: ['https://maps.example.org/place'], tabs: [] }],
+    ['a page of another site, with OFF_SITE_LINKS=browser', 'https://maps.example.org/place', { offSite: 'browser' }, { loaded: [], tabs: ['https://maps.example.org/place'] }],
+    ["a provider's sign-in page", 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1', {}, { loaded: [], tabs: ['https://accounts.google.com/o/oauth2/v2/auth?client_id=1'] }],
+  ])("takes an intent's fallback page, when no app takes the link, by the rules for a web page: %s", async (_, page, links, expected) => {
+    const test = installTestHost({ links });
+    test.otherApps.missing.add('geo:');
+    const loaded: string[] = [];
+    routeNavigation({ url: GEO_FALLBACK(page), ...tap }, (url) => loaded.push(url));
+    await settle();
+    expect({ loaded, tabs: test.browserTabs.opened }).toEqual(expected);
+  });
+
+  it('refuses a navigation a rule cannot read, naming the rule and the error, never the URL', () => {
+    const throwing = { name: 'Broken', hosts: ['sign-in.example'], paths: { test: () => { throw new TypeError('Invalid URL: https://u:S3CRET@[zz'); } } as unknown as RegExp };
+    expect(decideNavigation({ url: 'https://sign-in.example/cb', ...tap }, { ...DEFAULTS, providers: [throwing] })).toEqual(refused('the rule for a sign-in page could not read it (TypeError)'));
   });
 
   it('opens nothing for a link the member did not tap, with one line that hides its user info', async () => {

@@ -118,9 +118,15 @@ export function parseIntentUrl(text: string): { data: string | null; fallback: s
   const fallbackUrl = extras.get('S.browser_fallback_url') ?? null;
   const pkg = extras.get('package') ?? null;
   let fallback: string | null = null;
-  if (fallbackUrl !== null && /^https?:\/\//i.test(fallbackUrl)) fallback = fallbackUrl;
+  // Chrome follows only a web page that parses; anything else falls to the package's store page.
+  if (fallbackUrl !== null && /^https?:\/\//i.test(fallbackUrl) && parse(fallbackUrl) !== null) fallback = parse(fallbackUrl)!.href;
   else if (pkg !== null && /^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/.test(pkg)) fallback = `market://details?id=${pkg}`;
   return { data, fallback };
+}
+
+/** An http or https page with a host: what a fallback or an intent may open in the view. */
+function isWebPage(url: URL): boolean {
+  return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '';
 }
 
 function parse(text: string): URL | null {
@@ -149,12 +155,18 @@ const otherApps: NavigationRule = {
       const data = intent.data === null ? null : parse(intent.data);
       if (data !== null && WEB_SCHEMES.has(data.protocol)) {
         // A web page dressed as an intent: shown as Chrome would without the named app,
-        // by the rules for a web page (a provider's page still goes to a tab).
+        // by the rules for a web page (a provider's page still goes to a tab). A data:
+        // or blob: document started by the app would run in the main frame, where
+        // Chromium refuses pages to open one themselves.
+        if (!isWebPage(data)) return { kind: 'refused', why: `an intent: link to a ${data.protocol} document is never opened` };
         return { kind: 'web-page', url: data.href };
       }
       if (data === null || targetProblem(data) !== null) {
         if (intent.fallback === null) return { kind: 'refused', why: 'the intent: link names nothing that can be opened' };
-        return { kind: 'other-app', target: { url: intent.fallback, handler: handlerOf(new URL(intent.fallback).protocol), fallback: null } };
+        const fallback = parse(intent.fallback)!;
+        // With no app to take it, Chrome opens the fallback page in the tab: here, by the rules for a web page.
+        if (isWebPage(fallback)) return { kind: 'web-page', url: fallback.href };
+        return { kind: 'other-app', target: { url: fallback.href, handler: handlerOf(fallback.protocol), fallback: null } };
       }
       return { kind: 'other-app', target: { url: data.href, handler: handlerOf(data.protocol), fallback: intent.fallback } };
     }
@@ -221,7 +233,13 @@ export const NAVIGATION_RULES: readonly NavigationRule[] = [otherApps, signInPag
 export function decideNavigation(request: NavigationRequest, settings: LinkSettings = hostLinks()): NavigationDecision {
   const url = parse(request.url);
   for (const rule of NAVIGATION_RULES) {
-    const decision = rule.decide(request, url, settings);
+    let decision: NavigationDecision | null;
+    try {
+      decision = rule.decide(request, url, settings);
+    } catch (error) {
+      // A navigation no rule could read is refused: the view never loads it blind.
+      return { kind: 'refused', why: `the rule for ${rule.name} could not read it (${error instanceof Error ? error.name : 'an error'})` };
+    }
     if (decision !== null) return decision;
   }
   return { kind: 'load' };
@@ -243,15 +261,20 @@ export function routeNavigation(request: NavigationRequest, loadInView: (url: st
       log(`Ignored a link to another app (${decision.why}): ${describeTarget(request.url)}`);
       return false;
     case 'web-page':
-      if (routeNavigation({ ...request, url: decision.url }, loadInView)) loadInView(decision.url);
+      openWebPage(request, decision.url, loadInView);
       return false;
     case 'browser-tab':
       detach(openInTab(decision.url, decision.provider));
       return false;
     case 'other-app':
-      detach(handOver(decision.target, loadInView));
+      detach(handOver(decision.target, request, loadInView));
       return false;
   }
+}
+
+/** A page an intent: link or its fallback stood for, asked about as a navigation of its own (once: a page is never an intent). */
+function openWebPage(request: NavigationRequest, url: string, loadInView: (url: string) => void): void {
+  if (routeNavigation({ ...request, url }, loadInView)) loadInView(url);
 }
 
 /** Shown to the member when the phone has no browser for a page that cannot open in the app. */
@@ -265,18 +288,19 @@ async function openInTab(url: string, provider: string | null): Promise<void> {
   host().otherApps.toast(NO_BROWSER_MESSAGE);
 }
 
-async function handOver(target: OtherAppTarget, loadInView: (url: string) => void): Promise<void> {
+async function handOver(target: OtherAppTarget, request: NavigationRequest, loadInView: (url: string) => void): Promise<void> {
   const apps = host().otherApps;
   log(`Opening in another app (${target.handler}): ${describeTarget(target.url)}`);
   if (await apps.open(target.url, target.handler)) return;
-  if (target.fallback !== null) {
-    if (/^https?:/i.test(target.fallback)) {
-      log(`No app took the link; opening its fallback page: ${describeTarget(target.fallback)}`);
-      loadInView(target.fallback);
+  const fallback = target.fallback === null ? null : parse(target.fallback);
+  if (fallback !== null) {
+    if (isWebPage(fallback)) {
+      log(`No app took the link; opening its fallback page: ${describeTarget(fallback.href)}`);
+      openWebPage(request, fallback.href, loadInView);
       return;
     }
-    log(`No app took the link; opening its fallback (${handlerOf(new URL(target.fallback).protocol)}): ${describeTarget(target.fallback)}`);
-    if (await apps.open(target.fallback, handlerOf(new URL(target.fallback).protocol))) return;
+    log(`No app took the link; opening its fallback (${handlerOf(fallback.protocol)}): ${describeTarget(fallback.href)}`);
+    if (await apps.open(fallback.href, handlerOf(fallback.protocol))) return;
   }
   log(`No app on this phone can open the link: ${describeTarget(target.url)}`);
   apps.toast(NO_APP_MESSAGE);

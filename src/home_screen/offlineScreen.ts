@@ -1,7 +1,8 @@
-import { log, text } from '../platform/debugConsole';
+import { log } from '../platform/debugConsole';
 import { detach } from '../platform/errors';
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { NetworkPort, PageLoadFailure } from '../platform/ports';
+import { shownUrl } from './sitePages';
 
 /** Waits before each automatic retry; after the last, every minute, up to RETRIES_BEFORE_WAITING in all. */
 export const RETRY_DELAYS_MS = [2_000, 5_000, 15_000, 30_000, 60_000] as const;
@@ -83,7 +84,7 @@ export class OfflineScreen {
     this.view = { reason, url: failure.url, formPost };
     if (!wasShown) {
       const why = failure.status !== null ? `HTTP ${failure.status}` : `${failure.description} (${failure.code ?? '?'})`;
-      log(`Offline screen shown (${reason}): ${text(failure.url)} failed, ${why}`);
+      log(`Offline screen shown (${reason}): ${shownUrl(failure.url)} failed, ${why}`);
       this.deps.onShownChange(true);
     }
     this.deps.onChange();
@@ -97,7 +98,7 @@ export class OfflineScreen {
   pageFinished(url: string | null, failed: boolean): void {
     if (this.stopped || this.view === null || failed) return;
     if (!this.attempting && url === this.view.url) return;
-    log(`Offline screen closed: ${text(url)} loaded`);
+    log(`Offline screen closed: ${shownUrl(url)} loaded`);
     this.close();
   }
 
@@ -168,7 +169,7 @@ export class OfflineScreen {
     this.cancelTimer();
     this.attempts += 1;
     this.attempting = true;
-    log(`Offline screen: loading ${text(view.url)} again (${why})`);
+    log(`Offline screen: loading ${shownUrl(view.url)} again (${why})`);
     this.deps.reload();
   }
 

@@ -173,6 +173,16 @@ describe('targets in log lines', () => {
     [`${SITE}/auth/cb?%63ode=y&next=%2Fhome`, `${SITE}/auth/cb?next=%2Fhome`],
     [`${SITE}/posts/7?reply=3#r3`, `${SITE}/posts/7?reply=3#r3`],
     ['not a url?code=1&x=2', 'not a url?x=2'],
+    // A return nested in another page's parameter, a hash-bang route, a path's own parameters, passwords.
+    [`${SITE}/login?next=${SITE}/cb?code=S3CRET&x=1`, `${SITE}/login?next=${SITE}/cb?x=1`],
+    [`${SITE}/login?next=https%3A%2F%2Fmembers.example.com%2Fcb%3Fcode%3DS3CRET%26x%3D1`, `${SITE}/login?next=https%3A%2F%2Fmembers.example.com%2Fcb%3Fx%3D1`],
+    [`${SITE}/login?next=${encodeURIComponent(`${SITE}/a?next=${encodeURIComponent(`${SITE}/cb?state=S3CRET`)}`)}`, `${SITE}/login?next=${encodeURIComponent(`${SITE}/a?next=${encodeURIComponent(`${SITE}/cb`)}`)}`],
+    [`${SITE}/#!/cb?code=S3CRET&x=1`, `${SITE}/#!/cb?x=1`],
+    [`${SITE}/cb;code=S3CRET?x=1`, `${SITE}/cb?x=1`],
+    [`${SITE}/cb?x=1;state=S3CRET`, `${SITE}/cb?x=1`],
+    [`${SITE}/login?user=alice&password=S3CRET`, `${SITE}/login?user=alice`],
+    [`${SITE}/cb?oauth_token=S3CRET&oauth_verifier=S3CRET&auth_token=S3CRET&page=2`, `${SITE}/cb?page=2`],
+    ['data:text/html;base64,PGgxPg==', 'data:text/html;base64,PGgxPg=='],
   ])('%j -> %j', (target, line) => {
     expect(describeTarget(target)).toBe(line);
   });

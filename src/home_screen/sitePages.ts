@@ -36,30 +36,94 @@ export function describeTarget(target: unknown): string {
   return shown(withoutSecrets(withoutUserInfo(cut ? target.slice(0, CLEANED_AT_MOST) : target, cut)));
 }
 
+/** A page's URL as a line shows it: cleaned as every target is, an absent one "null" as the seed's lines wrote it. */
+export function shownUrl(url: string | null | undefined): string {
+  return url === null || url === undefined ? 'null' : describeTarget(url);
+}
+
 /** The most of a target that is cleaned (code units): far more than a line shows, far less than a 2 MB URL. */
 export const CLEANED_AT_MOST = 64 * 1024;
 
-/** OAuth's parameters (RFC 6749, OpenID Connect): a sign-in's return carries them, and no line may. */
-const SECRET_PARAMETERS = new Set(['code', 'state', 'id_token', 'access_token', 'refresh_token', 'token', 'code_verifier', 'client_secret']);
+/**
+ * OAuth's parameters (RFC 6749, OpenID Connect, OAuth 1.0a) and passwords: a
+ * sign-in's return carries them, a login form's GET may, and no line may.
+ */
+const SECRET_PARAMETERS = new Set([
+  'code',
+  'state',
+  'id_token',
+  'access_token',
+  'refresh_token',
+  'token',
+  'code_verifier',
+  'client_secret',
+  'auth_token',
+  'oauth_token',
+  'oauth_token_secret',
+  'oauth_verifier',
+  'password',
+  'passwd',
+  'pwd',
+]);
 
-function parameterName(pair: string): string {
-  const name = pair.split('=', 1)[0]!.replace(/\+/g, ' ');
+function decoded(text: string): string {
   try {
-    return decodeURIComponent(name).trim().toLowerCase();
+    return decodeURIComponent(text.replace(/\+/g, ' '));
   } catch {
-    return name.trim().toLowerCase();
+    return text;
   }
 }
 
-/** The target without OAuth's parameters, in its query and its fragment alike. */
+const parameterName = (pair: string) => decoded(pair.split('=', 1)[0]!).trim().toLowerCase();
+
+/** How deep a URL nested in a parameter (`?next=…`) is cleaned in turn. */
+const NESTED_AT_MOST = 3;
+
+/**
+ * A query or fragment without secret parameters: split at `&`, `;` and `?` (a
+ * hash-bang route's `#!/cb?code=`, a `;code=`), and a value that holds a URL of its
+ * own, raw or percent-encoded, cleaned in turn.
+ */
+function withoutSecretParameters(part: string, depth: number): string {
+  const pieces = part.split(/([&;?#])/);
+  let out = '';
+  // A dropped pair's separator goes to the next pair kept: `?code=…&x=1` keeps `?x=1`.
+  let carried: string | null = null;
+  for (let i = 0; i < pieces.length; i += 2) {
+    const pair = pieces[i]!;
+    const separator = carried ?? (i === 0 ? '' : pieces[i - 1]!);
+    if (pair.includes('=') && SECRET_PARAMETERS.has(parameterName(pair))) {
+      carried = separator;
+      continue;
+    }
+    carried = null;
+    const eq = pair.indexOf('=');
+    const value = eq < 0 ? '' : pair.slice(eq + 1);
+    if (depth < NESTED_AT_MOST && eq >= 0 && /[?#&;]|%(?:3f|23|26|3b)/i.test(value)) {
+      const inner = decoded(value);
+      const cleaned = withoutSecretParameters(inner, depth + 1);
+      if (cleaned !== inner) {
+        out += `${separator}${pair.slice(0, eq + 1)}${value.includes('%') ? encodeURIComponent(cleaned) : cleaned}`;
+        continue;
+      }
+    }
+    out += separator + pair;
+  }
+  return out;
+}
+
+/** The target without secret parameters, in its query and its fragment alike. */
 function withoutSecrets(text: string): string {
-  const keep = (part: string | null) => (part === null ? null : part.split('&').filter((pair) => !SECRET_PARAMETERS.has(parameterName(pair))).join('&'));
   const hash = text.indexOf('#');
   const beforeHash = hash < 0 ? text : text.slice(0, hash);
   const question = beforeHash.indexOf('?');
-  const query = keep(question < 0 ? null : beforeHash.slice(question + 1));
-  const fragment = keep(hash < 0 ? null : text.slice(hash + 1));
-  return (question < 0 ? beforeHash : beforeHash.slice(0, question)) + (query ? `?${query}` : '') + (fragment ? `#${fragment}` : '');
+  const query = question < 0 ? null : withoutSecretParameters(beforeHash.slice(question + 1), 0);
+  const fragment = hash < 0 ? null : withoutSecretParameters(text.slice(hash + 1), 0);
+  // A path's own parameters (`/cb;code=…`), as some servers read them.
+  const path = question < 0 ? beforeHash : beforeHash.slice(0, question);
+  const semicolon = path.indexOf(';');
+  const params = semicolon < 0 ? null : withoutSecretParameters(path.slice(semicolon + 1), 0);
+  return (semicolon < 0 ? path : path.slice(0, semicolon)) + (params ? `;${params}` : '') + (query ? `?${query}` : '') + (fragment ? `#${fragment}` : '');
 }
 
 /**

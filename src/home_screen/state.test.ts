@@ -66,12 +66,16 @@ describe('home screen lifecycle', () => {
     ['onPageLoadStarted', '🔄 بدأ تحميل الصفحة: '],
     ['onPageLoadFinished', '✅ تم تحميل الصفحة: '],
     ['onVisitedHistoryUpdated', '🔄 تحديث العنوان (قد يكون إعادة توجيه): '],
-  ] as const)('%s logs its line with the URL, or "null" without one', (event, prefix) => {
+  ] as const)('%s logs its line with the URL, or "null" without one, and never a sign-in\'s secrets', (event, prefix) => {
     const env = installTestHost();
     const { state } = openScreen();
     state[event]('https://members.example.com/a', null as never);
     state[event](null, null as never);
-    expect(env.lines()).toEqual(expect.arrayContaining([prefix + 'https://members.example.com/a', prefix + 'null']));
+    state[event]('https://members.example.com/auth/google?state=S3CRET&code=4%2F0AbS3CRET&scope=email', null as never);
+    expect(env.lines()).toEqual(
+      expect.arrayContaining([prefix + 'https://members.example.com/a', prefix + 'null', prefix + 'https://members.example.com/auth/google?scope=email']),
+    );
+    expect(env.lines().join('\n')).not.toMatch(/S3CRET/);
     state.dispose();
   });
 

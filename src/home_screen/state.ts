@@ -1,12 +1,12 @@
 import { AdManager, AdUnit } from '../ad_unit';
 import { openPrivacyOptions, PRIVACY_CHOICES_FRAGMENT } from '../ads_consent';
-import { log, text } from '../platform/debugConsole';
+import { log } from '../platform/debugConsole';
 import { detach } from '../platform/errors';
 import { clock, host, runtime } from '../platform/host';
 import type { NativeAdHandle, PageLoadFailure, WebViewController, WebViewEvents } from '../platform/ports';
 import { OfflineScreen, type OfflineView } from './offlineScreen';
 import { PULL_GATE_SCRIPT } from './pullGate';
-import { sitePage, siteOrigin, SitePageRequests } from './sitePages';
+import { shownUrl, sitePage, siteOrigin, SitePageRequests } from './sitePages';
 import { UnusableAdError } from './stripLayout';
 import { usernameExtractionScript } from './usernameScript';
 import type { TimerHandle } from '../platform/clock';
@@ -158,12 +158,12 @@ export class _MyHomePageState implements WebViewEvents {
   }
 
   onPageLoadStarted(url: string | null): void {
-    log('🔄 بدأ تحميل الصفحة: ' + text(url));
+    log('🔄 بدأ تحميل الصفحة: ' + shownUrl(url));
   }
 
   onPageLoadFinished(url: string | null, failed = false): void {
     this.offlineScreen?.pageFinished(url, failed);
-    log('✅ تم تحميل الصفحة: ' + text(url));
+    log('✅ تم تحميل الصفحة: ' + shownUrl(url));
     detach(this._extractUsernameFromSite());
     // A page of the site answered: a consent check that failed offline is asked again
     // (a failed load's finish is no answer).
@@ -178,7 +178,7 @@ export class _MyHomePageState implements WebViewEvents {
   }
 
   onVisitedHistoryUpdated(url: string | null, _isReload: boolean | null): void {
-    log('🔄 تحديث العنوان (قد يكون إعادة توجيه): ' + text(url));
+    log('🔄 تحديث العنوان (قد يكون إعادة توجيه): ' + shownUrl(url));
     detach(this._extractUsernameFromSite());
     // The site's privacy choices link: a fragment, so the page itself stays.
     const page = sitePage(url);

@@ -38,6 +38,7 @@ export function installTestHost(
     stored?: Record<string, string>;
     ads?: Partial<RuntimeSettings['ads']>;
     pages?: Partial<RuntimeSettings['pages']>;
+    links?: Partial<RuntimeSettings['links']>;
     consent?: 'allowed' | 'pending';
     region?: ConsentRegion;
     closeAfterMs?: number | null;
@@ -54,7 +55,7 @@ export function installTestHost(
   const appState = new StandInAppState();
   const network = new StandInNetwork();
   const consent = new StandInConsent({ region: options.region });
-  const settings = { ...TEST_SETTINGS, ads: { ...TEST_SETTINGS.ads, ...options.ads }, pages: { ...TEST_SETTINGS.pages, ...options.pages } };
+  const settings = { ...TEST_SETTINGS, ads: { ...TEST_SETTINGS.ads, ...options.ads }, pages: { ...TEST_SETTINGS.pages, ...options.pages }, links: { ...TEST_SETTINGS.links, ...options.links } };
   if (options.consent !== 'pending') consent.status = 'NOT_REQUIRED';
   const runtime = startRuntime({
     settings,

@@ -266,7 +266,7 @@ describe('web view layer', () => {
     ]);
   });
 
-  it('loads the page an intent: link stands for through the view, and lets the view load when the rules throw', async () => {
+  it('loads the page an intent: link stands for through the view, and refuses a navigation when the rules throw, naming no URL', async () => {
     const answer = jest.spyOn(RNCWebViewModule, 'shouldStartLoadWithLockIdentifier');
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     let calls = 0;
@@ -280,12 +280,12 @@ describe('web view layer', () => {
     });
     await navigate({ url: 'intent://members.example.com/shop#Intent;scheme=https;end', lockIdentifier: 1, isForMainFrame: true, hasGesture: true });
     expect(native().props.source).toEqual({ uri: 'https://members.example.com/shop' });
-    await navigate({ url: 'https://members.example.com/', lockIdentifier: 2, isForMainFrame: true, hasGesture: true });
+    await navigate({ url: 'https://u:S3CRET@members.example.com/', lockIdentifier: 2, isForMainFrame: true, hasGesture: true });
     expect(answer.mock.calls).toEqual([
       [false, 1],
-      [true, 2],
+      [false, 2],
     ]);
-    expect(errors).toHaveBeenCalledTimes(1);
+    expect(errors.mock.calls).toEqual([['A navigation was refused: its route failed (Error)']]);
   });
 
   // The patched view holds a main-frame page it asked about too long (250 ms), and carries out

@@ -24,7 +24,7 @@
 // onError); `viewProps` says which prop takes which. onLoadEnd repeats loadingFinish
 // and loadingError, so it is not used. The library reports no
 // reload flag: it is passed on as null.
-import { detach, guarded, reportUnhandled } from '../errors';
+import { detach, guarded } from '../errors';
 import type { NavigationRequest, WebViewController, WebViewEvents } from '../ports';
 import { ReplyChannel, type EvaluationOutcomes } from './replyChannel';
 
@@ -166,7 +166,7 @@ export class WebViewBridge {
     this.events?.onPageLoadFinished(url, event.nativeEvent.loadFailed === true);
   });
 
-  /** Whether the view loads the navigation; a throwing route lets it load, as the library does when no answer comes. */
+  /** Whether the view loads the navigation; a route that throws refuses it (its error is named, never its URL). */
   readonly handleShouldStartLoad = (event: ShouldStartLoadEvent): boolean => {
     const { route } = this;
     if (route === null) return true;
@@ -177,8 +177,8 @@ export class WebViewBridge {
         (url) => detach(this.controller.loadUrl({ url })),
       );
     } catch (error) {
-      reportUnhandled(error);
-      return true;
+      console.error(`A navigation was refused: its route failed (${error instanceof Error ? error.name : typeof error})`);
+      return false;
     }
   };
 
