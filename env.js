@@ -8,6 +8,7 @@ const { readDotenv, nearestName } = require('./settings/dotenv');
 const { readPng } = require('./settings/files');
 const { readGoogleServices, clientProblem, isPlaceholderGoogleServices } = require('./settings/googleServices');
 const { placeholderPicture } = require('./settings/placeholders');
+const { getDomain } = require('tldts');
 const { parseHomeUrl } = require('./settings/homeUrl');
 const { printable } = require('./settings/printable');
 const { SETTINGS, SIGNING_VARIABLES, PLAY_TITLE_MAX } = require('./settings/table');
@@ -102,6 +103,13 @@ function checkTogether(/** @type {Values} */ { raw, defaulted }, /** @type {Reco
     const host = new URL(raw.HOME_URL).hostname;
     if (raw.SITE_HOST !== host) {
       report.problems.push(`SITE_HOST is ${JSON.stringify(env.SITE_HOST)}; it must be the host of HOME_URL, ${JSON.stringify(host)}.`);
+    }
+  }
+  if (typeof raw.HOME_URL === 'string' && typeof raw.SITE_OTHER_HOSTS === 'string' && raw.SITE_OTHER_HOSTS !== '') {
+    const domain = getDomain(new URL(raw.HOME_URL).hostname);
+    const outside = raw.SITE_OTHER_HOSTS.split(',').filter((h) => domain === null || (h !== domain && !h.endsWith(`.${domain}`)));
+    if (outside.length > 0) {
+      report.problems.push(`SITE_OTHER_HOSTS names ${outside.join(', ')}, not under ${domain ?? 'the domain of HOME_URL'}; another site's pages are not the site's.`);
     }
   }
   if (typeof raw.APP_NAME === 'string' && [...raw.APP_NAME].length > PLAY_TITLE_MAX) {

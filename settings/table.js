@@ -284,6 +284,19 @@ const SETTINGS = {
     schema: z.enum(['in-app', 'browser']),
     runtime: ['links.offSite', ['in-app', 'browser']],
   },
+  SITE_OTHER_HOSTS: {
+    default: '',
+    form: 'host names under the domain of HOME_URL, separated by commas (`shop.riverside-rowing.net,events.riverside-rowing.net`), or nothing',
+    what:
+      "with `OFF_SITE_LINKS=browser`, the site's other hosts whose pages stay in the web view too (the host of `HOME_URL`, its `www.` form or bare domain, with or without a trailing dot, always do, and `http://` of them is opened as `https://`); " +
+      "they share nothing else of `HOME_URL`'s origin: the username, the site bridge and page permissions stay on that origin alone",
+    schema: z
+      .string()
+      .transform((v) => v.split(',').map((h) => h.trim().toLowerCase().replace(/\.$/, '')).filter(Boolean))
+      .refine((hosts) => hosts.every((h) => /^(?=.{1,253}$)([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z][a-z0-9-]{0,61}[a-z0-9]$/.test(h)))
+      .transform((hosts) => hosts.join(',')),
+    runtime: ['links.otherHosts', 'text'],
+  },
   OFFLINE_SCREEN: {
     default: 'off',
     form: 'on or off',

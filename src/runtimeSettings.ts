@@ -31,6 +31,8 @@ export interface RuntimeSettings {
     readonly browserSignIn: boolean;
     /** OFF_SITE_LINKS */
     readonly offSite: 'in-app' | 'browser';
+    /** SITE_OTHER_HOSTS */
+    readonly otherHosts: string;
   };
   readonly pages: {
     /** OFFLINE_SCREEN */
@@ -60,6 +62,7 @@ export const RUNTIME_SHAPE: readonly (readonly [string, RuntimeKind])[] = [
   ['ads.consentDebugGeography', ['', 'EEA', 'NOT_EEA', 'REGULATED_US_STATE']],
   ['links.browserSignIn', 'flag'],
   ['links.offSite', ['in-app', 'browser']],
+  ['links.otherHosts', 'text'],
   ['pages.offlineScreen', 'flag'],
   ['pages.pullToRefresh', 'flag'],
   ['pages.cache', ['cache-first', 'network-first']],

@@ -7,7 +7,7 @@ const other = (url: string, handler: string, fallback: string | null = null): Na
 const refused = (why: string): NavigationDecision => ({ kind: 'refused', why });
 const LOAD: NavigationDecision = { kind: 'load' };
 /** The build's defaults. */
-const DEFAULTS: LinkSettings = { browserSignIn: true, offSite: 'in-app' };
+const DEFAULTS: LinkSettings = { browserSignIn: true, offSite: 'in-app', otherHosts: '' };
 
 describe('what a navigation does', () => {
   it.each<[string, string, Partial<typeof tap>, NavigationDecision]>([
@@ -144,8 +144,9 @@ describe('pages that go to a browser tab', () => {
   const tab = (url: string, provider: string | null = null): NavigationDecision => ({ kind: 'browser-tab', url, provider });
   const GOOGLE = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1&redirect_uri=https%3A%2F%2Fmembers.example.com%2Fauth%2Fgoogle&state=s1';
   const SIGN_IN_ONLY = DEFAULTS;
-  const EVERY_SITE: LinkSettings = { browserSignIn: true, offSite: 'browser' };
-  const NONE: LinkSettings = { browserSignIn: false, offSite: 'in-app' };
+  const EVERY_SITE: LinkSettings = { browserSignIn: true, offSite: 'browser', otherHosts: '' };
+  const NONE: LinkSettings = { browserSignIn: false, offSite: 'in-app', otherHosts: '' };
+  const WITH_SHOP: LinkSettings = { ...EVERY_SITE, otherHosts: 'shop.example.com' };
 
   it.each<[string, string, Partial<typeof tap>, LinkSettings, NavigationDecision]>([
     ["Google's OAuth page", GOOGLE, {}, SIGN_IN_ONLY, tab(GOOGLE, 'Google')],
@@ -167,6 +168,16 @@ describe('pages that go to a browser tab', () => {
     ['another site by a script, without a tap', 'https://www.example.net/', { hasGesture: false }, EVERY_SITE, LOAD],
     ['a page of the site', 'https://members.example.com/feed', {}, EVERY_SITE, LOAD],
     ['the site over another port', 'https://members.example.com:8443/feed', {}, EVERY_SITE, tab('https://members.example.com:8443/feed')],
+    // The site's own hosts in other spellings stay in the view, where the member is signed in.
+    ['the site with a trailing dot', 'https://members.example.com./feed', {}, EVERY_SITE, LOAD],
+    ['the site in capitals', 'https://MEMBERS.EXAMPLE.COM/feed', {}, EVERY_SITE, LOAD],
+    ["the site's www. twin", 'https://www.members.example.com/feed', {}, EVERY_SITE, LOAD],
+    ['the site over http, opened as https', 'http://members.example.com/feed?x=1', {}, EVERY_SITE, { kind: 'web-page', url: 'https://members.example.com/feed?x=1' }],
+    ["the site's www. twin over http", 'http://www.members.example.com./feed', {}, EVERY_SITE, { kind: 'web-page', url: 'https://www.members.example.com./feed' }],
+    ["the site's parent domain", 'https://example.com/', {}, EVERY_SITE, tab('https://example.com/')],
+    ["another subdomain, not listed", 'https://shop.example.com/cart', {}, EVERY_SITE, tab('https://shop.example.com/cart')],
+    ['another subdomain, listed in SITE_OTHER_HOSTS', 'https://shop.example.com/cart', {}, WITH_SHOP, LOAD],
+    ['a look-alike of a listed host', 'https://shop.example.com.evil.example/cart', {}, WITH_SHOP, tab('https://shop.example.com.evil.example/cart')],
     ['about:blank', 'about:blank', {}, EVERY_SITE, LOAD],
     ['a blob: page', 'blob:https://members.example.com/0f9e', {}, EVERY_SITE, LOAD],
     ['a data: page', 'data:text/html,hi', {}, EVERY_SITE, LOAD],

@@ -2,7 +2,7 @@
 // open in a browser tab. One decision for every navigation the view reports
 // (react-native-webview's shouldOverrideUrlLoading on the phone, Chromium's in the
 // preview), made by the first rule of NAVIGATION_RULES that answers.
-import { describeTarget, sitePage } from './sitePages';
+import { describeTarget, isSiteHost, sitePage } from './sitePages';
 import { log } from '../platform/debugConsole';
 import { detach } from '../platform/errors';
 import { host, runtime } from '../platform/host';
@@ -207,12 +207,22 @@ const signInPages: NavigationRule = {
   },
 };
 
-/** With OFF_SITE_LINKS=browser, a page of another site the member opens goes to a tab; frames (ads, videos) never do. */
+/**
+ * With OFF_SITE_LINKS=browser, a page of another site the member opens goes to a tab;
+ * frames (ads, videos) never do. The site's own hosts stay in the view, where the
+ * member is signed in (a tab shares no cookie with it), an http: one as https:.
+ */
 const otherSites: NavigationRule = {
   name: 'another site',
   decide(request, url, settings) {
     if (settings.offSite !== 'browser' || url === null || (url.protocol !== 'https:' && url.protocol !== 'http:')) return null;
     if (!startedByTheMember(request) || sitePage(url.href) !== null) return null;
+    if (isSiteHost(url, settings.otherHosts ?? '')) {
+      if (url.protocol === 'https:') return null;
+      const secure = new URL(url.href);
+      secure.protocol = 'https:';
+      return { kind: 'web-page', url: secure.href };
+    }
     return { kind: 'browser-tab', url: request.url, provider: null };
   },
 };

@@ -13,6 +13,20 @@ export function sitePage(target: unknown): string | null {
   return sitePageUrl(target, host().settings);
 }
 
+/**
+ * A host whose pages are the site's for where a link opens (never for what the
+ * site's origin may do): the site's host or its `www.`/bare twin, in any case, with
+ * a trailing dot or none, on the default port, no user info; and the other hosts the
+ * owner lists (SITE_OTHER_HOSTS, comma-separated).
+ */
+export function isSiteHost(url: URL, otherHosts: string): boolean {
+  if (url.port !== '' || url.username !== '' || url.password !== '') return false;
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+  const name = url.hostname.replace(/\.$/, '');
+  const bare = host().settings.siteHost.replace(/^www\./, '');
+  return name === bare || name === `www.${bare}` || otherHosts.split(',').includes(name);
+}
+
 /** The origin whose pages are the site's (https:// and the site host; in the preview of a local site, its own). */
 export function siteOrigin(): string {
   return originOfSite(host().settings);
@@ -91,7 +105,7 @@ function withoutSecretParameters(part: string, depth: number): string {
   let carried: string | null = null;
   for (let i = 0; i < pieces.length; i += 2) {
     const pair = pieces[i]!;
-    const separator = carried ?? (i === 0 ? '' : pieces[i - 1]!);
+    const separator: string = carried ?? (i === 0 ? '' : pieces[i - 1]!);
     if (pair.includes('=') && SECRET_PARAMETERS.has(parameterName(pair))) {
       carried = separator;
       continue;

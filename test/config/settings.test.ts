@@ -68,7 +68,7 @@ describe('build settings', () => {
       testDeviceIds: ['00000000-0000-0000-0000-000000000000'],
       oneSignalAppId: '00000000-0000-0000-0000-000000000000',
       ads: { interstitialAtOpen: true, webViewAds: true, rewardedPeriodSeconds: 120, consentDebugGeography: '' },
-      links: { browserSignIn: true, offSite: 'in-app' },
+      links: { browserSignIn: true, offSite: 'in-app', otherHosts: '' },
       pages: { offlineScreen: false, pullToRefresh: false, cache: 'cache-first' },
     });
     expect(settings.admobAndroidAppId).toBe('ca-app-pub-3940256099942544~3347511713');
@@ -110,6 +110,7 @@ describe('build settings', () => {
     ['INTERSTITIAL_AT_OPEN', 'on', (s) => s.runtime.ads.interstitialAtOpen, true],
     ['CONSENT_DEBUG_GEOGRAPHY', 'EEA', (s) => s.runtime.ads.consentDebugGeography, 'EEA'],
     ['EAS_PROJECT_ID', '7b1e4c2a-9d3f-4e8a-b6c1-2d4e6f8a0b1c', (s) => s.easProjectId, '7b1e4c2a-9d3f-4e8a-b6c1-2d4e6f8a0b1c'],
+    ['SITE_OTHER_HOSTS', ' Shop.Example.com., events.example.com ', (s) => s.runtime.links.otherHosts, 'shop.example.com,events.example.com'],
     ['ANDROID_VERSION_CODE', '2100000000', (s) => s.androidVersionCode, 2100000000],
     ['ADMOB_TEST_DEVICE_ID', '0c7f3e2a-5b1d-4e8f-9a6b-2d4c8e1f7a3b', (s) => s.runtime.testDeviceIds, ['0c7f3e2a-5b1d-4e8f-9a6b-2d4c8e1f7a3b']],
     ['ADMOB_TEST_DEVICE_ID', '33BE2250B43518CCDA7DE426D04EE231', (s) => s.runtime.testDeviceIds, ['33BE2250B43518CCDA7DE426D04EE231']],
@@ -148,6 +149,8 @@ describe('build settings', () => {
     ['HOME_URL', 'https://-club.example.org/', 'not a DNS host name'],
     ['SITE_HOST', 'club.example.org.', 'the host of HOME_URL'],
     ['SITE_HOST', 'other.example.org', 'the host of HOME_URL'],
+    ['SITE_OTHER_HOSTS', 'shop.example.net', 'not under example.com'],
+    ['SITE_OTHER_HOSTS', 'shop_1.example.com', 'SITE_OTHER_HOSTS'],
     ['APP_NAME', '   ', 'which has no visible character'],
     ['APP_VERSION', 'x1.2.3', 'version'],
     ['APP_VERSION', '1.2', 'version'],
