@@ -109,7 +109,7 @@ function checkTogether(/** @type {Values} */ { raw, defaulted }, /** @type {Reco
     const domain = getDomain(new URL(raw.HOME_URL).hostname);
     const outside = raw.SITE_OTHER_HOSTS.split(',').filter((h) => domain === null || (h !== domain && !h.endsWith(`.${domain}`)));
     if (outside.length > 0) {
-      report.problems.push(`SITE_OTHER_HOSTS names ${outside.join(', ')}, not under ${domain ?? 'the domain of HOME_URL'}; another site's pages are not the site's.`);
+      report.problems.push(`SITE_OTHER_HOSTS is ${JSON.stringify(env.SITE_OTHER_HOSTS)}: ${outside.join(', ')} ${outside.length === 1 ? 'is' : 'are'} not under ${domain ?? 'the domain of HOME_URL'}; another site's pages are not the site's.`);
     }
   }
   if (typeof raw.APP_NAME === 'string' && [...raw.APP_NAME].length > PLAY_TITLE_MAX) {

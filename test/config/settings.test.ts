@@ -150,7 +150,7 @@ describe('build settings', () => {
     ['SITE_HOST', 'club.example.org.', 'the host of HOME_URL'],
     ['SITE_HOST', 'other.example.org', 'the host of HOME_URL'],
     ['SITE_OTHER_HOSTS', 'shop.example.net', 'not under example.com'],
-    ['SITE_OTHER_HOSTS', 'shop_1.example.com', 'SITE_OTHER_HOSTS'],
+    ['SITE_OTHER_HOSTS', 'shop_1.example.com', 'host names under the domain'],
     ['APP_NAME', '   ', 'which has no visible character'],
     ['APP_VERSION', 'x1.2.3', 'version'],
     ['APP_VERSION', '1.2', 'version'],
