@@ -286,10 +286,11 @@ const SETTINGS = {
   },
   SITE_OTHER_HOSTS: {
     default: '',
+    shownDefault: 'none',
     form: 'host names under the domain of HOME_URL, separated by commas (`shop.riverside-rowing.net,events.riverside-rowing.net`), or nothing',
     what:
       "with `OFF_SITE_LINKS=browser`, the site's other hosts whose pages stay in the web view too (the host of `HOME_URL`, its `www.` form or bare domain, with or without a trailing dot, always do, and `http://` of them is opened as `https://`); " +
-      "they share nothing else of `HOME_URL`'s origin: the username, the site bridge and page permissions stay on that origin alone",
+      "they share nothing else of `HOME_URL`'s origin: the username is read on that origin alone",
     schema: z
       .string()
       .transform((v) => v.split(',').map((h) => h.trim().toLowerCase().replace(/\.$/, '')).filter(Boolean))

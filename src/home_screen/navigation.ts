@@ -187,15 +187,26 @@ const otherApps: NavigationRule = {
  * Microsoft's identity platform offers an embedded web view itself (MSAL for Android,
  * "Customize browsers and WebViews"), and Apple says nothing against one: not listed.
  */
+// Google's whole accounts.google.com host: its OAuth pages, the sign-in button's popup
+// (/gsi/select), ServiceLogin, /v3/signin/identifier and AccountChooser all sign the
+// member in to Google, and Google's rule ("Use secure browsers", OAuth 2.0 policies)
+// names no page of that host that an embedded view may show.
+// Facebook's login dialog on every host Facebook serves it from (www., bare, m., web.,
+// mbasic., touch.), versioned or not; its other pages are ordinary pages.
 export const SIGN_IN_PROVIDERS: readonly SignInProvider[] = [
-  { name: 'Google', hosts: ['accounts.google.com'], paths: /^\/(o\/oauth2\/|signin\/oauth)/ },
-  { name: 'Facebook', hosts: ['www.facebook.com', 'facebook.com', 'm.facebook.com', 'web.facebook.com'], paths: /^\/(v\d+\.\d+\/)?dialog\/oauth\/?$/ },
+  { name: 'Google', hosts: ['accounts.google.com'], paths: /^\// },
+  {
+    name: 'Facebook',
+    hosts: ['www.facebook.com', 'facebook.com', 'm.facebook.com', 'web.facebook.com', 'mbasic.facebook.com', 'touch.facebook.com'],
+    paths: /^\/(v\d+\.\d+\/)?dialog\/oauth\/?$/,
+  },
 ];
 
-/** The provider whose sign-in page this is: https, its host on the default port, no user info. */
+/** The provider whose sign-in page this is: https, its host (a trailing dot or none) on the default port, no user info. */
 export function signInProvider(url: URL, providers: readonly SignInProvider[] = SIGN_IN_PROVIDERS): string | null {
   if (url.protocol !== 'https:' || url.port !== '' || url.username !== '' || url.password !== '') return null;
-  return providers.find((provider) => provider.hosts.includes(url.hostname) && provider.paths.test(url.pathname))?.name ?? null;
+  const name = url.hostname.replace(/\.$/, '');
+  return providers.find((provider) => provider.hosts.includes(name) && provider.paths.test(url.pathname))?.name ?? null;
 }
 
 const signInPages: NavigationRule = {
