@@ -1,7 +1,7 @@
 import { FakeWebViewController } from '../testing/fakeWebView';
 import { installTestHost, settle, TEST_SETTINGS } from '../testing/harness';
 import type { PageLoadFailure } from '../platform/ports';
-import { offlineTexts, RETRIES_BEFORE_WAITING } from './offlineScreen';
+import { AUTOMATIC_RELOADS_PER_HOUR, offlineTexts, RETRIES_BEFORE_WAITING } from './offlineScreen';
 import { _MyHomePageState } from './state';
 
 const HOME = TEST_SETTINGS.homeUrl;
@@ -130,6 +130,38 @@ describe('the offline screen', () => {
     state.dispose();
   });
 
+  it.each([3, 10, 60])('reloads a dead site at most ten times in any hour on a network that flaps every %i s', async (period) => {
+    const { env, state, controller, page } = await openScreen();
+    const at: number[] = [];
+    controller.reload = () => {
+      at.push(Date.now());
+      page.fails(FEED);
+    };
+    page.fails(FEED);
+    for (let s = 0; s < 2 * 3600; s += period) {
+      env.network.set(Math.floor(s / period) % 2 === 1);
+      await jest.advanceTimersByTimeAsync(period * SECOND);
+    }
+    const inAnyHour = Math.max(...at.map((t) => at.filter((u) => u >= t && u - t < 60 * MINUTE).length));
+    expect(inAnyHour).toBeLessThanOrEqual(AUTOMATIC_RELOADS_PER_HOUR);
+    expect(at.length).toBeGreaterThan(AUTOMATIC_RELOADS_PER_HOUR);
+    state.dispose();
+  });
+
+  it("never reloads a form's page by itself, whatever a later failure says of its method", async () => {
+    const { env, state, controller, page } = await openScreen();
+    const reload = jest.spyOn(controller, 'reload');
+    page.fails(FEED, { method: 'POST' });
+    // The SSL error path reports no method; the page is still the form's answer.
+    page.fails(FEED, { method: null, code: -11, description: 'net::ERR_SSL_PROTOCOL_ERROR' });
+    env.network.set(false);
+    env.network.set(true);
+    await jest.advanceTimersByTimeAsync(60 * MINUTE);
+    expect(reload).not.toHaveBeenCalled();
+    expect(state.view.offline).toMatchObject({ formPost: true });
+    state.dispose();
+  });
+
   it.each([
     [{ reason: 'no network', url: FEED, formPost: false }, 'No connection', 'members.example.com will load again when your phone is back online.'],
     [{ reason: 'site unreachable', url: FEED, formPost: false }, 'members.example.com cannot be reached', 'members.example.com is not answering right now. The app will keep trying.'],
@@ -184,5 +216,55 @@ describe('ads while the offline screen is up', () => {
     page.fails(FEED);
     state.dispose();
     expect(env.runtime.fullScreen.covered).toBe(false);
+  });
+});
+
+describe('renderers that keep dying', () => {
+  it('loads the page in each new view at once, until the second quick crash; then backs off as the offline screen does', async () => {
+    const { env, state, controller } = await openScreen({ offlineScreen: false });
+    const start = Date.now();
+    const loadsAt: number[] = [];
+    const views = [controller];
+    for (let crash = 0; crash < 8; crash += 1) {
+      // The renderer dies one second after the page began loading; a new view takes its place.
+      await jest.advanceTimersByTimeAsync(SECOND);
+      const view = new FakeWebViewController();
+      views.push(view);
+      state.onWebViewCreated(view);
+      await jest.advanceTimersByTimeAsync(0);
+      while (view.loads.length === 0) await jest.advanceTimersByTimeAsync(SECOND);
+      loadsAt.push((Date.now() - start) / SECOND);
+    }
+    const waits = loadsAt.map((t, i) => t - (i === 0 ? 1 : loadsAt[i - 1]! + 1));
+    expect(waits).toEqual([0, 2, 5, 15, 30, 60, 60, 60]);
+    expect(env.lines().filter((l) => l.startsWith("The page's renderer died again"))).toHaveLength(7);
+    state.dispose();
+  });
+
+  it('starts the count over once a view lived a minute, and loads nothing after teardown', async () => {
+    const { state } = await openScreen({ offlineScreen: false });
+    const view = async () => {
+      const next = new FakeWebViewController();
+      state.onWebViewCreated(next);
+      await jest.advanceTimersByTimeAsync(0);
+      return next;
+    };
+    await jest.advanceTimersByTimeAsync(SECOND);
+    expect((await view()).loads).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(SECOND);
+    const waiting = await view();
+    expect(waiting.loads).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(2 * SECOND + 2 * MINUTE);
+    expect(waiting.loads).toHaveLength(1);
+    // That view lived two minutes: the next crash loads at once.
+    expect((await view()).loads).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(SECOND);
+    expect((await view()).loads).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(SECOND);
+    const last = await view();
+    expect(last.loads).toHaveLength(0);
+    state.dispose();
+    await jest.advanceTimersByTimeAsync(10 * MINUTE);
+    expect(last.loads).toHaveLength(0);
   });
 });

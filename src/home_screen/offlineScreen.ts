@@ -7,6 +7,9 @@ import { shownUrl } from './sitePages';
 /** Waits before each automatic retry; after the last, every minute, up to RETRIES_BEFORE_WAITING in all. */
 export const RETRY_DELAYS_MS = [2_000, 5_000, 15_000, 30_000, 60_000] as const;
 export const RETRIES_BEFORE_WAITING = 10;
+/** Automatic reloads of a failed page, whatever the network does: at most this many in any hour. */
+export const AUTOMATIC_RELOADS_PER_HOUR = 10;
+const HOUR_MS = 3_600_000;
 
 /** What the screen says: the device has no network, or it has one and the site does not answer. */
 export type OfflineReason = 'no network' | 'site unreachable';
@@ -59,6 +62,8 @@ export class OfflineScreen {
   private timer: TimerHandle | null = null;
   private timerDueAt: number | null = null;
   private stopped = false;
+  /** When the automatic reloads of the last hour were made. */
+  private automaticAt: number[] = [];
   private readonly unsubscribe: () => void;
 
   constructor(private readonly deps: OfflineScreenDeps) {
@@ -80,7 +85,9 @@ export class OfflineScreen {
     const wasShown = this.shown;
     this.attempting = false;
     const reason: OfflineReason = this.connected === false ? 'no network' : 'site unreachable';
-    const formPost = failure.method !== null && failure.method.toUpperCase() === 'POST';
+    // A form's page stays one while the screen is up, whatever a later failure says of
+    // its method (the SSL path gives none): it is never reloaded by itself.
+    const formPost = (failure.method !== null && failure.method.toUpperCase() === 'POST') || (wasShown && this.view!.formPost);
     this.view = { reason, url: failure.url, formPost };
     if (!wasShown) {
       const why = failure.status !== null ? `HTTP ${failure.status}` : `${failure.description} (${failure.code ?? '?'})`;
@@ -140,6 +147,7 @@ export class OfflineScreen {
     this.attempts = 0;
     const first = RETRY_DELAYS_MS[0];
     if (this.timerDueAt !== null && this.timerDueAt - this.deps.clock.now() <= first) return;
+    if (this.automaticLeft(this.deps.clock.now() + first) <= 0) return;
     log('Offline screen: the network is back, trying again soon');
     this.arm(first);
   }
@@ -150,7 +158,23 @@ export class OfflineScreen {
       log(`Offline screen: ${RETRIES_BEFORE_WAITING} tries failed; waiting for the network to change or a tap on Try again`);
       return;
     }
-    this.arm(RETRY_DELAYS_MS[Math.min(this.attempts, RETRY_DELAYS_MS.length - 1)]!);
+    const delay = RETRY_DELAYS_MS[Math.min(this.attempts, RETRY_DELAYS_MS.length - 1)]!;
+    if (this.automaticLeft(this.deps.clock.now() + delay) <= 0) {
+      this.cancelTimer();
+      log(this.hourSpent());
+      return;
+    }
+    this.arm(delay);
+  }
+
+  /** How many automatic reloads the hour up to `at` still allows. */
+  private automaticLeft(at: number): number {
+    this.automaticAt = this.automaticAt.filter((t) => at - t < HOUR_MS);
+    return AUTOMATIC_RELOADS_PER_HOUR - this.automaticAt.length;
+  }
+
+  private hourSpent(): string {
+    return `Offline screen: ${AUTOMATIC_RELOADS_PER_HOUR} tries by itself within the hour; waiting for a tap on Try again, or the network to change once the hour allows`;
   }
 
   private arm(ms: number): void {
@@ -159,14 +183,22 @@ export class OfflineScreen {
     this.timer = this.deps.clock.setTimeout(() => {
       this.timer = null;
       this.timerDueAt = null;
-      this.attempt(`try ${this.attempts + 1} of ${RETRIES_BEFORE_WAITING}`);
+      this.attempt(`try ${this.attempts + 1} of ${RETRIES_BEFORE_WAITING}`, true);
     }, ms);
   }
 
-  private attempt(why: string): void {
+  private attempt(why: string, automatic = false): void {
     const view = this.view;
     if (view === null || this.stopped) return;
     this.cancelTimer();
+    if (automatic) {
+      const now = this.deps.clock.now();
+      if (this.automaticLeft(now) <= 0) {
+        log(this.hourSpent());
+        return;
+      }
+      this.automaticAt.push(now);
+    }
     this.attempts += 1;
     this.attempting = true;
     log(`Offline screen: loading ${shownUrl(view.url)} again (${why})`);
@@ -177,5 +209,27 @@ export class OfflineScreen {
     if (this.timer !== null) this.deps.clock.clearTimeout(this.timer);
     this.timer = null;
     this.timerDueAt = null;
+  }
+}
+
+/** A view that dies sooner than this after its page began loading counts as a quick crash. */
+export const QUICK_CRASH_MS = 60_000;
+
+/**
+ * How long a new view waits before loading its page, when renderers keep dying: from
+ * the second quick crash in a row, the offline screen's schedule (2, 5, 15, 30 s, then
+ * every minute); a view that lived a minute starts the count over.
+ */
+export class RendererBackoff {
+  private loadingSince: number | null = null;
+  private quickCrashes = 0;
+
+  /** A view exists (the first, or one in place of a dead one): the wait before its page loads, in ms. */
+  viewCreated(now: number): number {
+    const previous = this.loadingSince;
+    if (previous !== null) this.quickCrashes = now - previous < QUICK_CRASH_MS ? this.quickCrashes + 1 : 0;
+    const wait = this.quickCrashes < 2 ? 0 : RETRY_DELAYS_MS[Math.min(this.quickCrashes - 2, RETRY_DELAYS_MS.length - 1)]!;
+    this.loadingSince = now + wait;
+    return wait;
   }
 }

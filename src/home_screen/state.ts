@@ -4,7 +4,7 @@ import { log } from '../platform/debugConsole';
 import { detach } from '../platform/errors';
 import { clock, host, runtime } from '../platform/host';
 import type { NativeAdHandle, PageLoadFailure, WebViewController, WebViewEvents } from '../platform/ports';
-import { OfflineScreen, type OfflineView } from './offlineScreen';
+import { OfflineScreen, RendererBackoff, type OfflineView } from './offlineScreen';
 import { PULL_GATE_SCRIPT } from './pullGate';
 import { shownUrl, sitePage, siteOrigin, SitePageRequests } from './sitePages';
 import { UnusableAdError } from './stripLayout';
@@ -54,6 +54,8 @@ export class _MyHomePageState implements WebViewEvents {
   private controller: WebViewController | null = null;
   private mounted = false;
   private retryTimer: TimerHandle | null = null;
+  private readonly renderers = new RendererBackoff();
+  private loadTimer: TimerHandle | null = null;
   private cancelAdRequest: () => void = () => {};
   private unsubscribeWithdrawn: () => void = () => {};
   private uncover: (() => void) | null = null;
@@ -123,6 +125,8 @@ export class _MyHomePageState implements WebViewEvents {
     this.cancelAdRequest();
     if (this.retryTimer !== null) clock().clearTimeout(this.retryTimer);
     this.retryTimer = null;
+    if (this.loadTimer !== null) clock().clearTimeout(this.loadTimer);
+    this.loadTimer = null;
     this.beneficialAd?.release();
     this.offlineScreen?.dispose();
     this.uncover?.();
@@ -154,7 +158,18 @@ export class _MyHomePageState implements WebViewEvents {
     this.controller = controller;
     this.offlineScreen?.viewReplaced();
     this._registerWebViewForAds(controller);
-    detach(this._loadPage());
+    if (this.loadTimer !== null) clock().clearTimeout(this.loadTimer);
+    this.loadTimer = null;
+    const wait = this.renderers.viewCreated(clock().now());
+    if (wait === 0) {
+      detach(this._loadPage());
+      return;
+    }
+    log(`The page's renderer died again within a minute of loading; the new view loads its page in ${wait / 1000} s`);
+    this.loadTimer = clock().setTimeout(() => {
+      this.loadTimer = null;
+      if (this.controller === controller) detach(this._loadPage());
+    }, wait);
   }
 
   onPageLoadStarted(url: string | null): void {
