@@ -12,7 +12,8 @@ const warned = new Set<string>();
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // .env read here too: `expo export` evaluates the config before Expo loads it.
-  const settings = readSettings(ownerEnvironment(__dirname, process.env).env, { dotenv: readDotenv(__dirname) });
+  // EAS's builders set EAS_BUILD: there the production profile is a store build.
+  const settings = readSettings(ownerEnvironment(__dirname, process.env).env, { dotenv: readDotenv(__dirname), storeBuild: process.env.EAS_BUILD === 'true' });
   // The config is evaluated several times per command; say each thing once.
   for (const warning of settings.warnings) {
     if (warned.has(warning)) continue;

@@ -77,8 +77,13 @@ function parseEach(/** @type {Record<string, string | undefined>} */ env, /** @t
   return values;
 }
 
-/** Names in .env that are no setting: a secret that must leave, or a likely typo. */
-function checkDotenvNames(/** @type {string[]} */ keys, /** @type {Report} */ report) {
+/**
+ * Names in .env that are no setting: a secret that must leave, a likely typo (which a
+ * store build refuses: it would build without the setting meant), or another tool's.
+ */
+function checkDotenvNames(/** @type {string[]} */ keys, /** @type {Report} */ report, /** @type {boolean} */ storeBuild) {
+  /** @type {string[]} */
+  const others = [];
   for (const key of keys) {
     if (key in SETTINGS) continue;
     if (SIGNING_SECRETS.includes(key)) {
@@ -93,8 +98,11 @@ function checkDotenvNames(/** @type {string[]} */ keys, /** @type {Report} */ re
       continue;
     }
     const nearest = nearestName(key, Object.keys(SETTINGS));
-    report.warnings.push(`${printable(key)} in .env is not a setting${nearest ? `; did you mean ${nearest}?` : '.'}`);
+    if (nearest === null) others.push(printable(key));
+    else if (storeBuild) report.problems.push(`${printable(key)} in .env is not a setting; did you mean ${nearest}? A store build refuses it: it would build without ${nearest}.`);
+    else report.warnings.push(`${printable(key)} in .env is not a setting; did you mean ${nearest}?`);
   }
+  if (others.length > 0) report.warnings.push(`${others.join(', ')} in .env ${others.length === 1 ? 'is' : 'are'} not a setting of this app (another tool's, or a mistake).`);
 }
 
 /** Rules between settings. */
@@ -161,6 +169,41 @@ function checkFiles(/** @type {Values} */ { raw, defaulted }, /** @type {string}
   return seen;
 }
 
+/** Settings whose example names a site, an app or an account: an owner's own value is never it. */
+const SOMEONE_ELSES = ['HOME_URL', 'ANDROID_PACKAGE', 'ADMOB_ANDROID_APP_ID', 'AD_UNIT_NATIVE', 'AD_UNIT_INTERSTITIAL', 'AD_UNIT_REWARDED', 'ADMOB_TEST_DEVICE_ID', 'ONESIGNAL_APP_ID'];
+
+/** The ad units' and the app id's publisher numbers (`ca-app-pub-<publisher>…`). */
+const publisherOf = (/** @type {unknown} */ id) => (typeof id === 'string' ? (/^ca-app-pub-(\d{16})[~/]/.exec(id)?.[1] ?? null) : null);
+
+/**
+ * What a store build (`npm run build:production`, an EAS build) refuses beyond a
+ * production build's placeholders: the values this project shows as examples, which
+ * are someone else's; and what it warns of: ad units of another AdMob account than the app id.
+ */
+function checkStoreBuild(/** @type {Values} */ { raw, defaulted }, /** @type {Report} */ report) {
+  for (const [name, rule] of ENTRIES) {
+    if (!SOMEONE_ELSES.includes(name) || !rule.example || defaulted.has(name) || raw[name] === undefined) continue;
+    if (String(raw[name]) === String(shapeExample(name, rule.example))) {
+      report.problems.push(`${name} is the example this project's README and .env.example show (${printable(rule.example)}); a store build needs your own.`);
+    }
+  }
+  const app = publisherOf(raw.ADMOB_ANDROID_APP_ID);
+  const others = ENTRIES.map(([name]) => name).filter((name) => name.startsWith('AD_UNIT_') && publisherOf(raw[name]) !== null && publisherOf(raw[name]) !== app);
+  if (app !== null && others.length > 0) {
+    report.warnings.push(
+      `${others.map((name) => `${name} (ca-app-pub-${publisherOf(raw[name])})`).join(', ')} ${others.length === 1 ? 'belongs' : 'belong'} to another AdMob account than ADMOB_ANDROID_APP_ID (ca-app-pub-${app}): ` +
+        "AdMob serves an app's units from the app's own account, so check both.",
+    );
+  }
+}
+
+/** An example as the setting's schema would give it (a home URL's trailing slash, a lower-cased host). */
+function shapeExample(/** @type {string} */ name, /** @type {string} */ example) {
+  const parsed = /** @type {Record<string, import('./settings/table').Setting>} */ (SETTINGS)[name]?.schema.safeParse(example);
+  if (parsed === undefined) return example;
+  return parsed.success ? parsed.data : example;
+}
+
 /** Placeholders: refused in production, named once in development. */
 function checkPlaceholders(/** @type {Values} */ { raw, defaulted }, /** @type {import('./settings/table').Seen} */ seen, /** @type {Report} */ report) {
   /** @type {[string, string][]} */
@@ -198,7 +241,7 @@ function shape(/** @type {Record<string, any>} */ raw, /** @type {string[]} */ w
  * Reads and validates every setting. Throws SettingsError listing each bad one;
  * what is fine but worth knowing comes back in `warnings`.
  * @param {Record<string, string | undefined>} env
- * @param {{ projectRoot?: string, checkFiles?: boolean, dotenv?: { keys: string[], hashValues: string[], strayLines?: string[], problems?: string[] } }} [options]
+ * @param {{ projectRoot?: string, checkFiles?: boolean, storeBuild?: boolean, dotenv?: { keys: string[], hashValues: string[], strayLines?: string[], problems?: string[] } }} [options]
  * @returns {import('./settings/types').BuildSettings}
  */
 function readSettings(env, options = {}) {
@@ -206,12 +249,15 @@ function readSettings(env, options = {}) {
   /** @type {Report} */
   const report = { problems: [...(dotenv.problems ?? [])], warnings: [] };
   const values = parseEach(env, dotenv.hashValues, report);
-  checkDotenvNames(dotenv.keys, report);
+  // A store build: the production profile of `npm run build:production`, or an EAS build of it.
+  const storeBuild = options.storeBuild === true && env.APP_ENV === 'production';
+  checkDotenvNames(dotenv.keys, report, storeBuild);
   for (const line of dotenv.strayLines ?? []) report.warnings.push(`${printable(line)} is not NAME=value: Expo reads no setting from it.`);
   checkTogether(values, env, report);
   /** @type {import('./settings/table').Seen} */
   const seen = options.checkFiles === false ? { googleServicesPlaceholder: false, appIconCopyOf: null } : checkFiles(values, options.projectRoot ?? __dirname, report);
   checkPlaceholders(values, seen, report);
+  if (storeBuild) checkStoreBuild(values, report);
   if (report.problems.length > 0) throw new SettingsError(report.problems);
   return shape(values.raw, report.warnings);
 }

@@ -27,7 +27,7 @@ if (given.length === 0) {
   console.log(`No settings in .env or the shell: the ${profileName} build takes them all from its EAS environment.`);
 } else {
   try {
-    const settings = readSettings(env, { projectRoot: root, dotenv: readDotenv(root) });
+    const settings = readSettings(env, { projectRoot: root, dotenv: readDotenv(root), storeBuild: true });
     for (const warning of settings.warnings) console.warn(`Build settings: ${warning}`);
     console.log(
       `Build settings for the ${profileName} profile: ${settings.appEnv}, ${settings.androidPackage} ${settings.appVersion} ` +

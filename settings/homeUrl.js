@@ -54,7 +54,9 @@ function reservedHostReason(/** @type {string} */ host) {
   const label = bare.split('.').find((part) => !validPunycode(part));
   if (label !== undefined) return `a name whose label ${label} is not valid punycode`;
   // The public suffix list's ICANN section: a name under any other suffix (.corp, .home, .mail) has no public certificate.
-  if (!parse(bare, { allowPrivateDomains: false }).isIcann) return "a name under no public suffix of ICANN's, which no public certificate can be had for";
+  const parsed = parse(bare, { allowPrivateDomains: false });
+  if (!parsed.isIcann) return "a name under no public suffix of ICANN's, which no public certificate can be had for";
+  if (parsed.domain === null || parsed.publicSuffix === bare) return 'a public suffix (like co.uk), under which sites are registered, not a site';
   return null;
 }
 

@@ -30,13 +30,15 @@ const RESERVED_WORDS = new Set(
 /**
  * Why a name is not one a launcher and a store reviewer would show as the app's, or
  * null. Invisible: white space, and what Unicode says to draw as nothing (zero-width
- * characters, the Hangul fillers, variation selectors). Marks of direction (U+200E,
+ * characters, the Hangul fillers, variation selectors, the Braille blank), and marks
+ * with no character to draw on. Marks of direction (U+200E,
  * U+200F, U+061C) and joiners between visible characters are fine.
  */
 function appNameProblem(/** @type {string} */ name) {
   if (/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(name)) return 'holds a lone surrogate (no character at all)';
   if (/[\u202A-\u202E\u2066-\u2069]/.test(name)) return 'holds a direction override or isolate (it can make the name read as another)';
-  if (name.replace(/[\s\p{Default_Ignorable_Code_Point}\u061C]/gu, '') === '') return 'has no visible character';
+  // Left over, nothing but marks (which draw on a character, here on none) or the Braille blank draws nothing either.
+  if (/^[\p{M}\u2800]*$/u.test(name.replace(/[\s\p{Default_Ignorable_Code_Point}\u061C]/gu, ''))) return 'has no visible character';
   const length = [...name].length;
   if (length > APP_NAME_MAX) return `is ${length} characters long, over ${APP_NAME_MAX}`;
   return null;

@@ -75,7 +75,7 @@ function targetProblem(url: URL): string | null {
       return `the ${url.protocol} link is not well formed`;
     }
     if (url.protocol !== 'tel:' && number === '') return null; // a message to be addressed in the app
-    if (!PHONE_NUMBER.test(number)) return `the ${url.protocol} link holds no phone number`;
+    if (!PHONE_NUMBER.test(number) || !/[0-9]/.test(number)) return `the ${url.protocol} link holds no phone number`;
   }
   return null;
 }

@@ -130,6 +130,7 @@ describe('a production build is the owner app or refused', () => {
     ['the app icon left unset', () => ({ APP_ICON: undefined }), 'APP_ICON'],
     ['a consent debug geography', () => ({ CONSENT_DEBUG_GEOGRAPHY: 'EEA' }), 'CONSENT_DEBUG_GEOGRAPHY'],
     ['an EAS build without a project id', () => ({ EAS_BUILD: 'true' }), 'EAS_PROJECT_ID'],
+    ["an EAS build of the project's own examples", () => ({ EAS_BUILD: 'true', EAS_PROJECT_ID: '7b1e4c2a-9d3f-4e8a-b6c1-2d4e6f8a0b1c' }), "HOME_URL is the example this project's README and .env.example show"],
   ])('refuses %s, naming the setting', (_, change, setting) => {
     const { message } = evaluate({ ...OWNER, ...change() });
     expect(message).toMatch(new RegExp(`\\n  - ${setting} `));
@@ -157,8 +158,21 @@ describe('a production build is the owner app or refused', () => {
     ['a notification icon with half-transparent grey edges', () => ({ NOTIFICATION_ICON: png('edge.png', 96, edge) }), (c) => expect(c.plugins[0][1].smallIcons[0]).toContain('edge.png')],
     ['the default test device id, which matches no device', () => ({ ADMOB_TEST_DEVICE_ID: undefined }), (c) => expect(c.extra.runtime.testDeviceIds).toEqual(['00000000-0000-0000-0000-000000000000'])],
     [
+      // On EAS's builders a production build is a store build: the owner's own values, none of the project's examples.
       'an EAS build with its project id',
-      () => ({ EAS_BUILD: 'true', EAS_PROJECT_ID: '7b1e4c2a-9d3f-4e8a-b6c1-2d4e6f8a0b1c' }),
+      () => ({
+        EAS_BUILD: 'true',
+        EAS_PROJECT_ID: '7b1e4c2a-9d3f-4e8a-b6c1-2d4e6f8a0b1c',
+        HOME_URL: 'https://members.rowingclub.org.uk/',
+        ANDROID_PACKAGE: 'uk.org.rowingclub.members',
+        GOOGLE_SERVICES_FILE: write('uk.org.rowingclub.members.json', JSON.stringify(firebase('uk.org.rowingclub.members'))),
+        ADMOB_ANDROID_APP_ID: 'ca-app-pub-2718281828459045~3141592653',
+        AD_UNIT_NATIVE: 'ca-app-pub-2718281828459045/1111111111',
+        AD_UNIT_INTERSTITIAL: 'ca-app-pub-2718281828459045/2222222222',
+        AD_UNIT_REWARDED: 'ca-app-pub-2718281828459045/3333333333',
+        ADMOB_TEST_DEVICE_ID: '44AE2250B43518CCDA7DE426D04EE231',
+        ONESIGNAL_APP_ID: '3a1e9c2a-7b3d-4a8e-b6f1-0c2d4e6f8a9b',
+      }),
       (c) => expect(c.extra.eas).toEqual({ projectId: '7b1e4c2a-9d3f-4e8a-b6c1-2d4e6f8a0b1c' }),
     ],
     ['a themed icon of the owner', () => ({ MONOCHROME_ICON: png('mono.png', 108, edge) }), (c) => expect(c.android.adaptiveIcon.monochromeImage).toContain('mono.png')],

@@ -45,6 +45,20 @@ const { storeBuildSettings } = require('../../settings/storeBuild') as { storeBu
 /** Every setting an owner gives for a store build: the table's examples. */
 const PRODUCTION = storeBuildSettings();
 
+/** A store build of an owner's own, with none of the project's examples. */
+const OWN_STORE_BUILD: Record<string, string> = {
+  ...PRODUCTION,
+  HOME_URL: 'https://members.rowingclub.org.uk/',
+  ANDROID_PACKAGE: 'uk.org.rowingclub.members',
+  GOOGLE_SERVICES_FILE: file('own-google-services.json', forPackage('uk.org.rowingclub.members')),
+  ADMOB_ANDROID_APP_ID: 'ca-app-pub-2718281828459045~3141592653',
+  AD_UNIT_NATIVE: 'ca-app-pub-2718281828459045/1111111111',
+  AD_UNIT_INTERSTITIAL: 'ca-app-pub-2718281828459045/2222222222',
+  AD_UNIT_REWARDED: 'ca-app-pub-2718281828459045/3333333333',
+  ADMOB_TEST_DEVICE_ID: '44AE2250B43518CCDA7DE426D04EE231',
+  ONESIGNAL_APP_ID: '3a1e9c2a-7b3d-4a8e-b6f1-0c2d4e6f8a9b',
+};
+
 const problemsOf = (env: Record<string, string>, options = {}): string[] => {
   try {
     readSettings(env, options);
@@ -407,9 +421,20 @@ describe('build settings', () => {
       expect(warnings.filter((w) => w.includes(' in .env '))).toEqual([
         'HOME_ULR in .env is not a setting; did you mean HOME_URL?',
         'APP_NAEM in .env is not a setting; did you mean APP_NAME?',
-        'COLOUR in .env is not a setting.',
         expect.stringMatching(/^ANDROID_UPLOAD_KEY_ALIAS in .env is not read: Gradle/),
+        "COLOUR in .env is not a setting of this app (another tool's, or a mistake).",
       ]);
+    });
+
+    it("refuses a name close to a setting's at a store build, which would build without it, and lists other tools' names once", () => {
+      const root = project({ '.env': 'OFLINE_SCREEN=on\nNODE_OPTIONS=--max-old-space-size=4096\nSENTRY_DSN=x\n' });
+      const env = OWN_STORE_BUILD;
+      const development = readSettings({}, { dotenv: readDotenv(root), storeBuild: true });
+      expect(development.warnings).toContain('OFLINE_SCREEN in .env is not a setting; did you mean OFFLINE_SCREEN?');
+      const problems = problemsOf(env, { dotenv: readDotenv(root), storeBuild: true });
+      expect(problems).toEqual(['OFLINE_SCREEN in .env is not a setting; did you mean OFFLINE_SCREEN? A store build refuses it: it would build without OFFLINE_SCREEN.']);
+      const { warnings } = readSettings(env, { dotenv: readDotenv(project({ '.env': 'NODE_OPTIONS=x\nSENTRY_DSN=x\n' })), storeBuild: true });
+      expect(warnings.filter((w) => w.includes(' in .env '))).toEqual(["NODE_OPTIONS, SENTRY_DSN in .env are not a setting of this app (another tool's, or a mistake)."]);
     });
 
     it.each(['ANDROID_UPLOAD_STORE_PASSWORD', 'ANDROID_UPLOAD_KEY_PASSWORD'])('refuses the signing password %s in .env, which Expo hands to every command', (name) => {
@@ -521,5 +546,37 @@ describe('one reading of .env', () => {
       'APP_\u0395NV in .env is not a setting; did you mean APP_ENV?',
       'line 1 of .env (APP_ENV: production) is not NAME=value: Expo reads no setting from it.',
     ]);
+  });
+});
+
+describe('a store build', () => {
+  it("takes an owner's own settings with no warning", () => {
+    expect(readSettings(OWN_STORE_BUILD, { storeBuild: true }).warnings).toEqual([]);
+  });
+
+  it.each(['HOME_URL', 'ANDROID_PACKAGE', 'ADMOB_ANDROID_APP_ID', 'AD_UNIT_NATIVE', 'AD_UNIT_INTERSTITIAL', 'AD_UNIT_REWARDED', 'ADMOB_TEST_DEVICE_ID', 'ONESIGNAL_APP_ID'])(
+    "refuses %s at the project's own example, which is someone else's",
+    (name) => {
+      expect(problemsOf({ ...OWN_STORE_BUILD, [name]: PRODUCTION[name]! }, { storeBuild: true })).toContainEqual(
+        expect.stringMatching(new RegExp(`^${name} is the example this project's README and .env.example show`)),
+      );
+      // The native check and the tests build the examples as a production build, never as a store build.
+      expect(problemsOf({ ...OWN_STORE_BUILD, [name]: PRODUCTION[name]! }).filter((p) => p.includes('is the example'))).toEqual([]);
+    },
+  );
+
+  it('warns of ad units of another AdMob account than the app id, naming both', () => {
+    const { warnings } = readSettings({ ...OWN_STORE_BUILD, AD_UNIT_REWARDED: 'ca-app-pub-1618033988749894/3333333333' }, { storeBuild: true });
+    expect(warnings).toEqual([
+      "AD_UNIT_REWARDED (ca-app-pub-1618033988749894) belongs to another AdMob account than ADMOB_ANDROID_APP_ID (ca-app-pub-2718281828459045): AdMob serves an app's units from the app's own account, so check both.",
+    ]);
+  });
+
+  it.each([
+    ['APP_NAME', '\u2800', 'which has no visible character'],
+    ['APP_NAME', '\u0301\u0302\u0303', 'which has no visible character'],
+    ['HOME_URL', 'https://co.uk/', 'a public suffix'],
+  ])('refuses %s=%j, a name that draws nothing or a site no one owns', (name, value, why) => {
+    expect(problemsOf({ ...OWN_STORE_BUILD, [name]: value }, { storeBuild: true })).toContainEqual(expect.stringContaining(why));
   });
 });
