@@ -129,7 +129,7 @@ describe('npm run check:site', () => {
     ['an assetlinks.json for another package', { ...GOOD, '/.well-known/assetlinks.json': json(statement('club.other.app')) }, fingerprints, /App Links: .* has no handle_all_urls statement for club\.acme\.members \(it names club\.other\.app\)/],
     ['another fingerprint', { ...GOOD, '/.well-known/assetlinks.json': json(statement(PACKAGE, [PLAY])) }, fingerprints, new RegExp(`App Links: .* does not list ${UPLOAD}`)],
     ['an assetlinks.json behind a redirect', { ...GOOD, '/.well-known/assetlinks.json': redirect(`https://${HOST}/links.json`) }, fingerprints, /App Links: .* redirects \(302\); Android follows no redirect/],
-    ['an assetlinks.json served as text', { ...GOOD, '/.well-known/assetlinks.json': text(JSON.stringify(statement())) }, fingerprints, /is served as text\/plain; serve it as application\/json/],
+
     ['no assetlinks.json', { '/': GOOD['/']!, '/app-ads.txt': GOOD['/app-ads.txt']! }, fingerprints, /App Links: .* answers 404; publish it/],
     ['no app-ads.txt', { '/': GOOD['/']!, '/.well-known/assetlinks.json': GOOD['/.well-known/assetlinks.json']! }, fingerprints, /app-ads\.txt: .* answers 404; publish it with the line google\.com, pub-1234567890123456, DIRECT, f08c47fec0942fa0/],
     ['app-ads.txt behind a 308', { ...GOOD, '/app-ads.txt': (_, response) => (response.writeHead(308, { location: `https://${ADS_HOST}/ads.txt` }), response.end()) }, fingerprints, /app-ads\.txt: .* redirects with 308, which crawlers do not follow/],
@@ -209,6 +209,21 @@ describe('npm run check:site', () => {
     try {
       const { code, lines } = await checkSite([...site.args, ...fingerprints], { APP_ENV: 'development' });
       expect(lines.filter((l) => l.startsWith('FAIL'))).toEqual([]);
+      expect(lines.at(-1)).toBe('check:site: all 5 checks ok');
+      expect(code).toBe(0);
+    } finally {
+      site.close();
+    }
+  });
+
+  it.each([
+    ['text/plain', 'text/plain'],
+    ['application/json-seq', 'application/json-seq'],
+  ])("warns of an assetlinks.json served as %s, naming Google's rule, and still checks it", async (_, type) => {
+    const site = await serve({ ...GOOD, '/.well-known/assetlinks.json': text(JSON.stringify(statement()), type) });
+    try {
+      const { code, lines } = await checkSite([...site.args, ...fingerprints], { APP_ENV: 'development' });
+      expect(lines.filter((l) => l.startsWith('WARN'))).toEqual([expect.stringContaining(`is served as ${type}: Google asks for application/json`)]);
       expect(lines.at(-1)).toBe('check:site: all 5 checks ok');
       expect(code).toBe(0);
     } finally {
@@ -357,6 +372,30 @@ describe('npm run check:site', () => {
         expect.stringMatching(/^FAIL App Links: .* cannot be fetched: no answer within 15 s$/),
         expect.stringMatching(/^FAIL app-ads\.txt: .* cannot be fetched: no answer within 15 s$/),
       ]);
+      expect(code).toBe(1);
+    } finally {
+      site.close();
+    }
+  });
+
+  it('fails a home page that never finishes, and says what took the time of a slow walk of redirects', async () => {
+    const endless = (_: IncomingMessage, response: ServerResponse) => {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.write(`<title>Club</title>${PROFILE}${PRIVACY}`);
+      const drip = setInterval(() => response.write(`<!-- ${'x'.repeat(1024)} -->`), 200);
+      response.on('close', () => clearInterval(drip));
+    };
+    const slowRedirect = (to: string) => (_: IncomingMessage, response: ServerResponse) => {
+      const later = setTimeout(() => (response.writeHead(302, { location: to }), response.end()), 6_000);
+      response.on('close', () => clearTimeout(later));
+    };
+    const site = await serve({ ...GOOD, '/': endless, '/app-ads.txt': slowRedirect('/ads/1'), '/ads/1': slowRedirect('/ads/2'), '/ads/2': slowRedirect('/ads/3'), '/ads/3': GOOD['/app-ads.txt']! });
+    try {
+      const { code, lines } = await checkSite([...site.args, ...fingerprints]);
+      expect(lines).toContainEqual(expect.stringMatching(/^FAIL home page .* cannot be reached: its answer did not finish within 15 s/));
+      expect(lines).toContainEqual(
+        expect.stringMatching(/^FAIL app-ads\.txt: .* cannot be fetched: no answer within 15 s: 2 redirects answered first, in 6\.\d s, 6\.\d s, and the bound is for the whole walk$/),
+      );
       expect(code).toBe(1);
     } finally {
       site.close();

@@ -10,7 +10,7 @@ import { signInProvider } from '../src/home_screen/navigation';
 import { describeTarget } from '../src/home_screen/sitePages';
 import { usernameExtractionScript } from '../src/home_screen/usernameScript';
 import { USER_AGENT } from '../src/platform/userAgent';
-import { ANSWER_TIMEOUT_MS, get, reason, type Answer, type Route } from './fetch';
+import { ANSWER_TIMEOUT_MS, get, reason, withRedirects, type Answer, type Route } from './fetch';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { appLinkCovers, appLinkFilters } = require('../settings/appLinks') as typeof import('../settings/appLinks');
@@ -71,9 +71,12 @@ async function follow(
   options: { cookie?: string; maxBody?: number; keepPartial?: boolean } = {},
 ): Promise<{ answer: Answer; url: URL } | { left: URL }> {
   const deadline = Date.now() + ANSWER_TIMEOUT_MS;
+  const took: number[] = [];
   let url = start;
   for (let hop = 0; ; hop += 1) {
-    const answer = await get(url, route, { ...options, deadline });
+    const asked = Date.now();
+    const answer = await get(url, route, { ...options, deadline }).catch((error: unknown) => Promise.reject(withRedirects(error, took)));
+    took.push(Date.now() - asked);
     const location = answer.headers.location;
     if (answer.status < 300 || answer.status >= 400 || typeof location !== 'string') return { answer, url };
     const next = new URL(location, url);
@@ -111,7 +114,8 @@ async function homePage(input: SiteCheckInput): Promise<Line[]> {
   }
 }
 
-async function assetLinks(input: SiteCheckInput): Promise<Line> {
+/** The App Links check; a warning beside it goes to `warnings`, counted as no check. */
+async function assetLinks(input: SiteCheckInput, warnings: Line[]): Promise<Line> {
   const url = new URL('/.well-known/assetlinks.json', `https://${input.siteHost}`);
   const expected = [...input.fingerprints, ...input.playFingerprints];
   const what = `App Links: ${url.href}`;
@@ -135,7 +139,8 @@ async function assetLinks(input: SiteCheckInput): Promise<Line> {
   if (answer.status !== 200)
     return fail(`${what} answers ${answer.status}; publish it (README, "Notification taps and links to the site")`);
   const type = String(answer.headers['content-type'] ?? '');
-  if (!/^application\/json\b/i.test(type)) return fail(`${what} is served as ${type || 'no type'}; serve it as application/json`);
+  // Google's rule (Digital Asset Links, "Verify Android App Links"): served as application/json, parameters aside.
+  const typeIsJson = /^application\/json\s*(;|$)/i.test(type);
   let statements: unknown;
   try {
     statements = JSON.parse(answer.body);
@@ -163,9 +168,9 @@ async function assetLinks(input: SiteCheckInput): Promise<Line> {
   const missing = expected.filter((f) => !listed.has(f));
   if (missing.length > 0)
     return fail(`${what} does not list ${missing.join(', ')} for ${input.androidPackage}; add each key the app is signed with`);
-  return ok(
-    `${what} lets ${input.androidPackage} open the site's links (${expected.length} fingerprint${expected.length === 1 ? '' : 's'})`,
-  );
+  const verdict = `${what} lets ${input.androidPackage} open the site's links (${expected.length} fingerprint${expected.length === 1 ? '' : 's'})`;
+  if (!typeIsJson) warnings.push(warn(`${what} is served as ${type || 'no type'}: Google asks for application/json, and a verifier may refuse another type; serve it as application/json`));
+  return ok(verdict);
 }
 
 /**
@@ -178,8 +183,11 @@ async function followAppAds(start: URL, route: Route): Promise<{ answer: Answer 
   const root = getDomain(start.hostname, { allowPrivateDomains: false });
   let url = start;
   let outside = false;
+  const took: number[] = [];
   for (let hop = 0; ; hop += 1) {
-    const answer = await get(url, route, { deadline });
+    const asked = Date.now();
+    const answer = await get(url, route, { deadline }).catch((error: unknown) => Promise.reject(withRedirects(error, took)));
+    took.push(Date.now() - asked);
     const location = answer.headers.location;
     if (answer.status < 300 || answer.status >= 400) return { answer };
     if (![301, 302, 307].includes(answer.status) || typeof location !== 'string') return { refused: `redirects with ${answer.status}, which crawlers do not follow (only 301, 302 and 307)` };
@@ -374,8 +382,9 @@ function signInReturn(input: SiteCheckInput, pageLinks: readonly string[], asset
 }
 
 export async function checkSite(input: SiteCheckInput): Promise<Line[]> {
-  const [home, links, ads] = await Promise.all([homePage(input), assetLinks(input), appAds(input)]);
+  const linkWarnings: Line[] = [];
+  const [home, links, ads] = await Promise.all([homePage(input), assetLinks(input, linkWarnings), appAds(input)]);
   const page = await pageChecks(input, home[0]!.outcome === 'ok');
   const signIn = signInReturn(input, page.links, links.outcome === 'ok');
-  return [...home, links, ads, ...page.lines, ...(signIn ? [signIn] : [])];
+  return [...home, links, ...linkWarnings, ads, ...page.lines, ...(signIn ? [signIn] : [])];
 }

@@ -32,14 +32,23 @@ export function reason(error: unknown): string {
   if (/SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER/.test(code)) return 'its certificate is not signed by an authority phones trust';
   if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') return `its host ${host ?? ''} is not found in DNS`.replace('  ', ' ');
   if (code === 'ECONNREFUSED') return 'the connection is refused';
-  if (code === 'ETIMEDOUT' || code === 'TIMEOUT') return `no answer within ${ANSWER_TIMEOUT_MS / 1000} s`;
+  const walk = (error as { redirects?: readonly number[] }).redirects ?? [];
+  const took = walk.length === 0 ? '' : `: ${walk.length} redirect${walk.length === 1 ? '' : 's'} answered first, in ${walk.map((ms) => `${(ms / 1000).toFixed(1)} s`).join(', ')}, and the bound is for the whole walk`;
+  if (code === 'UNFINISHED') return `its answer did not finish within ${ANSWER_TIMEOUT_MS / 1000} s (a page the web view would never finish loading)${took}`;
+  if (code === 'ETIMEDOUT' || code === 'TIMEOUT') return `no answer within ${ANSWER_TIMEOUT_MS / 1000} s${took}`;
   return (error as Error).message ?? String(error);
+}
+
+/** The error of a walk of redirects, with how long each hop that answered took. */
+export function withRedirects(error: unknown, redirects: readonly number[]): unknown {
+  return error !== null && typeof error === 'object' ? Object.assign(error, { redirects }) : error;
 }
 
 /**
  * One GET. `deadline` (a Date.now() time) bounds it with the rest of its check: no
  * later than that, and never more than ANSWER_TIMEOUT_MS. `maxBody` bounds the body;
- * with `keepPartial`, what was read by then is the answer, else the request fails.
+ * with `keepPartial`, what was read by then is the answer (the rest is read and
+ * dropped: an answer that never ends fails at the bound), else the request fails.
  */
 export function get(
   url: URL,
@@ -47,11 +56,15 @@ export function get(
   { cookie, deadline, maxBody = MAX_BODY, keepPartial = false }: { cookie?: string; deadline?: number; maxBody?: number; keepPartial?: boolean } = {},
 ): Promise<Answer> {
   const within = Math.max(0, Math.min(ANSWER_TIMEOUT_MS, (deadline ?? Infinity) - Date.now()));
+  // A spent bound is no request (a socket timeout of 0 would mean none at all).
+  if (within <= 0) return Promise.reject(Object.assign(new Error('timed out'), { code: 'TIMEOUT' }));
   const key = `${url.hostname}:${url.port || 443}`;
   const connect = route.connectTo.get(key);
   const address = route.resolve.get(key);
   return new Promise((resolvePromise, reject) => {
     let settled = false;
+    // Whether the answer had begun: a bound met then is a page that never finished.
+    let answering = false;
     const fail = (error: unknown) => {
       if (settled) return;
       settled = true;
@@ -71,14 +84,13 @@ export function get(
       (response) => {
         const chunks: Buffer[] = [];
         let size = 0;
+        answering = true;
         response.on('data', (chunk: Buffer) => {
+          const before = size;
           size += chunk.length;
           if (size <= maxBody) chunks.push(chunk);
           else if (keepPartial) {
-            chunks.push(chunk.subarray(0, chunk.length - (size - maxBody)));
-            response.destroy();
-            settled = true;
-            resolvePromise({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks).toString('utf8') });
+            if (before < maxBody) chunks.push(chunk.subarray(0, maxBody - before));
           } else {
             response.destroy();
             fail(new Error(`its answer is over ${maxBody} bytes`));
@@ -92,8 +104,15 @@ export function get(
         response.on('error', fail);
       },
     );
-    const overall = setTimeout(() => req.destroy(Object.assign(new Error('timed out'), { code: 'TIMEOUT' })), within);
-    req.on('timeout', () => req.destroy(Object.assign(new Error('timed out'), { code: 'TIMEOUT' })));
+    const timedOut = () => Object.assign(new Error('timed out'), { code: answering ? 'UNFINISHED' : 'TIMEOUT' });
+    const overall = setTimeout(() => {
+      fail(timedOut());
+      req.destroy();
+    }, within);
+    req.on('timeout', () => {
+      fail(timedOut());
+      req.destroy();
+    });
     req.on('error', (error) => fail(Object.assign(error, { host: url.hostname })));
     req.on('close', () => clearTimeout(overall));
     req.end();
