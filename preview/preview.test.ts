@@ -457,6 +457,21 @@ describe('preview command', () => {
     expect(stdout).not.toMatch(/Ad Failed to Load/);
   });
 
+  it("counts the page a load handler's flood of pushState follows, with its finished line, and ends when it is told to", async () => {
+    const site = createServer((_, response) => {
+      response.writeHead(200, { 'content-type': 'text/html', 'cache-control': 'no-store' });
+      response.end(`<!doctype html><p>feed</p><script>addEventListener('load', () => { for (let i = 0; i < 10000; i += 1) history.pushState({}, '', '/?page=' + i); });</script>`);
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(site.address() as AddressInfo).port}/`;
+    const { code, stdout, stderr } = await cli(['--url', url, '--profile', scratchDir('preview-flood-'), '--headless', '--quit-after', '20']);
+    site.close();
+    expect(code).toBe(0);
+    expect(stdout.split('\n').filter((line) => line.startsWith(LOADED))).toHaveLength(1);
+    expect(stderr).toMatch(/pages loaded: 1\n/);
+    expect(stderr).toMatch(/address changes the app saw: \d{4,}/);
+  });
+
   /** A loopback port with nothing listening on it. */
   async function closedPort(): Promise<number> {
     const probe = createServer();
