@@ -175,13 +175,14 @@ describe('ads while the offline screen is up', () => {
   it('pauses the rewarded period and goes on with the time it had left', async () => {
     const { env, state, page } = await openScreen({ rewardedPeriodSeconds: 120 });
     page.loads(HOME);
-    await jest.advanceTimersByTimeAsync(1 * MINUTE);
+    await jest.advanceTimersByTimeAsync(30 * SECOND);
     page.fails(FEED);
-    await jest.advanceTimersByTimeAsync(10 * MINUTE);
+    // Not a whole number of periods: a period that ran on under the screen would come due elsewhere.
+    await jest.advanceTimersByTimeAsync(10 * MINUTE + 15 * SECOND);
     expect(env.ads.requests.filter((r) => r.kind === 'rewarded')).toHaveLength(0);
-    // The first try (at 2 s) got no answer until now, when its page loads.
+    // The first try (at 2 s) got no answer until now, when its page loads: 90 s of the period are left.
     page.loads(FEED);
-    await jest.advanceTimersByTimeAsync(59 * SECOND);
+    await jest.advanceTimersByTimeAsync(89 * SECOND);
     expect(env.ads.requests.filter((r) => r.kind === 'rewarded')).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1 * SECOND);
     expect(env.ads.requests.filter((r) => r.kind === 'rewarded')).toHaveLength(1);

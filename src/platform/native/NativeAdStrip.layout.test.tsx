@@ -6,12 +6,20 @@ import { render } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { layOutTrees, type LaidOut } from '../../../preview/layOut';
-import { ADCHOICES_CORNER, CALL_TO_ACTION_MIN_SHOWN, HEADLINE_MIN_SHOWN, NATIVE_AD_STRIP_HEIGHT, stripTree, type HostNode, type StripAssets } from '../../home_screen/stripLayout';
+import { NATIVE_AD_STRIP_HEIGHT, stripTree, type HostNode, type StripAssets } from '../../home_screen/stripLayout';
 import { fakeSdk, nativeAssets } from '../../testing/libraries/googleMobileAds';
 import { ads } from './ads';
 import { NativeAdStrip } from './NativeAdStrip';
 
-// Headlines AdMob lets be cut only after 25 characters, calls to action only after 15.
+// AdMob's rules, written here by hand so that the layout under test cannot move them:
+// its native ads policy lets a headline be cut only after 25 characters and a call to
+// action only after 15 (support.google.com/admob/answer/6329638, "Native ads policy
+// guidelines"), and the SDK draws its AdChoices icon (15 dp and its padding) in the
+// ad view's top right corner, which no asset may cover.
+const HEADLINE_MIN_SHOWN = 25;
+const CALL_TO_ACTION_MIN_SHOWN = 15;
+const ADCHOICES_CORNER = 22;
+
 const HEADLINES = [
   'Riverside Rowing Club Spring Sale Today',
   'RIVERSIDE ROWING CLUB SPRING SALE',
