@@ -31,6 +31,9 @@ describe('what a navigation does', () => {
     ['a phone link with a script in it', 'tel:+44<script>alert(1)</script>', {}, refused('the tel: link holds no phone number')],
     ['a phone link that is not well formed', 'tel:%E0%A4%A', {}, refused('the tel: link is not well formed')],
     ['a phone link with no digit', 'tel:%20%20', {}, refused('the tel: link holds no phone number')],
+    ['a phone link with words before the number', 'tel:call-me-1234', {}, refused('the tel: link holds no phone number')],
+    ['a text message link with a script in it', 'smsto:+44<b>x</b>', {}, refused('the smsto: link holds no phone number')],
+    ['a text message link with words', 'sms:call-me', {}, refused('the sms: link holds no phone number')],
     ['a phone link of dial characters alone', 'tel:*#', {}, refused('the tel: link holds no phone number')],
     ['a text message link with blanks for a number', 'sms:%20', {}, refused('the sms: link holds no phone number')],
     ['a service code', 'tel:*100%23', {}, other('tel:*100%23', 'the dialler')],
@@ -60,6 +63,7 @@ describe('intent: links, as Chrome reads them', () => {
     ['a data: document dressed as an intent', 'intent:text/html,<script>alert(1)</script>#Intent;scheme=data;end', refused('an intent: link to a data: document is never opened')],
     ['a blob: document dressed as an intent', 'intent:https://members.example.com/0f9e#Intent;scheme=blob;end', refused('an intent: link to a blob: document is never opened')],
     ['only a fallback page: a navigation of its own', 'intent:#Intent;S.browser_fallback_url=https%3A%2F%2Fwww.example.net%2F;end', { kind: 'web-page', url: 'https://www.example.net/' }],
+    ['a javascript: fallback that mentions a web page', "intent://x#Intent;scheme=javascript;S.browser_fallback_url=javascript%3Aalert('https%3A%2F%2Fx.example%2F');end", refused('the intent: link names nothing that can be opened')],
     ['a fallback that does not parse', 'intent://x#Intent;scheme=javascript;S.browser_fallback_url=https%3A%2F%2Fu%3AS3CRET%40%5Bzz;end', refused('the intent: link names nothing that can be opened')],
     ['a fallback with no host', 'intent://x#Intent;scheme=javascript;S.browser_fallback_url=http%3A%2F%2F;end', refused('the intent: link names nothing that can be opened')],
     ['#Intent; many times over', `intent:x${'#Intent;'.repeat(20_000)}scheme=zxing;end`, other('zxing:x', 'the app for zxing: links')],
@@ -105,6 +109,10 @@ describe('handing a link over', () => {
   it("follows an intent's fallback page in the view, or its package to the store", async () => {
     const page = await run('intent://maps/place#Intent;scheme=geo;S.browser_fallback_url=https%3A%2F%2Fmaps.example.org%2Fplace;end', ['geo:']);
     expect(page.loaded).toEqual(['https://maps.example.org/place']);
+    expect(page.loadsInView).toBe(false);
+    // A web page dressed as an intent loads once, as its own page, never as the intent: URL.
+    const dressed = await run('intent://members.example.com/shop#Intent;scheme=https;end');
+    expect({ loadsInView: dressed.loadsInView, loaded: dressed.loaded }).toEqual({ loadsInView: false, loaded: ['https://members.example.com/shop'] });
     expect(page.toasts).toEqual([]);
     const store = await run('intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', ['zxing:']);
     expect(store.opened).toEqual(['market://details?id=com.google.zxing.client.android']);
@@ -134,6 +142,8 @@ describe('handing a link over', () => {
   it('opens nothing for a link the member did not tap, with one line that hides its user info', async () => {
     const result = await run('market://user:S3CRET@details?id=com.spam', [], { isForMainFrame: false });
     expect(result.opened).toEqual([]);
+    // Refused, the view keeps its page: loading it would put an error page in place of the site.
+    expect(result.loadsInView).toBe(false);
     expect(result.lines).toHaveLength(1);
     expect(result.lines[0]).toMatch(/^Ignored a link to another app \(it came from a frame inside the page\): /);
     expect(result.lines[0]).not.toMatch(/S3CRET/);
