@@ -378,6 +378,18 @@ describe('npm run check:site', () => {
     }
   });
 
+  it('fails App Links when it has no fingerprint to look for, rather than passing an empty list', async () => {
+    const site = await serve(GOOD);
+    try {
+      const { code, lines } = await checkSite(site.args, { APP_ENV: 'development' });
+      expect(lines.filter((l) => l.startsWith('FAIL'))).toEqual([expect.stringMatching(/^FAIL App Links: .*: no fingerprint to look for; give your upload key's with --fingerprint/)]);
+      expect(lines.join('\n')).not.toMatch(/0 fingerprints/);
+      expect(code).toBe(1);
+    } finally {
+      site.close();
+    }
+  });
+
   it('fails a home page that never finishes, and says what took the time of a slow walk of redirects', async () => {
     const endless = (_: IncomingMessage, response: ServerResponse) => {
       response.writeHead(200, { 'content-type': 'text/html' });

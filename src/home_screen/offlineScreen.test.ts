@@ -130,6 +130,32 @@ describe('the offline screen', () => {
     state.dispose();
   });
 
+  it('moves a try nearer when the network comes back, never one already as near as the first delay', async () => {
+    const { env, state, controller, page } = await openScreen();
+    const at: number[] = [];
+    const start = Date.now();
+    controller.reload = () => {
+      at.push((Date.now() - start) / SECOND);
+      page.fails(FEED);
+    };
+    const back = () => env.lines().filter((l) => l === 'Offline screen: the network is back, trying again soon').length;
+    // The first try is due in exactly the first delay: a network back now moves nothing.
+    page.fails(FEED);
+    env.network.set(false);
+    env.network.set(true);
+    expect(back()).toBe(0);
+    await jest.advanceTimersByTimeAsync(2 * SECOND);
+    expect(at).toEqual([2]);
+    // The next is due 5 s on: a network back a second later brings it to 2 s from then.
+    await jest.advanceTimersByTimeAsync(1 * SECOND);
+    env.network.set(false);
+    env.network.set(true);
+    expect(back()).toBe(1);
+    await jest.advanceTimersByTimeAsync(2 * SECOND);
+    expect(at).toEqual([2, 5]);
+    state.dispose();
+  });
+
   it.each([3, 10, 60])('reloads a dead site at most ten times in any hour on a network that flaps every %i s', async (period) => {
     const { env, state, controller, page } = await openScreen();
     const at: number[] = [];
