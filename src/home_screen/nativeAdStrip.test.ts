@@ -1,6 +1,6 @@
 import { installTestHost, TEST_SETTINGS } from '../testing/harness';
 import { _MyHomePageState } from './state';
-import { NO_HEADLINE, UnusableAdError } from './stripLayout';
+import { NO_HEADLINE, stripTextScaleCap, UnusableAdError } from './stripLayout';
 
 const SECOND = 1_000;
 
@@ -127,5 +127,18 @@ describe('native ad strip', () => {
       expect(nativeRequests(env)).toHaveLength(1);
       expect(env.ads.liveNativeAds.size).toBe(0);
     });
+  });
+});
+
+describe("the strip's text scale", () => {
+  // Written by hand: the system font size is followed to 130 % for texts Roboto draws, 120 % once
+  // a fallback font's taller lines (Arabic, CJK) are on the strip.
+  it.each([
+    ['a Latin ad', { headline: 'Spring sale today', callToAction: 'Install' }, 1.3],
+    ['accents, Greek and Cyrillic', { headline: 'Café · Καλημέρα · Привет', callToAction: null }, 1.3],
+    ['an Arabic headline', { headline: 'تخفيضات الربيع', callToAction: 'Install' }, 1.2],
+    ['a Chinese call to action', { headline: 'Spring sale', callToAction: '立即预订' }, 1.2],
+  ])('%s: %s', (_, assets, cap) => {
+    expect(stripTextScaleCap(assets)).toBe(cap);
   });
 });

@@ -52,6 +52,16 @@ describe('the pull gate in Chromium', () => {
     expect(await reportsFor(body, setUp)).toEqual(expected);
   });
 
+  it('reports no pull once a second finger is down: a pinch never refreshes', async () => {
+    await reportsFor(`<p id="target">hello</p>${TALL}`);
+    const devtools = await context.newCDPSession(page);
+    await page.evaluate('window.__reports = []');
+    await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 100, y: 100, id: 1 }] });
+    await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 100, y: 100, id: 1 }, { x: 200, y: 200, id: 2 }] });
+    await devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    expect(await page.evaluate('window.__reports')).toEqual([true, false]);
+  });
+
   it('reports nothing, and throws nothing, where the view has no gate (pull to refresh off)', async () => {
     await page.setContent(`<p id="target">hello</p>`);
     const errors: Error[] = [];
