@@ -85,6 +85,26 @@ describe('full-screen ads that fill', () => {
   });
 });
 
+describe('the interstitial at open while the offline screen covers the first page', () => {
+  it.each([
+    ['a page loads within the wait', 5_000, ['interstitial']],
+    ['no page loads within it', 15_000, []],
+  ])('is not even asked for until a page loads: %s', async (_, after, requested) => {
+    const env = installTestHost();
+    env.ads.fill = 'fill';
+    const owner = {};
+    const uncover = env.runtime.fullScreen.cover('offline screen');
+    AdManager.loadInterstitialAd(owner);
+    await jest.advanceTimersByTimeAsync(after);
+    expect(env.ads.requests.map((r) => r.kind)).toEqual([]);
+    uncover();
+    AdManager.contentShown(owner);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(env.ads.requests.map((r) => r.kind)).toEqual(requested);
+    AdManager.stop(owner);
+  });
+});
+
 describe('a show the SDK refuses', () => {
   it('frees the ad and leaves nothing on screen, so the next rewarded ad comes on time', async () => {
     const env = installTestHost();
