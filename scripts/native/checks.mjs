@@ -131,7 +131,8 @@ function gradleRow(p, keys, test) {
 
 const merged = (p) => p.merged.manifest.manifest;
 const mergedApplication = (p) => merged(p).application[0];
-const mergedPermissions = (p) => (merged(p)['uses-permission'] ?? []).map((x) => x.$['android:name']);
+// <uses-permission-sdk-23> grants the same permission from Android 6 on.
+const mergedPermissions = (p) => [...(merged(p)['uses-permission'] ?? []), ...(merged(p)['uses-permission-sdk-23'] ?? [])].map((x) => x.$['android:name']);
 const filtersOf = (component) => component['intent-filter'] ?? [];
 const actionsOf = (filter) => (filter.action ?? []).map((a) => a.$['android:name']);
 const categoriesOf = (filter) => (filter.category ?? []).map((c) => c.$['android:name']);
@@ -154,6 +155,7 @@ export const RESTRICTED_PERMISSIONS = [
   'READ_CALL_LOG',
   'WRITE_CALL_LOG',
   'PROCESS_OUTGOING_CALLS',
+  'USE_EXACT_ALARM',
 ].map((name) => `android.permission.${name}`);
 
 /**
@@ -442,7 +444,7 @@ export const CHECKS = [
   { name: () => 'edge to edge on (edgeToEdgeEnabled=true)', run: (p) => p.properties.edgeToEdgeEnabled === 'true' || `found ${p.properties.edgeToEdgeEnabled ?? 'unset'}` },
   // On the release manifest merged with the libraries' (manifestMerge.js).
   {
-    name: () => 'release manifest merge: no attribute conflict, no unfilled placeholder (else the build would fail)',
+    name: () => 'release manifest merge: no error the merger reports (attribute conflicts, unfilled placeholders, a library above the minSdk), else the build would fail',
     run: (p) => p.merged.errors.length === 0 || `the build would fail: ${p.merged.errors.join(' | ')}`,
   },
   {
@@ -510,6 +512,26 @@ export const CHECKS = [
     run: (p) =>
       (!p.merged.removedPermissions.includes('com.google.android.gms.permission.AD_ID') && mergedPermissions(p).includes('com.google.android.gms.permission.AD_ID')) ||
       (p.merged.removedPermissions.includes('com.google.android.gms.permission.AD_ID') ? 'removed with tools:node="remove"' : 'not declared'),
+  },
+  {
+    // Play hides an app from every phone without a feature the manifest requires.
+    name: () => 'release manifest: no hardware feature required (Play would hide the app from phones without it)',
+    run: (p) => {
+      const required = (merged(p)['uses-feature'] ?? []).filter((f) => f.$?.['android:required'] !== 'false').map((f) => f.$?.['android:name'] ?? `GL ES ${f.$?.['android:glEsVersion']}`);
+      return required.length === 0 || `required: ${required.join(', ')}; a library's feature is kept optional with android:required="false" and tools:replace`;
+    },
+  },
+  {
+    // A release build that trusts user-added CAs lets anyone who installs one read the member's traffic.
+    name: () => 'release manifest: no user-installed certificate authority trusted (network security config)',
+    run: (p) => {
+      const config = mergedApplication(p).$['android:networkSecurityConfig'];
+      if (!config) return true;
+      const xml = config.startsWith('@xml/') ? p.resXml(config.slice(5)) : null;
+      if (xml === null) return `${config} is not found`;
+      const trusting = xml.replace(/<debug-overrides\b[\s\S]*?<\/debug-overrides>/g, '');
+      return !/<certificates\b[^>]*\bsrc\s*=\s*"user"/.test(trusting) || `${config} trusts user-installed certificates outside its debug overrides`;
+    },
   },
   {
     name: () => 'notification icons a shape on transparent pixels (Android draws their alpha only)',

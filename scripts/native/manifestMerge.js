@@ -11,10 +11,19 @@
 //   tools:node="replace"; tools:node="remove" drops every lower declaration;
 // - <application> merges the same way; <queries> is a union; children are joined;
 // - ${applicationId} is the package, a placeholder a library's own script sets
-//   (manifestPlaceholders) stays as written, any other one is an error.
-// Not modelled: tools:node="strict"/"removeAll", selectors, <uses-sdk>,
-// <uses-feature>, <uses-permission-sdk-23>, and the manifests of what comes from
-// Maven only (MAVEN_ONLY). The Debian merger (realMerger.js) runs beside it.
+//   (manifestPlaceholders) stays as written, any other one is an error;
+// - <uses-sdk>: a library's minSdkVersion above the app's is an error unless the
+//   app's <uses-sdk tools:overrideLibrary> names the library's package;
+// - <uses-permission-sdk-23>, <uses-feature> (by name or GL ES version; required if
+//   any declaration requires it) and the application's <property> elements, keyed;
+// - then Expo's max-SDK step (expo-max-sdk-override-plugin, FixManifestMaxSdkTask):
+//   a permission declared both with and without android:maxSdkVersion loses the bound.
+// The order is autolinking's: the libraries the app depends on directly (React
+// Native's autolinking), then the Expo modules, which come through the `expo`
+// project; Gradle orders by the dependency graph, which for these is the same order
+// of priority (no two declare one key with different values today).
+// Not modelled: tools:node="strict"/"removeAll", selectors, and the manifests of what
+// comes from Maven only (MAVEN_ONLY). The Debian merger (realMerger.js) runs beside it.
 const { existsSync, readFileSync } = require('node:fs');
 const { join } = require('node:path');
 const { XML } = require('expo/config-plugins');
@@ -139,13 +148,53 @@ function mergeKeyed(lists, tag) {
   };
 }
 
+/** <uses-feature> by name (or GL ES version): one entry each, required when any declaration requires it (the default). */
+function mergeFeatures(lists) {
+  const byKey = new Map();
+  const removed = new Set();
+  for (const { element } of lists.flat()) {
+    const key = element.$?.['android:name'] ?? `glEsVersion ${element.$?.['android:glEsVersion']}`;
+    if (element.$?.['tools:node'] === 'remove') {
+      removed.add(key);
+      continue;
+    }
+    if (removed.has(key)) continue;
+    const required = element.$?.['android:required'] !== 'false';
+    const before = byKey.get(key);
+    const attributes = { ...(before?.$ ?? {}), ...element.$ };
+    if (before && (before.$['android:required'] !== 'false' || required)) attributes['android:required'] = 'true';
+    byKey.set(key, { ...element, $: attributes });
+  }
+  return [...byKey.values()];
+}
+
+/**
+ * Expo's step after the merge (FixManifestMaxSdkTask): a permission that any manifest
+ * declares with android:maxSdkVersion and another without loses the bound.
+ */
+function expoMaxSdkStep(permissions, manifests) {
+  const declared = (name) => manifests.flatMap((m) => (m['uses-permission'] ?? []).filter((p) => p.$?.['android:name'] === name && p.$?.['tools:node'] !== 'remove'));
+  const unbounded = [];
+  const out = permissions.map((permission) => {
+    const name = permission.$['android:name'];
+    const all = declared(name);
+    if (all.some((p) => p.$['android:maxSdkVersion'] !== undefined) && all.some((p) => p.$['android:maxSdkVersion'] === undefined)) {
+      unbounded.push(name);
+      const { 'android:maxSdkVersion': _, ...rest } = permission.$;
+      return { ...permission, $: rest };
+    }
+    return permission;
+  });
+  return { permissions: out, unbounded };
+}
+
 /**
  * The merged manifest, in the shape expo's XML reader gives (xml2js), with what was
  * removed, which libraries were read, the merger's errors, and the inputs as read
  * (for the real merger).
  * `libraries`: [{ name, dir, file, manifest (the text, or null for none) }] in priority order.
  */
-async function mergeManifests({ appManifestFile, applicationId, libraries }) {
+async function mergeManifests({ appManifestFile, applicationId, libraries, minSdk }) {
   const app = await XML.readXMLAsync({ path: appManifestFile });
   const errors = [];
   const libs = [];
@@ -157,7 +206,7 @@ async function mergeManifests({ appManifestFile, applicationId, libraries }) {
     const unfilled = new Set();
     const manifest = withPlaceholders(parsed, applicationId, scriptPlaceholders(library.dir), unfilled).manifest ?? {};
     for (const key of unfilled) errors.push(`${library.file ?? library.name}: the placeholder \${${key}} is given no value by any build script`);
-    libs.push({ name: library.name, manifest, namespace, from: `[${library.name}] ${library.from === 'publication' ? 'its AAR' : 'AndroidManifest.xml'}` });
+    libs.push({ name: library.name, manifest, namespace, minSdk: library.minSdk ?? null, from: `[${library.name}] ${library.from === 'publication' ? 'its AAR' : 'AndroidManifest.xml'}` });
     inputs.push({ name: library.name, manifest: library.manifest, namespace, minSdk: library.minSdk ?? null, placeholders: [...scriptPlaceholders(library.dir)] });
   }
   const root = app.manifest;
@@ -166,6 +215,23 @@ async function mergeManifests({ appManifestFile, applicationId, libraries }) {
   const tagged = (list, from) => (list ?? []).map((element) => ({ element, from }));
   const permissions = mergeKeyed([tagged(root['uses-permission'], APP), ...libs.map((l) => tagged(l.manifest['uses-permission'], l.from))], 'uses-permission');
   errors.push(...permissions.errors);
+  const permissions23 = mergeKeyed(
+    [tagged(root['uses-permission-sdk-23'], APP), ...libs.map((l) => tagged(l.manifest['uses-permission-sdk-23'], l.from))],
+    'uses-permission-sdk-23',
+  );
+  errors.push(...permissions23.errors);
+  const features = mergeFeatures([tagged(root['uses-feature'], APP), ...libs.map((l) => tagged(l.manifest['uses-feature'], l.from))]);
+  // A library's minSdkVersion above the app's fails the merge, unless the app overrides that library.
+  const overridden = listed(root['uses-sdk']?.[0] ?? {}, 'tools:overrideLibrary');
+  for (const lib of libs) {
+    const theirs = Number(lib.manifest['uses-sdk']?.[0]?.$?.['android:minSdkVersion'] ?? lib.minSdk ?? NaN);
+    if (minSdk !== undefined && theirs > Number(minSdk) && !overridden.includes(lib.namespace ?? '')) {
+      errors.push(
+        `uses-sdk:minSdkVersion ${minSdk} cannot be smaller than version ${theirs} declared in library ${lib.from}. ` +
+          `Suggestion: use a compatible library with a minSdk of at most ${minSdk}, or increase this project's minSdk version to at least ${theirs}, or use tools:overrideLibrary="${lib.namespace}" to force usage`,
+      );
+    }
+  }
   let application = { element: { ...appApplication }, from: APP };
   for (const lib of libs) {
     const theirs = lib.manifest.application?.[0];
@@ -176,7 +242,7 @@ async function mergeManifests({ appManifestFile, applicationId, libraries }) {
   }
   const mergedApplication = application.element;
   const removedComponents = [];
-  for (const kind of [...COMPONENTS, 'meta-data']) {
+  for (const kind of [...COMPONENTS, 'meta-data', 'property']) {
     const merged = mergeKeyed(
       [tagged(appApplication[kind], APP), ...libs.map((l) => tagged((l.manifest.application?.[0]?.[kind] ?? []).map((e) => qualify(e, l.namespace)), l.from))],
       kind,
@@ -187,15 +253,20 @@ async function mergeManifests({ appManifestFile, applicationId, libraries }) {
     errors.push(...merged.errors);
   }
   const queries = [...(root.queries ?? []), ...libs.flatMap((l) => l.manifest.queries ?? [])];
+  const { permissions: bounded, unbounded } = expoMaxSdkStep(permissions.kept, [root, ...libs.map((l) => l.manifest)]);
   const manifest = {
     ...root,
-    'uses-permission': permissions.kept,
+    'uses-permission': bounded,
+    ...(permissions23.kept.length > 0 ? { 'uses-permission-sdk-23': permissions23.kept } : {}),
+    ...(features.length > 0 ? { 'uses-feature': features } : {}),
     application: [mergedApplication],
     ...(queries.length > 0 ? { queries: [{ intent: queries.flatMap((q) => q.intent ?? []), package: queries.flatMap((q) => q.package ?? []), provider: queries.flatMap((q) => q.provider ?? []) }] } : {}),
   };
   return {
     manifest: { manifest },
-    removedPermissions: permissions.removed,
+    removedPermissions: [...permissions.removed, ...permissions23.removed],
+    /** Permissions whose bound Expo's max-SDK step removed. */
+    unboundedByExpo: unbounded,
     removedComponents,
     libraries: libs.map((l) => l.name),
     libraryPermissions: libs.flatMap((l) => (l.manifest['uses-permission'] ?? []).map((p) => ({ library: l.name, attributes: p.$ ?? {} }))),

@@ -12,6 +12,7 @@ const { aapt2Available, linkResources } = require('../resourceLink.js');
 const { syntaxCheckAvailable, sourcesUnder, parseSources } = require('../kotlinSyntax.js');
 const { linkedLibraries, mergeManifests } = require('./manifestMerge.js');
 const { realMergerAvailable, runRealMerger } = require('./realMerger.js');
+const { readZipEntry } = require('./zipEntry.js');
 
 export const root = resolve(import.meta.dirname, '../..');
 
@@ -80,14 +81,16 @@ function sdkLevel(properties, property, version, fallback) {
 async function merge(scratch, appManifestFile, applicationId, properties) {
   // The libraries of the folder under check, as its autolinking answers there.
   const libraries = linkedLibraries(scratch);
-  const merged = await mergeManifests({ appManifestFile, applicationId, libraries });
+  const minSdk = sdkLevel(properties, 'android.minSdkVersion', 'minSdk', '24');
+  const merged = await mergeManifests({ appManifestFile, applicationId, libraries, minSdk });
+  merged.linked = libraries;
   merged.read = libraries.map((l) => ({ name: l.name, from: l.manifest === null ? `${l.from} (no manifest)` : l.from, why: l.why }));
   if (!tools.merger) return { merged, real: null };
   const placeholders = Object.fromEntries(merged.inputs.flatMap((l) => l.placeholders).map((key) => [key, `set-by-script:${key}`]));
   const real = runRealMerger({
     appManifest: readFileSync(appManifestFile, 'utf8'),
     applicationId,
-    minSdk: sdkLevel(properties, 'android.minSdkVersion', 'minSdk', '24'),
+    minSdk,
     targetSdk: sdkLevel(properties, 'android.targetSdkVersion', 'targetSdk', '35'),
     libraries: merged.inputs,
     placeholders,
@@ -140,9 +143,20 @@ export async function readProject(scratch, config) {
       rootExt: gradleValues(join(android, 'build.gradle'), ['ext', 'buildscript.ext']),
       reactNativeVersions: reactNativeVersions(),
     },
+    // An @xml/ resource as the merged resources have it: the app's, else the first library's that has it.
     resXml: (name) => {
       const file = join(app, 'src/main/res/xml', `${name}.xml`);
-      return existsSync(file) ? readFileSync(file, 'utf8') : null;
+      if (existsSync(file)) return readFileSync(file, 'utf8');
+      for (const library of merged.linked) {
+        if (library.from === 'publication') {
+          const entry = readZipEntry(library.aar, `res/xml/${name}.xml`);
+          if (entry !== null) return entry.toString('utf8');
+        } else if (library.from === 'source') {
+          const source = join(library.dir, 'src/main/res/xml', `${name}.xml`);
+          if (existsSync(source)) return readFileSync(source, 'utf8');
+        }
+      }
+      return null;
     },
     syntax: tools.kotlin ? parseSources(sourcesUnder([android, ...patched.flatMap((p) => ['android/src/main', 'android/src/newarch'].map((dir) => join(root, 'node_modules', p, dir)))])) : null,
     gradleSyntax: tools.groovy ? parseGradle([join(app, 'build.gradle'), join(android, 'build.gradle'), join(android, 'settings.gradle')]) : null,

@@ -18,7 +18,7 @@ async function merge(app: string, libraries: Record<string, { manifest: string; 
     if (gradle) writeFileSync(join(libDir, 'build.gradle'), gradle);
     return { name, dir: libDir, from: 'source', manifest: `<manifest ${TOOLS}>${manifest}</manifest>` };
   });
-  return mergeManifests({ appManifestFile: join(dir, 'AndroidManifest.xml'), applicationId: 'org.club.app', libraries: libs });
+  return mergeManifests({ appManifestFile: join(dir, 'AndroidManifest.xml'), applicationId: 'org.club.app', libraries: libs, minSdk: '24' });
 }
 
 const names = (elements: { $: Record<string, string> }[] | undefined) => (elements ?? []).map((e) => e.$['android:name']);
@@ -118,5 +118,39 @@ describe('the release manifest merge', () => {
       },
     });
     expect(merged.errors).toEqual([expect.stringContaining('${someKey} is given no value')]);
+  });
+
+  describe('the elements beyond permissions and components', () => {
+    it.each<[string, string, string, string[]]>([
+      ['a library above the minSdk', '', '<uses-sdk android:minSdkVersion="26"/>', ['uses-sdk:minSdkVersion 24 cannot be smaller than version 26']],
+      ['a library at the minSdk', '', '<uses-sdk android:minSdkVersion="24"/>', []],
+      ["a library above it that the app overrides", '<uses-sdk tools:overrideLibrary="com.lib"/>', '<uses-sdk android:minSdkVersion="26"/>', []],
+    ])('%s', async (_, app, library, errors) => {
+      const merged = await merge(app, { lib: { manifest: library, gradle: 'android { namespace "com.lib" }' } });
+      expect(merged.errors.map((e: string) => e.split('. ')[0]!.replace(/ declared in library .*$/, ''))).toEqual(errors);
+    });
+
+    it('merges <uses-feature> by name, required when any declaration requires it', async () => {
+      const merged = await merge('<uses-feature android:name="android.hardware.camera" android:required="false"/>', {
+        a: { manifest: '<uses-feature android:name="android.hardware.camera"/><uses-feature android:glEsVersion="0x00020000" android:required="false"/>' },
+        b: { manifest: '<uses-feature android:name="android.hardware.camera" android:required="false"/>' },
+      });
+      expect(merged.manifest.manifest['uses-feature'].map((f: { $: Record<string, string> }) => [f.$['android:name'] ?? f.$['android:glEsVersion'], f.$['android:required']])).toEqual([
+        ['android.hardware.camera', 'true'],
+        ['0x00020000', 'false'],
+      ]);
+    });
+
+    it('keeps <uses-permission-sdk-23> and <property>, and lifts a bound that another declaration leaves out, as Expo does after the merge', async () => {
+      const merged = await merge(
+        '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28"/><application><property android:name="a.b" android:value="1"/></application>',
+        { lib: { manifest: '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"/><uses-permission-sdk-23 android:name="android.permission.ACCESS_BACKGROUND_LOCATION"/>' } },
+      );
+      const manifest = merged.manifest.manifest;
+      expect(names(manifest['uses-permission-sdk-23'])).toEqual(['android.permission.ACCESS_BACKGROUND_LOCATION']);
+      expect(names(manifest.application[0].property)).toEqual(['a.b']);
+      expect(manifest['uses-permission'][0].$).toEqual({ 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE' });
+      expect(merged.unboundedByExpo).toEqual(['android.permission.WRITE_EXTERNAL_STORAGE']);
+    });
   });
 });

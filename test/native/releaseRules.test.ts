@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { scratchDir } from '../scratch';
 
 const ROOT = join(__dirname, '../..');
-const { BREAKS } = require('../fixtures/releaseBreaks') as { BREAKS: [string, string, unknown][] };
+const { BREAKS, HARMLESS } = require('../fixtures/releaseBreaks') as { BREAKS: [string, string, unknown][]; HARMLESS: [string, unknown][] };
 const { aapt2Available } = require('../../scripts/resourceLink');
 
 function checkPrebuild(env: Record<string, string>) {
@@ -52,6 +52,11 @@ withTools('release rules, each proved by a break', () => {
     const { lines } = checkCopy(null);
     expect(lines.filter((line) => line.startsWith('FAIL'))).toEqual([]);
     for (const [, row] of BREAKS) expect(lines.some((line) => line.startsWith(`ok   ${row}`))).toBe(true);
+  }, 120_000);
+
+  it.each(HARMLESS.map(([what]) => what))('%s: passes every row', (what) => {
+    const { lines } = checkCopy(what);
+    expect(lines.filter((line) => line.startsWith('FAIL'))).toEqual([]);
   }, 120_000);
 
   it.each(BREAKS.map(([what, row]) => [what, row]))('%s: fails "%s"', (what, row) => {
