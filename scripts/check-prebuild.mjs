@@ -111,7 +111,7 @@ for (const [name, env] of Object.entries(PROFILES)) {
         `${project.merged.read.map((l) => `${l.name} (${l.from === 'publication' ? 'its AAR' : l.from}${l.why ? `: ${l.why}` : ''})`).join(', ')}; ` +
         `${project.realMerge ? `Android's manifest merger given them as Gradle would, except: ${project.realMerge.adjusted.join('; ')}; ` : ''}` +
         `not seen here: the manifests of what comes from Maven only (${MAVEN_ONLY.join(', ')}), Gradle's full evaluation (a value computed in a script is not checked), ` +
-        `and the merger's tools:node replace, strict and removeAll, and its selectors)`,
+        `and the merger's tools:node strict and removeAll, and its selectors)`,
     );
   } finally {
     if (!process.env.KEEP_PREBUILD && !process.env.PREBUILD_REUSE) rmSync(scratch, { recursive: true, force: true });

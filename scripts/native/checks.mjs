@@ -445,7 +445,12 @@ export const CHECKS = [
   // On the release manifest merged with the libraries' (manifestMerge.js).
   {
     name: () => 'release manifest merge: no error the merger reports (attribute conflicts, unfilled placeholders, a library above the minSdk), else the build would fail',
-    run: (p) => p.merged.errors.length === 0 || `the build would fail: ${p.merged.errors.join(' | ')}`,
+    run: (p) => {
+      if (p.merged.errors.length === 0) return true;
+      // Where Android's own merger takes what the model refuses, the output says so.
+      const disagreement = p.realMerge && p.realMerge.errors.length === 0 ? " (Android's merger 25.2.2 merges these inputs: a rule newer than it, or one the model applies beyond Gradle's)" : '';
+      return `the build would fail: ${p.merged.errors.join(' | ')}${disagreement}`;
+    },
   },
   {
     name: () => "release manifest merge: Android's own manifest merger (manifest-merger 25.2.2) merges the same inputs",
