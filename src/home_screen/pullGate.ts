@@ -7,8 +7,11 @@ export const PULL_GATE_INTERFACE = '__memberSitePullGate';
  * pull from here would refresh: the touch is one finger, the page is at its top, no
  * scroll container between the touched element and the root is scrolled down, and
  * none of them (the root included) sets `overscroll-behavior-y` to `contain` or
- * `none`, which asks the browser for no pull of its own. A touch inside a frame never
- * reaches this document, so nothing is reported and the view does not pull.
+ * `none`, which asks the browser for no pull of its own; nor does a page pull from an
+ * element whose `touch-action` leaves no downward pan to the browser, from a horizontal
+ * scroller, a canvas or a map (Leaflet, Google Maps, Mapbox, MapLibre, OpenLayers),
+ * where a diagonal swipe is the page's own. A touch inside a frame never reaches this
+ * document, so nothing is reported and the view does not pull.
  */
 export const PULL_GATE_SCRIPT = `(function () {
   if (window.__memberSitePullGateInstalled) return;
@@ -16,6 +19,13 @@ export const PULL_GATE_SCRIPT = `(function () {
   function scrollsY(style) {
     return style.overflowY === 'auto' || style.overflowY === 'scroll' || style.overflowY === 'overlay';
   }
+  function scrollsX(style) {
+    return style.overflowX === 'auto' || style.overflowX === 'scroll' || style.overflowX === 'overlay';
+  }
+  function pansDown(touchAction) {
+    return touchAction === 'auto' || touchAction === 'manipulation' || /\\bpan-(y|down)\\b/.test(touchAction);
+  }
+  var MAPS = /(^|\\s)(leaflet-container|gm-style|mapboxgl-map|maplibregl-map|ol-viewport)(\\s|$)/;
   function pullable(event) {
     if (event.touches.length !== 1) return false;
     var root = document.scrollingElement || document.documentElement;
@@ -24,6 +34,9 @@ export const PULL_GATE_SCRIPT = `(function () {
       var style = getComputedStyle(node);
       if (style.overscrollBehaviorY === 'contain' || style.overscrollBehaviorY === 'none') return false;
       if (node !== root && scrollsY(style) && node.scrollHeight > node.clientHeight && node.scrollTop > 0) return false;
+      if (!pansDown(style.touchAction)) return false;
+      if (node !== root && scrollsX(style) && node.scrollWidth > node.clientWidth) return false;
+      if (node.tagName === 'CANVAS' || MAPS.test(typeof node.className === 'string' ? node.className : '')) return false;
     }
     return true;
   }

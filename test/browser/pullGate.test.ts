@@ -48,6 +48,14 @@ describe('the pull gate in Chromium', () => {
     ['a page whose root contains its overscroll', `<p id="target">hello</p>${TALL}<style>html { overscroll-behavior-y: contain }</style>`, '', [false]],
     // A frame's touches never reach the page: nothing is reported, and the view does not pull.
     ['a touch inside a frame', `<iframe id="target" srcdoc="<p>framed</p>" style="height: 200px"></iframe>${TALL}`, '', []],
+    // Where a downward swipe belongs to the page: its touch-action, a horizontal scroller, a canvas, a map.
+    ['an element that takes every touch itself', `<div id="target" style="touch-action: none; height: 200px">drag</div>${TALL}`, '', [false]],
+    ['an element that pans only sideways', `<div style="touch-action: pan-x"><p id="target">carousel</p></div>${TALL}`, '', [false]],
+    ['an element that lets the page pan down', `<div style="touch-action: pan-y pinch-zoom"><p id="target">list</p></div>${TALL}`, '', [true]],
+    ['a horizontal scroller', `<div style="overflow-x: auto; white-space: nowrap; width: 300px"><p id="target" style="display: inline-block; width: 900px">wide</p></div>${TALL}`, '', [false]],
+    ['a canvas', `<canvas id="target" width="300" height="200"></canvas>${TALL}`, '', [false]],
+    ['a map', `<div class="map leaflet-container" style="height: 200px"><p id="target">tiles</p></div>${TALL}`, '', [false]],
+    ['a class that only looks like a map', `<div class="leaflet-container-note"><p id="target">note</p></div>${TALL}`, '', [true]],
   ])('%s', async (_, body, setUp, expected) => {
     expect(await reportsFor(body, setUp)).toEqual(expected);
   });
