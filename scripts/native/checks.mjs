@@ -258,6 +258,11 @@ export const CHECKS = [
     },
   },
   {
+    // A pull on a page reached by POST: nothing resent, and the spinner ends.
+    name: () => "web view patched: a reload of a form's page sends nothing and ends its load",
+    run: () => /public void onFormResubmission\(WebView view, Message dontResend, Message resend\) \{\s*dontResend\.sendToTarget\(\);\s*\(\(RNCWebView\) view\)\.mainFrameLoadEnded\(\);/.test(webViewSource('RNCWebViewClient.java')),
+  },
+  {
     name: () => "the web view library's FileProvider for captured files, not exported",
     run: () => {
       const manifest = readFileSync(join(root, WEBVIEW_SOURCES, 'AndroidManifest.xml'), 'utf8');
