@@ -169,8 +169,9 @@ function checkFiles(/** @type {Values} */ { raw, defaulted }, /** @type {string}
   return seen;
 }
 
-/** Settings whose example names a site, an app or an account: an owner's own value is never it. */
-const SOMEONE_ELSES = ['HOME_URL', 'ANDROID_PACKAGE', 'ADMOB_ANDROID_APP_ID', 'AD_UNIT_NATIVE', 'AD_UNIT_INTERSTITIAL', 'AD_UNIT_REWARDED', 'ADMOB_TEST_DEVICE_ID', 'ONESIGNAL_APP_ID'];
+/** Settings whose example names a site, an app or an account (every placement's ad unit among them): an owner's own value is never it. */
+const SOMEONE_ELSES = ['HOME_URL', 'ANDROID_PACKAGE', 'ADMOB_ANDROID_APP_ID', 'ADMOB_TEST_DEVICE_ID', 'ONESIGNAL_APP_ID'];
+const isSomeoneElses = (/** @type {string} */ name) => SOMEONE_ELSES.includes(name) || name.startsWith('AD_UNIT_');
 
 /** The ad units' and the app id's publisher numbers (`ca-app-pub-<publisher>…`). */
 const publisherOf = (/** @type {unknown} */ id) => (typeof id === 'string' ? (/^ca-app-pub-(\d{16})[~/]/.exec(id)?.[1] ?? null) : null);
@@ -182,7 +183,7 @@ const publisherOf = (/** @type {unknown} */ id) => (typeof id === 'string' ? (/^
  */
 function checkStoreBuild(/** @type {Values} */ { raw, defaulted }, /** @type {Report} */ report) {
   for (const [name, rule] of ENTRIES) {
-    if (!SOMEONE_ELSES.includes(name) || !rule.example || defaulted.has(name) || raw[name] === undefined) continue;
+    if (!isSomeoneElses(name) || !rule.example || defaulted.has(name) || raw[name] === undefined) continue;
     if (String(raw[name]) === String(shapeExample(name, rule.example))) {
       report.problems.push(`${name} is the example this project's README and .env.example show (${printable(rule.example)}); a store build needs your own.`);
     }

@@ -167,9 +167,8 @@ describe('a production build is the owner app or refused', () => {
         ANDROID_PACKAGE: 'uk.org.rowingclub.members',
         GOOGLE_SERVICES_FILE: write('uk.org.rowingclub.members.json', JSON.stringify(firebase('uk.org.rowingclub.members'))),
         ADMOB_ANDROID_APP_ID: 'ca-app-pub-2718281828459045~3141592653',
-        AD_UNIT_NATIVE: 'ca-app-pub-2718281828459045/1111111111',
-        AD_UNIT_INTERSTITIAL: 'ca-app-pub-2718281828459045/2222222222',
-        AD_UNIT_REWARDED: 'ca-app-pub-2718281828459045/3333333333',
+        // Every placement's unit, under the owner's account.
+        ...Object.fromEntries(Object.entries(OWNER).filter(([name]) => name.startsWith('AD_UNIT_')).map(([name, unit]) => [name, unit.replace(/^ca-app-pub-\d{16}/, 'ca-app-pub-2718281828459045')])),
         ADMOB_TEST_DEVICE_ID: '44AE2250B43518CCDA7DE426D04EE231',
         ONESIGNAL_APP_ID: '3a1e9c2a-7b3d-4a8e-b6f1-0c2d4e6f8a9b',
       }),

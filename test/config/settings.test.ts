@@ -45,9 +45,10 @@ const { storeBuildSettings } = require('../../settings/storeBuild') as { storeBu
 /** Every setting an owner gives for a store build: the table's examples. */
 const PRODUCTION = storeBuildSettings();
 
-/** A store build of an owner's own, with none of the project's examples. */
+/** A store build of an owner's own, with none of the project's examples: every ad unit (any placement's) under the owner's account. */
 const OWN_STORE_BUILD: Record<string, string> = {
   ...PRODUCTION,
+  ...Object.fromEntries(Object.entries(PRODUCTION).filter(([name]) => name.startsWith('AD_UNIT_')).map(([name, unit]) => [name, unit.replace(/^ca-app-pub-\d{16}/, 'ca-app-pub-2718281828459045')])),
   HOME_URL: 'https://members.rowingclub.org.uk/',
   ANDROID_PACKAGE: 'uk.org.rowingclub.members',
   GOOGLE_SERVICES_FILE: file('own-google-services.json', forPackage('uk.org.rowingclub.members')),
