@@ -76,4 +76,4 @@ function parseSources(files) {
   }
 }
 
-module.exports = { syntaxCheckAvailable, sourcesUnder, parseSources };
+module.exports = { syntaxCheckAvailable, sourcesUnder, parseSources, javaAvailable };

@@ -4,10 +4,11 @@
 // <uses-sdk> (Gradle supplies both from build.gradle), each library given the package
 // of its namespace and the <uses-sdk> its script sets. Where that merger is older
 // than today's, its input is adjusted and the output says so (RULES_ADJUSTED).
-const { execFileSync, spawnSync } = require('node:child_process');
+const { spawnSync } = require('node:child_process');
 const { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
+const { javaAvailable } = require('../kotlinSyntax.js');
 
 const JARS = [
   'com.android.tools.build.manifest-merger',
@@ -28,16 +29,7 @@ const RULES_ADJUSTED = [
   "a library whose script computes its minSdk given the app's (its script takes the root project's)",
 ];
 
-const realMergerAvailable = () => JARS.every((jar) => existsSync(jar)) && javaRuns();
-
-function javaRuns() {
-  try {
-    execFileSync('java', ['-version'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
+const realMergerAvailable = () => JARS.every((jar) => existsSync(jar)) && javaAvailable();
 
 const dropTargetApi = (text) => text.replace(/\s+tools:targetApi\s*=\s*"[^"]*"/g, '');
 

@@ -55,6 +55,17 @@ async function openScreen(options: { offlineScreen?: boolean; rewardedPeriodSeco
 
 type Opened = Awaited<ReturnType<typeof openScreen>>;
 
+/** When each reload came, in seconds from now; each one fails again. */
+function reloadTimes({ controller, page }: Opened): number[] {
+  const at: number[] = [];
+  const start = Date.now();
+  controller.reload = () => {
+    at.push((Date.now() - start) / SECOND);
+    page.fails(FEED);
+  };
+  return at;
+}
+
 describe('the offline screen', () => {
   it.each<[string, (o: Opened) => Promise<void> | void, { shown: boolean; reason?: string; formPost?: boolean; reloads?: number }, { offlineScreen?: boolean }]>([
     ['the first page fails with no network', ({ env, page }) => (env.network.set(false), page.fails(HOME)), { shown: true, reason: 'no network', reloads: 0 }, {}],
@@ -94,13 +105,9 @@ describe('the offline screen', () => {
   });
 
   it('retries on its schedule, ten times, one line each, then waits for the network or a tap', async () => {
-    const { env, state, controller, page } = await openScreen();
-    const at: number[] = [];
-    const start = Date.now();
-    controller.reload = () => {
-      at.push((Date.now() - start) / SECOND);
-      page.fails(FEED);
-    };
+    const opened = await openScreen();
+    const { env, state, page } = opened;
+    const at = reloadTimes(opened);
     page.fails(FEED);
     await jest.advanceTimersByTimeAsync(60 * MINUTE);
     expect(at).toEqual([2, 7, 22, 52, 112, 172, 232, 292, 352, 412]);
@@ -131,13 +138,9 @@ describe('the offline screen', () => {
   });
 
   it('moves a try nearer when the network comes back, never one already as near as the first delay', async () => {
-    const { env, state, controller, page } = await openScreen();
-    const at: number[] = [];
-    const start = Date.now();
-    controller.reload = () => {
-      at.push((Date.now() - start) / SECOND);
-      page.fails(FEED);
-    };
+    const opened = await openScreen();
+    const { env, state, page } = opened;
+    const at = reloadTimes(opened);
     const back = () => env.lines().filter((l) => l === 'Offline screen: the network is back, trying again soon').length;
     // The first try is due in exactly the first delay: a network back now moves nothing.
     page.fails(FEED);
