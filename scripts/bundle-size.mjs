@@ -25,7 +25,8 @@ function exportBundle(project) {
   const out = mkdtempSync(join(tmpdir(), 'bundle-'));
   execFileSync('npx', ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', out], {
     cwd: project,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    // The app's code is measured, not the owner's settings: their .env is not read.
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const js = join(out, '_expo/static/js/android');

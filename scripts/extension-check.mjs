@@ -121,12 +121,13 @@ it('requests the app open ad through the one full-screen path, with its own fail
 ];
 
 const copy = mkdtempSync(join(tmpdir(), 'extension-'));
+// The samples are tried on the table's settings: the owner's .env is not copied.
 const run = (command, args, options = {}) => spawnSync(command, args, { cwd: copy, encoding: 'utf8', stdio: 'inherit', ...options });
 const git = (...args) => execFileSync('git', args, { cwd: copy, encoding: 'utf8' }).trim();
 const problems = [];
 
 try {
-  cpSync(root, copy, { recursive: true, filter: (src) => !/\/(node_modules|android|ios|dist|\.expo)$/.test(src) });
+  cpSync(root, copy, { recursive: true, filter: (src) => !/\/(node_modules|android|ios|dist|\.expo|\.env(\.(local|development|production|test)(\.local)?)?)$/.test(src) });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
   const readme = readFileSync(join(root, 'README.md'), 'utf8');
   git('add', '-A');

@@ -29,17 +29,30 @@ function kindOf(/** @type {import('node:fs').Stats} */ stat) {
 }
 
 /**
+ * Expo's own switch (EXPO_NO_DOTENV, read by @expo/env as a boolean): no .env file is
+ * loaded. The project's checks of itself set it, so an owner's .env never changes
+ * what the tests, the bundle or the extension check see.
+ * @param {Record<string, string | undefined>} env
+ */
+function dotenvOff(env) {
+  return /^(1|true|yes|on)$/i.test((env.EXPO_NO_DOTENV ?? '').trim());
+}
+
+/**
  * The .env files Expo loads beside app.config.ts (.env, .env.local, .env.<mode> and
  * .env.<mode>.local; never .env.example), each checked as Expo's own loader does not:
- * a FIFO would hang it and a link to a device would make it read for ever.
+ * a FIFO would hang it and a link to a device would make it read for ever. None with
+ * EXPO_NO_DOTENV, as Expo loads none then.
  * @param {string} projectRoot
+ * @param {Record<string, string | undefined>} [env]
  * @returns {{ files: { name: string, content: string }[], problems: string[] }}
  */
-function dotenvFiles(projectRoot) {
+function dotenvFiles(projectRoot, env = process.env) {
   /** @type {{ name: string, content: string }[]} */
   const files = [];
   /** @type {string[]} */
   const problems = [];
+  if (dotenvOff(env)) return { files, problems };
   let names = [];
   try {
     names = fs.readdirSync(projectRoot).filter((name) => /^\.env(\.(local|development|production|test)(\.local)?)?$/.test(name));
@@ -154,4 +167,4 @@ function editDistance(/** @type {string} */ a, /** @type {string} */ b) {
   return /** @type {number} */ (previous[b.length]);
 }
 
-module.exports = { expoDotenv, readDotenv, dotenvFiles, nearestName, MAX_DOTENV_BYTES };
+module.exports = { expoDotenv, readDotenv, dotenvFiles, dotenvOff, nearestName, MAX_DOTENV_BYTES };

@@ -18,7 +18,7 @@ function parseDotenv(/** @type {string} */ content) {
 function ownerEnvironment(projectRoot, shell) {
   const mode = shell.NODE_ENV || 'development';
   const order = [`.env.${mode}.local`, ...(mode === 'test' ? [] : ['.env.local']), `.env.${mode}`, '.env'];
-  const { files, problems } = dotenvFiles(projectRoot);
+  const { files, problems } = dotenvFiles(projectRoot, shell);
   /** @type {Record<string, string>} */
   const fromFiles = {};
   for (const name of order) {

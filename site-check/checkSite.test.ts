@@ -95,7 +95,8 @@ function checkSite(args: string[], env: Record<string, string | undefined> = {})
   const settings = Object.fromEntries(Object.entries({ ...SETTINGS, ...env }).filter(([, value]) => value !== undefined));
   const child = spawn(process.execPath, ['--import', 'tsx', 'site-check/cli.ts', ...args], {
     cwd: ROOT,
-    env: { PATH: process.env.PATH, HOME: process.env.HOME, ...settings } as unknown as NodeJS.ProcessEnv,
+    // The table's settings and these alone: an owner's .env in the project is not read.
+    env: { PATH: process.env.PATH, HOME: process.env.HOME, EXPO_NO_DOTENV: '1', ...settings } as unknown as NodeJS.ProcessEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stdout = '';

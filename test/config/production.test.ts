@@ -69,7 +69,8 @@ const OWNER: Record<string, string> = require('../../settings/storeBuild').store
 
 function evaluate(env: Record<string, string | undefined>) {
   const saved = process.env;
-  process.env = Object.fromEntries(Object.entries(env).filter(([, v]) => v !== undefined)) as NodeJS.ProcessEnv;
+  // The variables given and these alone: an owner's .env in the project is not read.
+  process.env = { ...Object.fromEntries(Object.entries(env).filter(([, v]) => v !== undefined)), EXPO_NO_DOTENV: '1' } as unknown as NodeJS.ProcessEnv;
   try {
     return { config: appConfig({ config: {} }), message: null };
   } catch (error) {
