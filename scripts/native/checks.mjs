@@ -202,10 +202,12 @@ export const CHECKS = [
     run: (p) => {
       const name = 'android.permission.WRITE_EXTERNAL_STORAGE';
       const entry = (merged(p)['uses-permission'] ?? []).find((x) => x.$['android:name'] === name)?.$;
-      if (entry?.['android:maxSdkVersion'] !== '28') return `the merged manifest has ${entry ? `maxSdkVersion ${entry['android:maxSdkVersion'] ?? 'unset'}` : 'no entry'}`;
       const theirs = p.merged.libraryPermissions.filter((d) => d.attributes['android:name'] === name && d.attributes['tools:node'] !== 'remove');
-      const unbounded = theirs.filter((d) => d.attributes['android:maxSdkVersion'] === undefined).map((d) => d.library);
-      if (unbounded.length > 0) return `${unbounded.join(', ')} ${unbounded.length === 1 ? 'declares' : 'declare'} it with no maxSdkVersion: Expo's max-SDK step then removes the bound from the merged manifest`;
+      if (entry?.['android:maxSdkVersion'] !== '28') {
+        if (!p.merged.unboundedByExpo.includes(name)) return `the merged manifest has ${entry ? `maxSdkVersion ${entry['android:maxSdkVersion'] ?? 'unset'}` : 'no entry'}`;
+        const unbounded = theirs.filter((d) => d.attributes['android:maxSdkVersion'] === undefined).map((d) => d.library);
+        return `${unbounded.join(', ')} ${unbounded.length === 1 ? 'declares' : 'declare'} it with no maxSdkVersion: Expo's max-SDK step removed the bound from the merged manifest`;
+      }
       const other = theirs.filter((d) => d.attributes['android:maxSdkVersion'] !== '28');
       const marker = (permissionEntry(p, 'WRITE_EXTERNAL_STORAGE')?.['tools:replace'] ?? '').split(',').map((a) => a.trim());
       return other.length === 0 || marker.includes('android:maxSdkVersion') || `${other.map((d) => `${d.library} (${d.attributes['android:maxSdkVersion']})`).join(', ')} ${other.length === 1 ? 'gives' : 'give'} another bound and the app has no tools:replace for it`;

@@ -159,10 +159,10 @@ function mergeFeatures(lists) {
       continue;
     }
     if (removed.has(key)) continue;
-    const required = element.$?.['android:required'] !== 'false';
     const before = byKey.get(key);
     const attributes = { ...(before?.$ ?? {}), ...element.$ };
-    if (before && (before.$['android:required'] !== 'false' || required)) attributes['android:required'] = 'true';
+    const requires = (e) => e.$?.['android:required'] !== 'false';
+    if (before) attributes['android:required'] = requires(before) || requires(element) ? 'true' : 'false';
     byKey.set(key, { ...element, $: attributes });
   }
   return [...byKey.values()];
