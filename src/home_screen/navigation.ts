@@ -119,7 +119,8 @@ export function parseIntentUrl(text: string): { data: string | null; fallback: s
   const pkg = extras.get('package') ?? null;
   let fallback: string | null = null;
   // Chrome follows only a web page that parses; anything else falls to the package's store page.
-  if (fallbackUrl !== null && /^https?:\/\//i.test(fallbackUrl) && parse(fallbackUrl) !== null) fallback = parse(fallbackUrl)!.href;
+  const page = fallbackUrl !== null && /^https?:\/\//i.test(fallbackUrl) ? parse(fallbackUrl) : null;
+  if (page !== null) fallback = page.href;
   else if (pkg !== null && /^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/.test(pkg)) fallback = `market://details?id=${pkg}`;
   return { data, fallback };
 }
