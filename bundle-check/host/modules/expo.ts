@@ -1,0 +1,83 @@
+// Expo's modules (expo-modules-core and the Expo packages the app links). Paths are
+// under each package's android/src/main/java.
+import { randomUUID } from 'node:crypto';
+
+import type { Device } from '../device';
+import type { FakeModule } from '../nativeModules';
+
+const expo = (name: string, library: string, source: string, create: FakeModule<Device>['create'], absent?: string[]): FakeModule<Device> => ({
+  name,
+  library,
+  source,
+  kind: 'expo',
+  create,
+  absent,
+});
+
+export const EXPO_MODULES: FakeModule<Device>[] = [
+  // expo/modules/constants/ConstantsService.kt: the manifest is the app.config asset prebuild embeds.
+  expo('ExponentConstants', 'expo-constants', 'expo/modules/constants/ConstantsService.kt', (device) => ({
+    sessionId: randomUUID(),
+    executionEnvironment: 'bare',
+    statusBarHeight: 24,
+    deviceName: device.model,
+    systemFonts: ['normal', 'notoserif', 'sans-serif', 'sans-serif-light', 'sans-serif-thin', 'sans-serif-condensed', 'sans-serif-medium', 'serif', 'Roboto', 'monospace'],
+    systemVersion: device.release,
+    manifest: device.embeddedManifest,
+    platform: { android: {} },
+    getWebViewUserAgentAsync: () => Promise.resolve(device.httpAgent),
+  }), ['name', 'appOwnership']),
+  // expo/modules/crypto/CryptoModule.kt.
+  expo('ExpoCrypto', 'expo-crypto', 'expo/modules/crypto/CryptoModule.kt', () => ({
+    randomUUID: () => randomUUID(),
+  })),
+  // expo/modules/webbrowser/WebBrowserModule.kt: a Custom Tab over the app.
+  expo('ExpoWebBrowser', 'expo-web-browser', 'expo/modules/webbrowser/WebBrowserModule.kt', (device) => ({
+    warmUpAsync: () => Promise.resolve({}),
+    coolDownAsync: () => Promise.resolve({}),
+    mayInitWithUrlAsync: () => Promise.resolve({}),
+    getCustomTabsSupportingBrowsersAsync: () => Promise.resolve({ browserPackages: ['com.android.chrome'], servicePackages: ['com.android.chrome'], preferredBrowserPackage: 'com.android.chrome', defaultBrowserPackage: 'com.android.chrome' }),
+    openBrowserAsync: (url: string) => {
+      device.opened.push(url);
+      return Promise.resolve({ type: 'opened' });
+    },
+  })),
+  // expo/modules/crypto/aes/AesCryptoModule.kt: its classes are made on first use; the app makes none.
+  expo('ExpoCryptoAES', 'expo-crypto', 'expo/modules/crypto/aes/AesCryptoModule.kt', (device) => ({
+    EncryptionKey: device.phone().sharedObjectClass('EncryptionKey'),
+    SealedData: device.phone().sharedObjectClass('SealedData'),
+  })),
+  // expo/modules/splashscreen/SplashScreenModule.kt.
+  expo('ExpoSplashScreen', 'expo-splash-screen', 'expo/modules/splashscreen/SplashScreenModule.kt', (device) => ({
+    preventAutoHideAsync: () => Promise.resolve(true),
+    hide: () => void device.events.push('splash hidden'),
+    hideAsync: () => {
+      device.events.push('splash hidden');
+      return Promise.resolve(true);
+    },
+    setOptions: () => undefined,
+    internalMaybeHideAsync: () => Promise.resolve(true),
+  })),
+  expo('ExpoAsset', 'expo-asset', 'expo/modules/asset/AssetModule.kt', () => ({
+    downloadAsync: (url: string) => Promise.resolve(url),
+  })),
+  expo('ExpoFontLoader', 'expo-font', 'expo/modules/font/FontLoaderModule.kt', () => ({
+    getLoadedFonts: () => [],
+    loadAsync: () => Promise.resolve(),
+  })),
+  // expo/modules/systemui/SystemUIModule.kt.
+  expo('ExpoSystemUI', 'expo-system-ui', 'expo/modules/systemui/SystemUIModule.kt', () => ({
+    setBackgroundColorAsync: () => Promise.resolve(),
+  })),
+  {
+    // expo/modules/adapters/react/NativeModulesProxy.java: the legacy proxy, empty once every module is on JSI.
+    name: 'NativeUnimoduleProxy',
+    library: 'expo-modules-core',
+    source: 'expo/modules/adapters/react/NativeModulesProxy.java',
+    kind: 'turbo',
+    create: () => {
+      const constants = { modulesConstants: {}, exportedMethods: {}, viewManagersMetadata: {} };
+      return { ...constants, getConstants: () => constants, callMethod: () => Promise.reject(new Error('no legacy Expo module')) };
+    },
+  },
+];
