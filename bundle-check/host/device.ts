@@ -18,10 +18,12 @@ const RN_VERSION = (() => {
 export interface Disk {
   asyncStorage: Map<string, string>;
   permissions: Map<string, Permission>;
+  /** The UMP SDK's stored consent (its SharedPreferences): UNKNOWN until a first answer. */
+  consent: { status: ConsentStatus; canRequestAds: boolean };
 }
 
 export function emptyDisk(): Disk {
-  return { asyncStorage: new Map(), permissions: new Map() };
+  return { asyncStorage: new Map(), permissions: new Map(), consent: { status: 'UNKNOWN', canRequestAds: false } };
 }
 
 export class Device {
@@ -37,8 +39,8 @@ export class Device {
   /** What a permission dialog answers, by permission. */
   answers = new Map<string, Permission>();
   readonly opened: string[] = [];
-  /** What the native side did that a launch may assert, in order. */
-  readonly events: string[] = [];
+  /** What the native side did that a launch may assert, in order (also in the runtime's journal). */
+  readonly events = new Notes((text) => this.current?.runtime.journal.push(`native: ${text}`));
   /** The app.config asset (`expo config --type public`, as prebuild embeds it). */
   embeddedManifest: string | null = null;
   /** System.getProperty("http.agent") on a Pixel 7. */
@@ -103,6 +105,21 @@ export class Device {
     const answer = this.answers.get(permission) ?? 'granted';
     this.disk.permissions.set(permission, answer);
     return answer;
+  }
+}
+
+class Notes extends Array<string> {
+  constructor(private readonly also: (text: string) => void) {
+    super();
+  }
+
+  static override get [Symbol.species]() {
+    return Array;
+  }
+
+  override push(...items: string[]): number {
+    for (const item of items) this.also(item);
+    return super.push(...items);
   }
 }
 
@@ -226,7 +243,6 @@ type ConsentStatus = 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
 
 /** The Google Mobile Ads and UMP SDKs, as a recorded session answers. */
 export class AdsSide {
-  consent: { status: ConsentStatus; canRequestAds: boolean } = { status: 'NOT_REQUIRED', canRequestAds: true };
   /** Whether the consent form is needed on this launch, and when the member answers it (ms). */
   consentRequired = false;
   consentAnswerMs = 0;
@@ -237,17 +253,30 @@ export class AdsSide {
 
   constructor(private readonly device: Device) {}
 
+  get consent(): Disk['consent'] {
+    return this.device.disk.consent;
+  }
+
+  set consent(value: Disk['consent']) {
+    this.device.disk.consent = value;
+  }
+
   initialize(): Promise<object[]> {
     this.device.events.push('ads: initialize');
     return Promise.resolve([]);
   }
 
-  requestConsentInfo(): Promise<void> {
-    this.device.events.push('ads: requestInfoUpdate');
+  requestConsentInfo(options: { debugGeography?: number; testDeviceIdentifiers?: string[] } = {}): Promise<void> {
+    this.device.events.push(`ads: requestInfoUpdate, debug geography ${options.debugGeography ?? 0}`);
+    // ConsentDebugSettings: on a test device, DEBUG_GEOGRAPHY_EEA (1) and REGULATED_US_STATE (3) place it where consent is needed.
+    const debugRequired = (options.testDeviceIdentifiers ?? []).length > 0 && (options.debugGeography === 1 || options.debugGeography === 3);
     if (!this.device.network.online) {
       return Promise.reject(Object.assign(new Error('Error making request.'), { code: 'consent/network' }));
     }
-    if (this.consentRequired && this.consent.status !== 'OBTAINED') this.consent = { status: 'REQUIRED', canRequestAds: false };
+    // ConsentInformation.requestConsentInfoUpdate: the region's answer, kept with any consent already given.
+    if (this.consent.status !== 'OBTAINED') {
+      this.consent = this.consentRequired || debugRequired ? { status: 'REQUIRED', canRequestAds: false } : { status: 'NOT_REQUIRED', canRequestAds: true };
+    }
     return Promise.resolve();
   }
 

@@ -80,6 +80,7 @@ export class NativeModules<H> {
     const record = (method: string, fn: (...args: unknown[]) => unknown) =>
       (...args: unknown[]) => {
         this.calls.push(`${fake.name}.${method}`);
+        this.runtime.journal.push(`call ${fake.name}.${method}`);
         return fn(...args);
       };
     for (const [key, value] of Object.entries(methods)) {

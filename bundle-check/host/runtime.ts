@@ -22,6 +22,8 @@ interface Timer {
 export interface LogLine {
   level: number;
   message: string;
+  /** The host's clock when it was written. */
+  at: number;
 }
 
 export class HostRuntime {
@@ -30,6 +32,8 @@ export class HostRuntime {
   /** The app's clock, in milliseconds since the runtime started. */
   now = 0;
   readonly logs: LogLine[] = [];
+  /** Everything in the order it happened: `log …` (the app's lines), `call M.m` (native calls), `native: …` (what native did). */
+  readonly journal: string[] = [];
   failure: Error | null = null;
   private readonly timers = new Map<number, Timer>();
   private nextTimer = 1;
@@ -48,8 +52,8 @@ export class HostRuntime {
     const start = Date.UTC(2027, 0, 4, 9, 0, 0);
     DateOfContext.now = () => start + Math.floor(this.now);
     this.define({
-      print: (...args: unknown[]) => this.logs.push({ level: 1, message: args.map(String).join(' ') }),
-      nativeLoggingHook: (message: string, level: number) => this.logs.push({ level, message }),
+      print: (...args: unknown[]) => this.log(1, args.map(String).join(' ')),
+      nativeLoggingHook: (message: string, level: number) => this.log(level, message),
       nativePerformanceNow: () => this.now,
       setTimeout: (fn: unknown, ms?: number, ...args: unknown[]) => this.addTimer(fn, ms, args, false),
       setInterval: (fn: unknown, ms?: number, ...args: unknown[]) => this.addTimer(fn, ms, args, true),
@@ -58,6 +62,11 @@ export class HostRuntime {
       requestAnimationFrame: (fn: (time: number) => void) => this.addTimer(() => fn(this.now), 16, [], false),
       cancelAnimationFrame: (id: number) => void this.timers.delete(id),
     });
+  }
+
+  private log(level: number, message: string): void {
+    this.logs.push({ level, message, at: this.now });
+    this.journal.push(`log ${message}`);
   }
 
   /** Defines read-only globals, as JSI's defineReadOnlyGlobal and setProperty leave them. */

@@ -17,6 +17,18 @@ import type { Phone } from './phone';
 import type { ViewBehaviour } from './views';
 
 const BINDING = '__rncWebViewPostMessage';
+const OTHER_SCHEME_BINDING = '__rncWebViewOtherScheme';
+/**
+ * Chromium hands a link of another app's scheme (tel:, mailto:, intent:) to the
+ * desktop without a request DevTools can see; Android's view asks
+ * shouldOverrideUrlLoading first. Such a tap is caught before it leaves the page.
+ */
+const OTHER_SCHEME_LINKS = `window.addEventListener('click', function (event) {
+  var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+  if (!link || event.defaultPrevented || /^(https?|about|blob|data|javascript):/i.test(link.href)) return;
+  event.preventDefault();
+  window.${OTHER_SCHEME_BINDING}(link.href);
+}, true);`;
 /** How long a page load may take before the view reports it failed (Chromium's own is longer). */
 const LOAD_TIMEOUT_MS = 15_000;
 
@@ -27,6 +39,7 @@ interface Source {
 export class ChromiumWebView {
   readonly page: Page;
   private lastLoadFailed = false;
+  private failedUrl: string | null = null;
   private navigations = 0;
   private ownLoad: string | null = null;
   private source: string | null = null;
@@ -77,8 +90,9 @@ export class ChromiumWebView {
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame()) return;
       this.navigations++;
-      // A failed load's error page commits without onPageStarted: its event still says it failed.
-      this.dispatch('topLoadingStart', { ...this.event(frame.url()), loading: !this.lastLoadFailed });
+      // A failed load's error page commits without onPageStarted, under the failed load's URL.
+      const url = frame.url().startsWith('chrome-error:') ? (this.failedUrl ?? frame.url()) : frame.url();
+      this.dispatch('topLoadingStart', { ...this.event(url), loading: !this.lastLoadFailed });
     });
     // A load under way holds the host's clock until the page has loaded or failed.
     page.on('request', (request) => {
@@ -99,6 +113,7 @@ export class ChromiumWebView {
       const errorText = request.failure()?.errorText ?? 'net::ERR_FAILED';
       if (errorText === 'net::ERR_ABORTED') return;
       this.lastLoadFailed = true;
+      this.failedUrl = request.url();
       this.dispatch('topLoadingFinish', { ...this.event(request.url()), loadFailed: true });
       this.dispatch('topLoadingError', { ...this.event(request.url()), code: -2, description: errorText, method: request.method() });
     });
@@ -111,7 +126,14 @@ export class ChromiumWebView {
       if (this.currentProps().messagingEnabled !== true) return;
       this.phone.runtime.task(() => this.callable('onMessage', { ...this.event(frame.url()), data: String(data) }));
     });
-    await page.addInitScript(`window.ReactNativeWebView = { postMessage: function (data) { window.${BINDING}(String(data)); } };`);
+    await page.exposeBinding(OTHER_SCHEME_BINDING, ({ frame }, url: unknown) => {
+      if (typeof url !== 'string') return;
+      void this.askToLoad(url, frame === page.mainFrame()).then((shouldStart) => {
+        // The view itself cannot show another app's scheme: its error page, as on Android.
+        if (shouldStart) this.busy(frame.goto(url).catch(() => undefined));
+      });
+    });
+    await page.addInitScript(`window.ReactNativeWebView = { postMessage: function (data) { window.${BINDING}(String(data)); } };\n${OTHER_SCHEME_LINKS}`);
     await page.route('**/*', (route) => this.route(route));
   }
 
@@ -125,21 +147,21 @@ export class ChromiumWebView {
       this.lastLoadFailed = false;
       return route.fallback();
     }
-    const lockIdentifier = this.nextLock++;
-    const answer = new Promise<boolean>((resolve) => this.device.webViews.hold(lockIdentifier, resolve));
-    this.phone.runtime.task(() =>
-      this.callable('onShouldStartLoadWithRequest', {
-        ...this.event(url),
-        lockIdentifier,
-        isForMainFrame: request.frame() === this.page.mainFrame(),
-        hasGesture: true,
-        isRedirect: false,
-      }),
-    );
-    const shouldStart = await this.phone.runtime.track(answer);
+    const shouldStart = await this.askToLoad(url, request.frame() === this.page.mainFrame());
     if (!shouldStart) return route.abort('aborted');
     this.lastLoadFailed = false;
     return route.fallback();
+  }
+
+  /** shouldOverrideUrlLoading: the app is asked, and its answer (RNCWebViewModule's lock) awaited. */
+  private askToLoad(url: string, isForMainFrame: boolean): Promise<boolean> {
+    this.device.events.push(`webview: asked ${url}`);
+    const lockIdentifier = this.nextLock++;
+    const answer = new Promise<boolean>((resolve) => this.device.webViews.hold(lockIdentifier, resolve));
+    this.phone.runtime.task(() =>
+      this.callable('onShouldStartLoadWithRequest', { ...this.event(url), lockIdentifier, isForMainFrame, hasGesture: true, isRedirect: false }),
+    );
+    return this.phone.runtime.track(answer);
   }
 
   /** The view's props after a commit: a new source is loaded. */
@@ -151,6 +173,7 @@ export class ChromiumWebView {
   }
 
   private load(url: string): void {
+    this.device.events.push(`webview: load ${url}`);
     this.ownLoad = url;
     this.lastLoadFailed = false;
     this.busy(this.page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS }).then(() => undefined, () => undefined));

@@ -13,6 +13,12 @@ const turbo = (name: string, library: string, source: string, spec: string, crea
   absent,
 });
 
+/** ReactNativeGoogleMobileAdsConsentModule.requestInfoUpdate's options (AdsConsentInfoOptions). */
+export interface ConsentOptions {
+  debugGeography?: number;
+  testDeviceIdentifiers?: string[];
+}
+
 const resolved = <T>(value: T) => Promise.resolve(value);
 const ADS = 'react-native-google-mobile-ads';
 const FIREBASE_APP = '@react-native-firebase/app';
@@ -192,7 +198,7 @@ export const LIBRARY_MODULES: FakeModule<Device>[] = [
     },
   })),
   turbo('RNGoogleMobileAdsConsentModule', ADS, 'main/java/io/invertase/googlemobileads/ReactNativeGoogleMobileAdsConsentModule.java', 'src/specs/modules/NativeConsentModule.ts', (device) => ({
-    requestInfoUpdate: () => device.ads.requestConsentInfo().then(() => consentInfo(device)),
+    requestInfoUpdate: (options: ConsentOptions) => device.ads.requestConsentInfo(options).then(() => consentInfo(device)),
     showForm: () => device.ads.showConsentForm().then(() => consentInfo(device)),
     showPrivacyOptionsForm: () => resolved(consentInfo(device)),
     loadAndShowConsentFormIfRequired: () => device.ads.showConsentFormIfRequired().then(() => consentInfo(device)),

@@ -1,0 +1,330 @@
+// The launches the shipped bundle must get through, each asserting the app's own
+// lines in order and the order of the native calls that start-up promises.
+import type { Device } from './host/device';
+import type { RunningLaunch } from './harness';
+
+const FIREBASE_FAILURE = '❌ خطأ أثناء تهيئة Firebase: ';
+const HOME_LOAD = '🌍 تحميل الصفحة الرئيسية: ';
+const FOUND = '🎉 Username المستخرج: ';
+const REWARDED_FAILED = 'Rewarded Ad Failed to Load: ';
+const AD_REQUESTED = /^native: ads: (interstitial|rewarded|native) requested$/;
+
+export interface LaunchCase {
+  name: string;
+  /** The build's settings, beyond the test values. */
+  settings?: Readonly<Record<string, string>>;
+  /** The launch whose app data this one starts from; a fresh install otherwise. */
+  after?: string;
+  setUp?: (device: Device) => void;
+  /** What the member does once the first page is in. */
+  play?: (launch: RunningLaunch, site: SiteFacts) => Promise<void>;
+  /** How long the launch runs, in the app's clock. */
+  runMs: number;
+  /** Lines the app must write, in this order (each a prefix of its line). */
+  lines?: readonly string[];
+  /** Lines the app must not write (prefixes). */
+  absent?: readonly string[];
+  /** Facts of this launch beyond the lines: each a problem, or nothing. */
+  check?: (launch: RunningLaunch, site: SiteFacts) => readonly (string | null)[];
+}
+
+export interface SiteFacts {
+  homeUrl: string;
+  member: string;
+  providerHost: string;
+}
+
+const GOOGLE_SIGN_IN = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=club&redirect_uri=https%3A%2F%2Fwww.example.com%2Fauth';
+
+/** A site's page with a "Sign in with Google" link, which the member taps. */
+async function tapGoogleSignIn(launch: RunningLaunch): Promise<void> {
+  await launch.webView().page.evaluate((href) => {
+    const link = document.createElement('a');
+    link.id = 'google-sign-in';
+    link.href = href;
+    link.textContent = 'Sign in with Google';
+    document.body.prepend(link);
+  }, GOOGLE_SIGN_IN);
+  await launch.tap('#google-sign-in');
+}
+
+/** The member signs in on the site's form; the site answers with its members' home. */
+async function signIn(launch: RunningLaunch): Promise<void> {
+  await launch.tap('#sign-in');
+  await launch.tap('#submit');
+}
+
+function position(journal: readonly string[], match: (entry: string) => boolean): number {
+  return journal.findIndex(match);
+}
+
+/** `first` happened, and before `then` if `then` happened at all. */
+function before(journal: readonly string[], first: string, then: string, what: string): string | null {
+  const a = position(journal, (e) => e.startsWith(first));
+  const b = position(journal, (e) => e.startsWith(then));
+  if (a < 0) return `${what}: no "${first}"`;
+  return b >= 0 && b < a ? `${what}: "${then}" came before "${first}"` : null;
+}
+
+/** What every launch promises about its native calls. */
+export function startUpOrder(launch: RunningLaunch, expectedFirstLoad: string | null): (string | null)[] {
+  const { journal } = launch.phone.runtime;
+  const firebaseDone = position(journal, (e) => e === 'call NativeRNFBTurboMessaging.getToken' || e.startsWith(`log ${FIREBASE_FAILURE}`));
+  const oneSignal = position(journal, (e) => e === 'call OneSignal.initialize');
+  const ads = position(journal, (e) => e === 'call RNGoogleMobileAdsModule.setRequestConfiguration');
+  const problems: (string | null)[] = [
+    firebaseDone < 0 ? 'the Firebase block neither asked for a token nor said it failed' : null,
+    oneSignal < firebaseDone ? 'OneSignal started before the Firebase block was done' : null,
+    ads < firebaseDone ? 'the ads SDK was configured before the Firebase block was done' : null,
+  ];
+  const firstLoad = journal.find((e) => e.startsWith('native: webview: load '));
+  if (expectedFirstLoad !== null) {
+    problems.push(firstLoad === `native: webview: load ${expectedFirstLoad}` ? null : `the first load was ${firstLoad ?? 'never'}, not ${expectedFirstLoad}`);
+  }
+  return problems;
+}
+
+const registersWebViewFirst = (launch: RunningLaunch) =>
+  before(launch.phone.runtime.journal, 'native: ads: registerWebView', 'native: webview: load ', 'registerWebView before the first load');
+
+const noAdRequest = (launch: RunningLaunch) => {
+  const request = launch.phone.runtime.journal.find((e) => AD_REQUESTED.test(e));
+  return request === undefined ? null : `an ad was requested (${request}) with no consent to ask for it`;
+};
+
+const adsOnlyAfterConsent = (launch: RunningLaunch) => {
+  const { journal } = launch.phone.runtime;
+  const given = journal.indexOf('native: ads: consent given');
+  const early = journal.findIndex((e) => AD_REQUESTED.test(e));
+  if (given < 0) return 'the consent form was never answered';
+  return early >= 0 && early < given ? `an ad was requested before consent (${journal[early]})` : null;
+};
+
+const webViewProp = (name: string, value: unknown) => (launch: RunningLaunch) => {
+  const node = launch.phone.fabric.find((n) => n.viewName === 'RNCWebView');
+  const actual = node?.props[name];
+  return JSON.stringify(actual) === JSON.stringify(value) ? null : `the web view's ${name} is ${JSON.stringify(actual)}, not ${JSON.stringify(value)}`;
+};
+
+export const LAUNCHES: readonly LaunchCase[] = [
+  {
+    name: 'first launch',
+    play: signIn,
+    runMs: 125_000,
+    lines: ['Running "main"', 'Token: fcm-token-7f3a', HOME_LOAD, '🚀 لا يوجد username محفوظ، سيتم استخراجه من الموقع...', FOUND, REWARDED_FAILED],
+    check: (launch, site) => {
+      const found = launch.logs.find((l) => l.message.startsWith(FOUND));
+      const rewarded = launch.logs.find((l) => l.message.startsWith(REWARDED_FAILED));
+      return [
+        found?.message === FOUND + site.member ? null : `the username found was ${found?.message ?? 'none'}`,
+        launch.device.disk.asyncStorage.get('username') === site.member ? null : 'the username was not stored',
+        rewarded !== undefined && rewarded.at >= 120_000 ? null : `the rewarded ad was first asked for at ${rewarded?.at ?? 'no'} ms, not at 120 s`,
+        registersWebViewFirst(launch),
+        ...startUpOrder(launch, site.homeUrl),
+        ...webViewPropsProblems(launch),
+      ];
+    },
+  },
+  {
+    name: 'next launch, username stored',
+    after: 'first launch',
+    runMs: 10_000,
+    lines: [HOME_LOAD, '✅ Username موجود في التخزين: demo_member', '✅ Username موجود مسبقًا: demo_member'],
+    absent: ['🚀 لا يوجد username', FOUND],
+  },
+  {
+    name: 'no google-services.json',
+    setUp: (device) => {
+      device.firebase.options = null;
+    },
+    runMs: 10_000,
+    lines: [FIREBASE_FAILURE, HOME_LOAD],
+    absent: ['Token: '],
+    check: (launch, site) => startUpOrder(launch, site.homeUrl),
+  },
+  {
+    name: 'consent required, answered late',
+    setUp: (device) => {
+      device.ads.consentRequired = true;
+      device.ads.consentAnswerMs = 20_000;
+    },
+    runMs: 40_000,
+    lines: [HOME_LOAD, 'Interstitial at open skipped: ads were allowed more than 10 s after the screen opened'],
+    check: (launch) => [adsOnlyAfterConsent(launch)],
+  },
+  {
+    name: 'consent required, answered at once',
+    setUp: (device) => {
+      device.ads.consentRequired = true;
+      device.ads.consentAnswerMs = 3_000;
+    },
+    runMs: 10_000,
+    lines: [HOME_LOAD, 'Interstitial Ad Failed to Load: '],
+    check: (launch) => [adsOnlyAfterConsent(launch)],
+  },
+  {
+    name: 'consent check failing offline, no stored consent',
+    setUp: (device) => {
+      device.network.online = false;
+      device.ads.consentRequired = true;
+    },
+    runMs: 30_000,
+    absent: ['Interstitial Ad Failed to Load', REWARDED_FAILED],
+    check: (launch) => [noAdRequest(launch)],
+  },
+  {
+    name: 'App Link at cold start',
+    setUp: (device) => {
+      device.initialUrl = 'https://www.example.com/feed';
+    },
+    runMs: 10_000,
+    check: (launch) => [
+      launch.device.events.includes('webview: load https://www.example.com/feed') ? null : 'the App Link was not opened in the web view',
+      ...startUpOrder(launch, null),
+    ],
+  },
+  {
+    name: 'notification tap at cold start',
+    setUp: (device) => {
+      device.firebase.initialNotification = { messageId: 'm-1', data: { url: 'https://www.example.com/timeline' }, notification: { title: 'Hello', body: 'A new post' } };
+    },
+    runMs: 10_000,
+    check: (launch) => [launch.device.events.includes('webview: load https://www.example.com/timeline') ? null : "the notification's page was not opened", ...startUpOrder(launch, null)],
+  },
+  {
+    name: 'first page fails, OFFLINE_SCREEN=on',
+    settings: { OFFLINE_SCREEN: 'on' },
+    setUp: (device) => {
+      device.network.online = false;
+    },
+    runMs: 10_000,
+    lines: [HOME_LOAD, 'Offline screen shown'],
+  },
+  { name: 'INTERSTITIAL_AT_OPEN=off', settings: { INTERSTITIAL_AT_OPEN: 'off' }, runMs: 10_000, absent: ['Interstitial Ad Failed to Load'], lines: [HOME_LOAD] },
+  {
+    name: 'WEB_VIEW_ADS=off',
+    settings: { WEB_VIEW_ADS: 'off' },
+    runMs: 10_000,
+    lines: [HOME_LOAD],
+    check: (launch) => [launch.device.events.some((e) => e.startsWith('ads: registerWebView')) ? 'the web view was registered with the ads SDK' : null],
+  },
+  {
+    name: 'REWARDED_PERIOD_SECONDS=60',
+    settings: { REWARDED_PERIOD_SECONDS: '60' },
+    runMs: 65_000,
+    lines: [REWARDED_FAILED],
+    check: (launch) => {
+      const rewarded = launch.logs.find((l) => l.message.startsWith(REWARDED_FAILED));
+      return [rewarded !== undefined && rewarded.at >= 60_000 && rewarded.at < 65_000 ? null : `the rewarded ad came at ${rewarded?.at ?? 'no'} ms, not at 60 s`];
+    },
+  },
+  {
+    name: 'links to other apps and sites',
+    after: 'first launch',
+    play: async (launch) => {
+      await launch.tap('a[href="/contact"]');
+      await launch.tap('#call');
+      await launch.tap('#federation');
+    },
+    runMs: 15_000,
+    check: (launch) => [
+      launch.device.opened.includes('tel:+44-1632-960001') ? null : 'the dialler was not asked to open tel:+44-1632-960001',
+      launch.device.opened.includes('https://www.example.org/') ? 'another site opened in the browser, not in the app' : null,
+    ],
+  },
+  {
+    name: 'OFF_SITE_LINKS=browser',
+    settings: { OFF_SITE_LINKS: 'browser' },
+    after: 'first launch',
+    play: async (launch) => {
+      await launch.tap('a[href="/contact"]');
+      await launch.tap('#federation');
+    },
+    runMs: 15_000,
+    check: (launch) => [launch.device.opened.includes('https://www.example.org/') ? null : 'another site did not open in the browser'],
+  },
+  {
+    name: 'sign-in with Google',
+    play: tapGoogleSignIn,
+    runMs: 15_000,
+    check: (launch) => [launch.device.opened.some((url) => url.startsWith(GOOGLE_SIGN_IN)) ? null : "Google's sign-in page did not open in a browser tab"],
+  },
+  {
+    name: 'BROWSER_SIGN_IN=off',
+    settings: { BROWSER_SIGN_IN: 'off' },
+    play: tapGoogleSignIn,
+    runMs: 15_000,
+    check: (launch) => [
+      launch.device.opened.some((url) => url.startsWith(GOOGLE_SIGN_IN)) ? "Google's sign-in page opened in a browser tab" : null,
+      launch.device.events.includes(`webview: asked ${GOOGLE_SIGN_IN}`) && !launch.webView().page.url().startsWith('https://www.example.com/') ? null : `the web view shows ${launch.webView().page.url()}, not Google's sign-in page`,
+    ],
+  },
+  {
+    name: 'CONSENT_DEBUG_GEOGRAPHY=EEA',
+    settings: { CONSENT_DEBUG_GEOGRAPHY: 'EEA' },
+    runMs: 10_000,
+    check: (launch) => [
+      launch.device.events.includes('ads: requestInfoUpdate, debug geography 1') ? null : 'the consent check was not placed in the EEA',
+      launch.device.events.includes('ads: consent form shown') ? null : 'no consent form was shown',
+    ],
+  },
+  { name: 'PULL_TO_REFRESH=on', settings: { PULL_TO_REFRESH: 'on' }, runMs: 5_000, check: (launch) => [webViewProp('pullToRefreshEnabled', true)(launch)] },
+  { name: 'PAGE_CACHE=network-first', settings: { PAGE_CACHE: 'network-first' }, runMs: 5_000, check: (launch) => [webViewProp('cacheMode', 'LOAD_DEFAULT')(launch)] },
+];
+
+/** The web view's props as the home screen's table fixes them, as react-native-webview's Android props carry them. */
+export const WEB_VIEW_PROPS: Readonly<Record<string, unknown>> = {
+  javaScriptEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: false,
+  setSupportMultipleWindows: false,
+  userAgent: 'Mozilla/5.0 (Linux; Android 10; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/90.0.0.0 Mobile Safari/537.36',
+  domStorageEnabled: true,
+  cacheEnabled: true,
+  cacheMode: 'LOAD_CACHE_ELSE_NETWORK',
+  thirdPartyCookiesEnabled: true,
+  geolocationEnabled: true,
+  saveFormDataDisabled: false,
+  setBuiltInZoomControls: true,
+  setDisplayZoomControls: false,
+  textZoom: 100,
+  scalesPageToFit: true,
+  mediaPlaybackRequiresUserAction: true,
+  allowFileAccess: true,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  incognito: false,
+  showsVerticalScrollIndicator: true,
+  showsHorizontalScrollIndicator: true,
+  overScrollMode: 'content',
+  forceDarkOn: false,
+};
+
+export function webViewPropsProblems(launch: RunningLaunch): string[] {
+  const node = launch.phone.fabric.find((n) => n.viewName === 'RNCWebView');
+  if (node === null) return ['no web view is mounted'];
+  return Object.entries(WEB_VIEW_PROPS)
+    .filter(([name, value]) => JSON.stringify(node.props[name]) !== JSON.stringify(value))
+    .map(([name, value]) => `the web view's ${name} is ${JSON.stringify(node.props[name])}, not ${JSON.stringify(value)}`);
+}
+
+/** Runs the case's checks: its lines in order, the absent ones, and its own. */
+export function problemsOf(entry: LaunchCase, launch: RunningLaunch, site: SiteFacts): string[] {
+  const problems: string[] = [];
+  if (launch.phone.runtime.failure !== null) problems.push(`the launch failed: ${launch.phone.runtime.failure.message}`);
+  let from = 0;
+  const lines = launch.lines;
+  for (const expected of entry.lines ?? []) {
+    const at = lines.findIndex((line, i) => i >= from && line.startsWith(expected));
+    if (at < 0) {
+      problems.push(`no line "${expected}"${from > 0 ? ` after "${lines[from - 1]}"` : ''}`);
+      continue;
+    }
+    from = at + 1;
+  }
+  for (const unwanted of entry.absent ?? []) {
+    const line = lines.find((l) => l.startsWith(unwanted));
+    if (line !== undefined) problems.push(`an unwanted line: ${line}`);
+  }
+  for (const problem of entry.check?.(launch, site) ?? []) if (problem !== null) problems.push(problem);
+  return problems;
+}
