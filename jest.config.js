@@ -13,7 +13,7 @@ module.exports = {
     {
       displayName: 'browser',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/test/browser/**/*.test.ts', '<rootDir>/preview/**/*.test.ts', '<rootDir>/site-check/**/*.test.ts'],
+      testMatch: ['<rootDir>/test/browser/**/*.test.ts', '<rootDir>/preview/**/*.test.ts', '<rootDir>/site-check/**/*.test.ts', '<rootDir>/bundle-check/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {

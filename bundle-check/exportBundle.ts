@@ -42,6 +42,12 @@ function exportOnce(project: string, bytecode: boolean): { name: string; text: s
 
 const hashOf = (name: string) => /^index-([0-9a-f]{32})\.(?:js|hbc)$/.exec(name)?.[1] ?? null;
 
+/** The release's bundle as JavaScript only (for a test of the host, which needs no bytecode). */
+export function exportPlainBundle(project: string): { file: string; code: string } {
+  const { name, text } = exportOnce(project, false);
+  return { file: name, code: text! };
+}
+
 /** Exports the Android bundle twice (release, and as JavaScript) and checks they are one bundle. */
 export function exportShippedBundle(project: string): ShippedBundle {
   const release = exportOnce(project, true);

@@ -7,6 +7,8 @@ const FIREBASE_FAILURE = '❌ خطأ أثناء تهيئة Firebase: ';
 const HOME_LOAD = '🌍 تحميل الصفحة الرئيسية: ';
 const FOUND = '🎉 Username المستخرج: ';
 const REWARDED_FAILED = 'Rewarded Ad Failed to Load: ';
+/** console.error's level in React Native's console polyfill (LOG_LEVELS in polyfills/console.js). */
+const ERROR_LEVEL = 3;
 const AD_REQUESTED = /^native: ads: (interstitial|rewarded|native) requested$/;
 
 export interface LaunchCase {
@@ -268,6 +270,18 @@ export const LAUNCHES: readonly LaunchCase[] = [
       launch.device.events.includes('ads: consent form shown') ? null : 'no consent form was shown',
     ],
   },
+  {
+    name: 'ads fill',
+    setUp: (device) => {
+      device.ads.fill = true;
+    },
+    runMs: 10_000,
+    absent: ['Interstitial Ad Failed to Load'],
+    check: (launch) => [
+      launch.device.events.includes('ads: interstitial shown') ? null : 'the interstitial at open was not shown',
+      launch.phone.fabric.find((n) => n.viewName === 'RNGoogleMobileAdsNativeView') !== null ? null : 'the native ad strip is not mounted',
+    ],
+  },
   { name: 'PULL_TO_REFRESH=on', settings: { PULL_TO_REFRESH: 'on' }, runMs: 5_000, check: (launch) => [webViewProp('pullToRefreshEnabled', true)(launch)] },
   { name: 'PAGE_CACHE=network-first', settings: { PAGE_CACHE: 'network-first' }, runMs: 5_000, check: (launch) => [webViewProp('cacheMode', 'LOAD_DEFAULT')(launch)] },
 ];
@@ -310,7 +324,9 @@ export function webViewPropsProblems(launch: RunningLaunch): string[] {
 /** Runs the case's checks: its lines in order, the absent ones, and its own. */
 export function problemsOf(entry: LaunchCase, launch: RunningLaunch, site: SiteFacts): string[] {
   const problems: string[] = [];
-  if (launch.phone.runtime.failure !== null) problems.push(`the launch failed: ${launch.phone.runtime.failure.message}`);
+  if (launch.phone.runtime.failure !== null) problems.push(`the launch failed: ${launch.phone.runtime.failure.name}: ${launch.phone.runtime.failure.message}`);
+  // console.error: what the app reports it could not handle (an unhandled rejection, a render error).
+  for (const { message } of launch.logs.filter((l) => l.level >= ERROR_LEVEL)) problems.push(`the app reported an error: ${message}`);
   let from = 0;
   const lines = launch.lines;
   for (const expected of entry.lines ?? []) {

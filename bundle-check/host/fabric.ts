@@ -30,6 +30,7 @@ export class FabricHost {
   readonly commands: Command[] = [];
   commits = 0;
   private handler: EventHandler | null = null;
+  private readonly createListeners: ((viewName: string) => void)[] = [];
   private readonly commitListeners = new Set<() => void>();
   private readonly commandListeners = new Set<(command: Command, node: ShadowNode) => void>();
 
@@ -43,14 +44,10 @@ export class FabricHost {
     });
     const zeros = (callback: (...n: number[]) => void) => this.runtime.task(() => callback(0, 0, 0, 0, 0, 0));
     return {
-      createNode: (tag: number, viewName: string, rootTag: number, props: Record<string, unknown> | null, instanceHandle: unknown): ShadowNode => ({
-        tag,
-        viewName,
-        rootTag,
-        props: mergeProps({}, props ?? {}),
-        children: [],
-        instanceHandle,
-      }),
+      createNode: (tag: number, viewName: string, rootTag: number, props: Record<string, unknown> | null, instanceHandle: unknown): ShadowNode => {
+        for (const listener of this.createListeners) listener(viewName);
+        return { tag, viewName, rootTag, props: mergeProps({}, props ?? {}), children: [], instanceHandle };
+      },
       cloneNodeWithNewChildren: (node: ShadowNode) => clone(node, null, []),
       cloneNodeWithNewProps: (node: ShadowNode, props: Record<string, unknown>) => clone(node, props, [...node.children]),
       cloneNodeWithNewChildrenAndProps: (node: ShadowNode, props: Record<string, unknown>) => clone(node, props, []),
@@ -90,6 +87,10 @@ export class FabricHost {
       unstable_ContinuousEventPriority: PRIORITY.Continuous,
       unstable_IdleEventPriority: PRIORITY.Idle,
     };
+  }
+
+  onCreate(listener: (viewName: string) => void): void {
+    this.createListeners.push(listener);
   }
 
   onCommit(listener: () => void): () => void {

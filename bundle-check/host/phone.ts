@@ -2,8 +2,8 @@
 // main surface started as ReactHost does (AppRegistryBinding::startSurface).
 import { FabricHost } from './fabric';
 import { NativeModules, type FakeModule } from './nativeModules';
-import { HostRuntime } from './runtime';
-import { NativeViews, type ViewBehaviour } from './views';
+import { HostRuntime, LaunchFailure } from './runtime';
+import { NativeViews, registeredComponents, type ViewBehaviour } from './views';
 
 /** The first surface's id on Android (ReactSurfaceImpl's ids start at 1). */
 export const ROOT_TAG = 1;
@@ -24,10 +24,16 @@ export class Phone<H> {
   readonly modules: NativeModules<H>;
   private readonly callables = new Map<string, () => unknown>();
   readonly views: NativeViews;
+  private readonly components: Set<string>;
 
   constructor(parts: PhoneParts<H>) {
     this.modules = new NativeModules(this.runtime, parts.fakes, parts.linked, parts.device, parts.notOnAndroid);
     this.views = new NativeViews(this.fabric, parts.views(this));
+    this.components = registeredComponents(parts.linked);
+    // Fabric's Android mounting layer has no view for an unregistered component: the app stops there.
+    this.fabric.onCreate((viewName) => {
+      if (!this.components.has(viewName)) this.runtime.fail(new LaunchFailure(`no view manager registers the component ${viewName}`));
+    });
     const callables = this.callables;
     const exceptionListeners: unknown[] = [];
     this.runtime.define({
@@ -50,8 +56,8 @@ export class Phone<H> {
   }
 
   /** Native components the build registers: core views and the linked libraries' view managers. */
-  hasComponent(_name: string): boolean {
-    return true;
+  hasComponent(name: string): boolean {
+    return this.components.has(name);
   }
 
   /** A native class an Expo module defines with Class(...): a subclass of expo.SharedObject in the context. */

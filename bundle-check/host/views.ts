@@ -33,3 +33,27 @@ export class NativeViews {
 export function safeAreaProvider(insets: { top: number; right: number; bottom: number; left: number }, frame: { width: number; height: number }): ViewBehaviour {
   return (node, fabric) => fabric.dispatch(node, 'topInsetsChange', { insets, frame: { x: 0, y: 0, ...frame } });
 }
+
+/**
+ * The components a release build registers, by the library whose view managers do:
+ * React Native's (its CoreComponentsRegistry and MainReactPackage) and each linked
+ * library's (generated/.../viewmanagers and their packages).
+ */
+export const COMPONENTS: Readonly<Record<string, readonly string[]>> = {
+  'react-native': [
+    'RCTView', 'RCTText', 'RCTRawText', 'RCTVirtualText', 'RCTParagraph', 'RCTImageView', 'RCTScrollView', 'RCTScrollContentView',
+    'AndroidHorizontalScrollView', 'AndroidHorizontalScrollContentView', 'AndroidTextInput', 'AndroidSwitch', 'AndroidProgressBar',
+    'AndroidDrawerLayout', 'AndroidSwipeRefreshLayout', 'RCTModalHostView', 'DebuggingOverlay', 'UnimplementedNativeView',
+  ],
+  'react-native-safe-area-context': ['RNCSafeAreaProvider', 'RNCSafeAreaView'],
+  'react-native-webview': ['RNCWebView'],
+  'react-native-google-mobile-ads': [
+    'RNGoogleMobileAdsBannerView', 'RNGoogleMobileAdsMultiFormatBannerView', 'RNGoogleMobileAdsNativeView', 'RNGoogleMobileAdsMediaView',
+    'RNGoogleMobileAdsIconAdView', 'RNGoogleMobileAdsSwipeableInterstitialAdView',
+  ],
+};
+
+/** The components of the linked libraries. */
+export function registeredComponents(linked: ReadonlySet<string>): Set<string> {
+  return new Set(Object.entries(COMPONENTS).flatMap(([library, names]) => (linked.has(library) ? names : [])));
+}

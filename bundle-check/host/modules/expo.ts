@@ -15,8 +15,9 @@ const expo = (name: string, library: string, source: string, create: FakeModule<
 });
 
 export const EXPO_MODULES: FakeModule<Device>[] = [
-  // expo/modules/constants/ConstantsService.kt: the manifest is the app.config asset prebuild embeds.
-  expo('ExponentConstants', 'expo-constants', 'expo/modules/constants/ConstantsService.kt', (device) => ({
+  // expo/modules/constants/ConstantsModule.kt, its constants ConstantsService.kt's: the manifest is the
+  // app.config asset prebuild embeds.
+  expo('ExponentConstants', 'expo-constants', 'expo/modules/constants/ConstantsModule.kt', (device) => ({
     sessionId: randomUUID(),
     executionEnvironment: 'bare',
     statusBarHeight: 24,

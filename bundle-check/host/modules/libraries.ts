@@ -158,8 +158,6 @@ export const LIBRARY_MODULES: FakeModule<Device>[] = [
     addUserStateObserver: () => undefined,
     addInAppMessageClickListener: () => undefined,
     addInAppMessagesLifecycleListener: () => undefined,
-    addListener: () => undefined,
-    removeListeners: () => undefined,
     ...Object.fromEntries(
       ['onPermissionChanged', 'onSubscriptionChanged', 'onUserStateChanged', 'onNotificationWillDisplay', 'onNotificationClicked', 'onInAppMessageClicked', 'onInAppMessageWillDisplay', 'onInAppMessageDidDisplay', 'onInAppMessageWillDismiss', 'onInAppMessageDidDismiss'].map(
         (event) => [event, (listener: (value: unknown) => void) => device.subscribe(`OneSignal.${event}`, listener)],
