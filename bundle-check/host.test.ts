@@ -10,6 +10,7 @@ import { fakes } from './host/modules';
 import { HostRuntime } from './host/runtime';
 import { specMethods } from './host/specs';
 import { webViewPropsProblems } from './launches';
+import { moduleIdOf, TABLE_SETTINGS, urlTableProblems } from './urlTables';
 
 const project = join(__dirname, '..');
 const packageDir = (name: string) => dirname(require.resolve(`${name}/package.json`, { paths: [project, join(project, 'node_modules/expo')] }));
@@ -93,6 +94,20 @@ describe('faults the shipped bundle must not carry', () => {
     const running = await run(bundle);
     expect(errors(running)).toBe('');
     expect(webViewPropsProblems(running)).toEqual([]);
+    // Expo's URL, which the bundle installs: it keeps a Unicode host as written, where Node's maps it to punycode.
+    expect(running.phone.runtime.evaluateValue("new URL('https://bücher.example/').hostname")).toBe('bücher.example');
+  });
+
+  it('runs the URL tables against the bundle\'s own modules, and names a row that does not hold', async () => {
+    const tables = await launch(host, bundle, { manifest: embeddedManifest(project, TABLE_SETTINGS) });
+    try {
+      await tables.runUntil(3_000);
+      expect(urlTableProblems(tables, bundle.code)).toEqual([]);
+      const id = moduleIdOf(bundle.code, 'sitePage');
+      expect(tables.phone.runtime.evaluateValue(`__r(${id}).sitePage('https://members.example.com/feed')`)).toBe('https://members.example.com/feed');
+    } finally {
+      await closeLaunch(tables);
+    }
   });
 
   it.each([

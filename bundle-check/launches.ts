@@ -2,6 +2,7 @@
 // lines in order and the order of the native calls that start-up promises.
 import type { Device } from './host/device';
 import type { RunningLaunch } from './harness';
+import { TABLE_SETTINGS, urlTableProblems } from './urlTables';
 
 const FIREBASE_FAILURE = '❌ خطأ أثناء تهيئة Firebase: ';
 const HOME_LOAD = '🌍 تحميل الصفحة الرئيسية: ';
@@ -31,6 +32,8 @@ export interface LaunchCase {
 }
 
 export interface SiteFacts {
+  /** The bundle's JavaScript. */
+  code: string;
   homeUrl: string;
   member: string;
   providerHost: string;
@@ -109,6 +112,12 @@ const webViewProp = (name: string, value: unknown) => (launch: RunningLaunch) =>
 };
 
 export const LAUNCHES: readonly LaunchCase[] = [
+  {
+    name: "the URL tables, under the bundle's URL",
+    settings: TABLE_SETTINGS,
+    runMs: 3_000,
+    check: (launch, site) => urlTableProblems(launch, site.code),
+  },
   {
     name: 'first launch',
     play: signIn,

@@ -39,9 +39,9 @@ export async function runLaunches(project: string, bundle: Bundle, cases: readon
         if (entry.after !== undefined && data === undefined) throw new Error(`it starts after "${entry.after}", which has not run`);
         running = await launch(host, bundle, { manifest: manifestFor(entry.settings ?? {}), data, setUp: entry.setUp });
         await running.runUntil(FIRST_PAGE_MS);
-        if (entry.play && running.phone.runtime.failure === null) await entry.play(running, { homeUrl, member: DEMO_MEMBER, providerHost: host.site.providerHost });
+        if (entry.play && running.phone.runtime.failure === null) await entry.play(running, { code: bundle.code, homeUrl, member: DEMO_MEMBER, providerHost: host.site.providerHost });
         await running.runUntil(entry.runMs);
-        problems = problemsOf(entry, running, { homeUrl, member: DEMO_MEMBER, providerHost: host.site.providerHost });
+        problems = problemsOf(entry, running, { code: bundle.code, homeUrl, member: DEMO_MEMBER, providerHost: host.site.providerHost });
         left.set(entry.name, await running.data());
       } catch (error) {
         problems = [`the launch could not run: ${error instanceof Error ? error.message : String(error)}`];

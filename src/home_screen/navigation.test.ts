@@ -1,5 +1,6 @@
 import { installTestHost, settle } from '../testing/harness';
 import type { RuntimeSettings } from '../runtimeSettings';
+import { NAVIGATION_CASES } from '../../test/fixtures/urlTables';
 import { decideNavigation, NO_APP_MESSAGE, parseIntentUrl, routeNavigation, type LinkSettings, type NavigationDecision } from './navigation';
 
 const tap = { isForMainFrame: true, hasGesture: true, isRedirect: false };
@@ -10,37 +11,7 @@ const LOAD: NavigationDecision = { kind: 'load' };
 const DEFAULTS: LinkSettings = { browserSignIn: true, offSite: 'in-app', otherHosts: '' };
 
 describe('what a navigation does', () => {
-  it.each<[string, string, Partial<typeof tap>, NavigationDecision]>([
-    ['a phone link', 'tel:+44-1632-960001', {}, other('tel:+44-1632-960001', 'the dialler')],
-    ['a mail link', 'mailto:secretary@club.example.org?subject=Renewal', {}, other('mailto:secretary@club.example.org?subject=Renewal', 'the mail app')],
-    ['a text message with a body', 'sms:+441632960001?body=Hi', {}, other('sms:+441632960001?body=Hi', 'the messages app')],
-    ['a text message to pick a number for', 'smsto:', {}, other('smsto:', 'the messages app')],
-    ['a map link', 'geo:51.5,-0.12?q=Riverside+Hall', {}, other('geo:51.5,-0.12?q=Riverside+Hall', 'the maps app')],
-    ['a store link', 'market://details?id=org.example.tickets', {}, other('market://details?id=org.example.tickets', 'the Play Store')],
-    ['a WhatsApp chat', 'whatsapp://send?phone=441632960001', {}, other('whatsapp://send?phone=441632960001', 'WhatsApp')],
-    ['another custom scheme', 'zoomus://zoom.us/join?confno=1', {}, other('zoomus://zoom.us/join?confno=1', 'the app for zoomus: links')],
-    ['a page of the site', 'https://members.example.com/feed', {}, LOAD],
-    ['another site', 'https://www.example.net/', {}, LOAD],
-    ['an iframe of another site', 'https://ads.example.net/frame', { isForMainFrame: false, hasGesture: false }, LOAD],
-    ['about:blank', 'about:blank', { isForMainFrame: false }, LOAD],
-    ['a blob: page', 'blob:https://members.example.com/0f9e', {}, LOAD],
-    ['a data: page', 'data:text/plain,hello', {}, LOAD],
-    ['a store link from an ad frame', 'market://details?id=com.spam', { isForMainFrame: false, hasGesture: false }, refused('it came from a frame inside the page')],
-    ['an intent: from a script without a tap', 'intent://x#Intent;scheme=spam;package=com.spam;end', { hasGesture: false }, refused('the member did not tap it')],
-    ['a link whose frame the view cannot tell', 'tel:+441632960001', { isForMainFrame: null as unknown as boolean, hasGesture: null as unknown as boolean }, refused('the member did not tap it')],
-    ['a phone link with a script in it', 'tel:+44<script>alert(1)</script>', {}, refused('the tel: link holds no phone number')],
-    ['a phone link that is not well formed', 'tel:%E0%A4%A', {}, refused('the tel: link is not well formed')],
-    ['a phone link with no digit', 'tel:%20%20', {}, refused('the tel: link holds no phone number')],
-    ['a phone link with words before the number', 'tel:call-me-1234', {}, refused('the tel: link holds no phone number')],
-    ['a text message link with a script in it', 'smsto:+44<b>x</b>', {}, refused('the smsto: link holds no phone number')],
-    ['a text message link with words', 'sms:call-me', {}, refused('the sms: link holds no phone number')],
-    ['a phone link of dial characters alone', 'tel:*#', {}, refused('the tel: link holds no phone number')],
-    ['a text message link with blanks for a number', 'sms:%20', {}, refused('the sms: link holds no phone number')],
-    ['a service code', 'tel:*100%23', {}, other('tel:*100%23', 'the dialler')],
-    ['a file of the app', 'file:///data/data/org.example/shared_prefs/x.xml', {}, refused('a file: link is never handed to another app')],
-    ['a content: URI', 'content://org.example.fileprovider/x', {}, refused('a content: link is never handed to another app')],
-    ['a javascript: URL', 'javascript:alert(1)', {}, refused('a javascript: link is never handed to another app')],
-  ])('%s', (_, url, facts, expected) => {
+  it.each(NAVIGATION_CASES)('%s', (_, url, facts, expected) => {
     expect(decideNavigation({ url, ...tap, ...facts }, DEFAULTS)).toEqual(expected);
   });
 });

@@ -7,33 +7,14 @@ import { SIGN_IN_RETURN_WAIT_MS } from './signInReturn';
 import { printable } from '../../settings/printable';
 import { describeTarget, MAX_LOGGED, sitePage, SitePageRequests } from './sitePages';
 import { _MyHomePageState } from './state';
+import { SITE_PAGE_CASES, TARGET_CASES } from '../../test/fixtures/urlTables';
 
 const SITE = 'https://members.example.com';
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('pages of the site', () => {
-  it.each([
-    [`${SITE}/posts/7?reply=3#r3`, `${SITE}/posts/7?reply=3#r3`],
-    ['https://MEMBERS.example.com:443/feed', `${SITE}/feed`],
-    [`${SITE}`, `${SITE}/`],
-    ['http://members.example.com/feed', null],
-    ['https://members.example.com:8443/feed', null],
-    ['https://user:secret@members.example.com/feed', null],
-    ['https://members.example.com.evil.example.net/', null],
-    ['https://evil.example.net/?u=https://members.example.com/', null],
-    ['javascript:alert(1)//members.example.com', null],
-    ['intent://members.example.com/#Intent;scheme=https;end', null],
-    ['/feed', null],
-    ['not a url', null],
-    [42, null],
-    [`blob:${SITE}/x`, null],
-    ['blob:https://user:secret@members.example.com/x', null],
-    [`data:text/html,<a href="${SITE}/">x</a>`, null],
-    ['https://user@members.example.com/feed', null],
-    ['https://:secret@members.example.com/feed', null],
-    ['HTTPS://members.example.com/feed', `${SITE}/feed`],
-  ])('%j -> %j', (target, page) => {
+  it.each(SITE_PAGE_CASES)('%j -> %j', (target, page) => {
     installTestHost();
     expect(sitePage(target)).toBe(page);
   });
@@ -152,38 +133,7 @@ describe('opening pages from notifications and links', () => {
 });
 
 describe('targets in log lines', () => {
-  it.each([
-    ['https://user:pass@host/x', 'https://host/x'],
-    ['see //a:b@c and //d@e', 'see //c and //e'],
-    ['x'.repeat(600), `${'x'.repeat(500)}…`],
-    ['not a url:u:p@host/x', 'not a url:host/x'],
-    ['mailto:u:S3CRET@members.example.com', 'mailto:members.example.com'],
-    ['https://u:p/q@host.example/x', 'https://host.example/x'],
-    ['https://host.example/?next=https://u:p@evil.example/', 'https://host.example/?next=https://evil.example/'],
-    ['https://host.example/?to=mailto:sec@host.example', 'https://host.example/?to=mailto:sec@host.example'],
-    ['mailto:secretary@members.example.com?subject=Hi', 'mailto:secretary@members.example.com?subject=Hi'],
-    ['a\rb\nc\td\u0000e\u2028', 'a\\rb\\nc\\td\\u0000e\\u2028'],
-    [`x${'😀'.repeat(600)}`, `x${'😀'.repeat(499)}…`],
-    [null, '(null, not a URL)'],
-    [7, '(a value of type number, not a URL)'],
-    // A sign-in's return: the page without OAuth's codes and tokens, in the query or the fragment.
-    [`${SITE}/auth/google?code=4%2F0Ab&state=xyz&scope=email`, `${SITE}/auth/google?scope=email`],
-    [`${SITE}/auth/cb#access_token=ya29&token_type=Bearer&id_token=eyJ`, `${SITE}/auth/cb#token_type=Bearer`],
-    [`${SITE}/auth/cb?STATE=x&Code=y`, `${SITE}/auth/cb`],
-    [`${SITE}/auth/cb?%63ode=y&next=%2Fhome`, `${SITE}/auth/cb?next=%2Fhome`],
-    [`${SITE}/posts/7?reply=3#r3`, `${SITE}/posts/7?reply=3#r3`],
-    ['not a url?code=1&x=2', 'not a url?x=2'],
-    // A return nested in another page's parameter, a hash-bang route, a path's own parameters, passwords.
-    [`${SITE}/login?next=${SITE}/cb?code=S3CRET&x=1`, `${SITE}/login?next=${SITE}/cb?x=1`],
-    [`${SITE}/login?next=https%3A%2F%2Fmembers.example.com%2Fcb%3Fcode%3DS3CRET%26x%3D1`, `${SITE}/login?next=https%3A%2F%2Fmembers.example.com%2Fcb%3Fx%3D1`],
-    [`${SITE}/login?next=${encodeURIComponent(`${SITE}/a?next=${encodeURIComponent(`${SITE}/cb?state=S3CRET`)}`)}`, `${SITE}/login?next=${encodeURIComponent(`${SITE}/a?next=${encodeURIComponent(`${SITE}/cb`)}`)}`],
-    [`${SITE}/#!/cb?code=S3CRET&x=1`, `${SITE}/#!/cb?x=1`],
-    [`${SITE}/cb;code=S3CRET?x=1`, `${SITE}/cb?x=1`],
-    [`${SITE}/cb?x=1;state=S3CRET`, `${SITE}/cb?x=1`],
-    [`${SITE}/login?user=alice&password=S3CRET`, `${SITE}/login?user=alice`],
-    [`${SITE}/cb?oauth_token=S3CRET&oauth_verifier=S3CRET&auth_token=S3CRET&page=2`, `${SITE}/cb?page=2`],
-    ['data:text/html;base64,PGgxPg==', 'data:text/html;base64,PGgxPg=='],
-  ])('%j -> %j', (target, line) => {
+  it.each(TARGET_CASES)('%j -> %j', (target, line) => {
     expect(describeTarget(target)).toBe(line);
   });
 
