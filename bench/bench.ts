@@ -13,7 +13,11 @@
 //      live heap at its height against a normal run's, less what the app itself
 //      keeps then (its evaluations waiting for the page), measured on the app alone;
 //   6. cleaning a 2 MB target for a line (Chromium's longest URL), in the shapes
-//      that made the old patterns quadratic, against one plain pass over it.
+//      that made the old patterns quadratic, against one plain pass over it;
+//   7. the shipped bundle's start-up in the phone's host (evaluation and
+//      runApplication to the web view's first source), against a blank app's
+//      bundle with the same libraries in the same host.
+// BENCH_SHORT=1 runs every measure once, small: that each completes, not its figures.
 // A ratio under its floor means the two sides do not measure the same span.
 import { randomUUID } from 'node:crypto';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
@@ -49,25 +53,29 @@ import { DEMO_HOST, DEMO_MEMBER, startDemoSite } from '../preview/demoSite';
 import { fileBackend } from '../preview/filePreferences';
 import { previewOptions } from '../preview/options';
 import { startPreview } from '../preview/run';
+import { embeddedManifest, exportPlainBundle } from '../bundle-check/exportBundle';
+import { firstText, startUpMs, webViewWithSource } from '../bundle-check/startUp';
+import { blankApp } from '../scripts/blankApp.mjs';
 
+const SHORT = process.env.BENCH_SHORT === '1';
 /** Pairs of runs counted at least; beyond, pairs go on until the ratio is stable or its time is up. */
-const RUNS = Number(process.env.BENCH_RUNS ?? 20);
+const RUNS = SHORT ? 2 : Number(process.env.BENCH_RUNS ?? 20);
 /** Pairs run first and not counted: the first runs of a process pay for its loading and compiling. */
-const WARM_UP_PAIRS = 3;
+const WARM_UP_PAIRS = SHORT ? 0 : 3;
 /** Scales the whole run's time (below). */
-const BUDGET_SCALE = Number(process.env.BENCH_BUDGET_SCALE ?? 1);
+const BUDGET_SCALE = SHORT ? 0 : Number(process.env.BENCH_BUDGET_SCALE ?? 1);
 /**
  * The whole run's time. The measures of fixed work go first; the paired measures
  * then share what is left by these weights, so a slow machine gets fewer pairs and
  * its answer as soon.
  */
 const TOTAL_BUDGET_MS = 170_000 * BUDGET_SCALE;
-const PAIRED_WEIGHTS: Record<string, number> = { start: 2, latency: 3 };
-/** Some of the measures only, by name: start, latency, extraction, soak, flood, cleaning. */
+const PAIRED_WEIGHTS: Record<string, number> = { start: 2, latency: 3, bundle: 1 };
+/** Some of the measures only, by name: start, latency, extraction, soak, flood, cleaning, bundle. */
 const ONLY = process.env.BENCH_ONLY ?? '';
-const SOAK_DOCUMENTS = Number(process.env.BENCH_SOAK_DOCUMENTS ?? 400);
-const SOAK_WARM_UP = 100;
-const FLOOD_UPDATES = Number(process.env.BENCH_FLOOD_UPDATES ?? 10_000);
+const SOAK_DOCUMENTS = SHORT ? 20 : Number(process.env.BENCH_SOAK_DOCUMENTS ?? 400);
+const SOAK_WARM_UP = SHORT ? 5 : 100;
+const FLOOD_UPDATES = SHORT ? 200 : Number(process.env.BENCH_FLOOD_UPDATES ?? 10_000);
 /** How far the ratio's 95 % interval may reach either side for the figure to count as stable. */
 const STABLE_WITHIN = 0.05;
 
@@ -242,6 +250,8 @@ const memberCookie = { name: 'member', value: DEMO_MEMBER, url: `https://${DEMO_
 async function previewToUsername(signedInProfile: string): Promise<number> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-preview-'));
   cpSync(join(signedInProfile, 'browser'), join(profile, 'browser'), { recursive: true });
+  // The record of the profile's site: a profile with browser data and none is refused.
+  cpSync(join(signedInProfile, 'site.json'), join(profile, 'site.json'));
   const found = new Promise<void>((resolve) => {
     console.log = (line: unknown) => {
       if (String(line).startsWith('🎉')) resolve();
@@ -623,6 +633,29 @@ const MEASURES: Record<string, (budgetMs: number) => Promise<string>> = {
     });
     return `cleaning a 2 MB target for a line: ${rows.join('; ')}`;
   },
+  async bundle(budgetMs) {
+    const project = join(import.meta.dirname, '..');
+    const blankDir = blankApp(project);
+    try {
+      const app = { bundle: exportPlainBundle(project), manifest: embeddedManifest(project) };
+      const blank = { bundle: exportPlainBundle(blankDir), manifest: embeddedManifest(blankDir) };
+      const paired = await pairedRuns(
+        budgetMs,
+        () => startUpMs(app.bundle, app.manifest, webViewWithSource),
+        () => startUpMs(blank.bundle, blank.manifest, firstText),
+      );
+      const [a, b] = [median(paired.top), median(paired.bottom)];
+      return ratioLine(
+        "the shipped bundle's start-up to the web view's source",
+        `app ${a.toFixed(0)} ms, a blank app with the same libraries ${b.toFixed(0)} ms to its first text (medians of ${paired.top.length}, evaluation included)`,
+        a / b,
+        2,
+        paired,
+      );
+    } finally {
+      rmSync(blankDir, { recursive: true, force: true });
+    }
+  },
   async flood() {
     const site = await floodSite(1);
     const perWaiting = await appKeepsPerWaitingEvaluation(FLOOD_UPDATES, site.url);
@@ -663,6 +696,7 @@ async function bench(): Promise<void> {
     process.stderr.write(`[bench] ${name}: ${((performance.now() - start) / 1000).toFixed(0)} s\n`);
   }
   process.stderr.write(`[bench] all: ${((performance.now() - started) / 1000).toFixed(0)} s\n`);
+  if (SHORT) process.stderr.write('[bench] a short run: every measure completed; its figures are not measurements\n');
 }
 
 bench().then(

@@ -25,10 +25,11 @@ export function testEnvironment(settings: Readonly<Record<string, string>> = {})
   return { ...env, ...settings };
 }
 
-function exportOnce(project: string, bytecode: boolean): { name: string; text: string | null } {
+/** `clear`: Metro's cache emptied first, as a release build starts (the check does; a test beside other exports does not). */
+function exportOnce(project: string, bytecode: boolean, clear: boolean): { name: string; text: string | null } {
   const out = mkdtempSync(join(tmpdir(), 'shipped-bundle-'));
   try {
-    const args = ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', out];
+    const args = ['expo', 'export', '--platform', 'android', ...(clear ? ['--clear'] : []), '--output-dir', out];
     if (!bytecode) args.push('--no-bytecode', '--no-minify');
     execFileSync('npx', args, { cwd: project, env: testEnvironment(), stdio: ['ignore', 'ignore', 'inherit'] });
     const dir = join(out, '_expo/static/js/android');
@@ -42,16 +43,16 @@ function exportOnce(project: string, bytecode: boolean): { name: string; text: s
 
 const hashOf = (name: string) => /^index-([0-9a-f]{32})\.(?:js|hbc)$/.exec(name)?.[1] ?? null;
 
-/** The release's bundle as JavaScript only (for a test of the host, which needs no bytecode). */
+/** The release's bundle as JavaScript only (for a test of the host, or the bench), of `project` (for a test of the host, which needs no bytecode). */
 export function exportPlainBundle(project: string): { file: string; code: string } {
-  const { name, text } = exportOnce(project, false);
+  const { name, text } = exportOnce(project, false, false);
   return { file: name, code: text! };
 }
 
 /** Exports the Android bundle twice (release, and as JavaScript) and checks they are one bundle. */
 export function exportShippedBundle(project: string): ShippedBundle {
-  const release = exportOnce(project, true);
-  const plain = exportOnce(project, false);
+  const release = exportOnce(project, true, true);
+  const plain = exportOnce(project, false, false);
   const hash = hashOf(plain.name);
   if (hash === null || hash !== hashOf(release.name)) {
     throw new Error(`The JavaScript export (${plain.name}) is not the source of the release bytecode (${release.name}): their content hashes differ.`);
