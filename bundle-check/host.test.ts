@@ -7,6 +7,7 @@ import { embeddedManifest, exportPlainBundle } from './exportBundle';
 import { closeLaunch, launch, LaunchHost, type Bundle, type RunningLaunch } from './harness';
 import { HOST_GLOBALS, REMOVED_V8_GLOBALS, SHARED_BUILTINS } from './host/globals';
 import { fakes } from './host/modules';
+import type { FakeModule } from './host/nativeModules';
 import { HostRuntime } from './host/runtime';
 import { specMethods } from './host/specs';
 import { webViewPropsProblems } from './launches';
@@ -15,22 +16,43 @@ import { moduleIdOf, TABLE_SETTINGS, urlTableProblems } from './urlTables';
 const project = join(__dirname, '..');
 const packageDir = (name: string) => dirname(require.resolve(`${name}/package.json`, { paths: [project, join(project, 'node_modules/expo')] }));
 
+/** A spec named as package/path. */
+function specFile(spec: string): string {
+  const parts = spec.split('/');
+  const cut = spec.startsWith('@') ? 2 : 1;
+  return join(packageDir(parts.slice(0, cut).join('/')), ...parts.slice(cut));
+}
+
 /** Names an Expo module's Kotlin definition declares (Name, Function, AsyncFunction, Constant, Property, Class). */
 function expoDefinition(file: string): Set<string> {
   const text = readFileSync(file, 'utf8');
   return new Set([...text.matchAll(/\b(?:Async)?Function(?:<[^>]*>)?\("(\w+)"|\bConstant\("(\w+)"|\bProperty\("(\w+)"|\bClass\("(\w+)"/g)].map((m) => m.slice(1).find(Boolean)!));
 }
 
+/** The Android (or C++) file a fake copies. */
+function sourceOf(fake: FakeModule<unknown>): string {
+  if (fake.library !== 'react-native') return join(packageDir(fake.library), 'android/src', fake.source);
+  const rn = packageDir('react-native');
+  return fake.source.startsWith('ReactCommon/') ? join(rn, fake.source) : join(rn, 'ReactAndroid/src/main/java/com/facebook/react', fake.source);
+}
+
 describe('the fakes of the native side', () => {
+  it.each(fakes.map((fake) => [fake.name, fake] as const))('%s copies a source that is there, which registers its name', (name, fake) => {
+    const file = sourceOf(fake);
+    expect(existsSync(file)).toBe(true);
+    // The name is the module's own, or its generated spec's NAME, or its JS spec's (the codegen names both from it).
+    const texts = [readFileSync(file, 'utf8'), fake.spec ? readFileSync(specFile(fake.spec), 'utf8') : ''];
+    expect(texts.some((text) => text.includes(`"${name}"`) || text.includes(`'${name}'`) || text.includes(`Name("${name}")`))).toBe(true);
+  });
+
   it.each(fakes.filter((fake) => fake.spec).map((fake) => [fake.name, fake] as const))("%s declares only its codegen spec's methods", (_name, fake) => {
-    const [library, ...rest] = fake.spec!.startsWith('@') ? [fake.spec!.split('/').slice(0, 2).join('/'), ...fake.spec!.split('/').slice(2)] : fake.spec!.split('/');
-    const spec = specMethods(join(packageDir(library!), ...rest));
+    const spec = specMethods(specFile(fake.spec!));
     const declared = Object.keys(fake.create(new Proxy({}, { get: () => () => undefined }) as never));
     expect(declared.filter((method) => !spec.has(method))).toEqual([]);
   });
 
   it.each(fakes.filter((fake) => fake.kind === 'expo').map((fake) => [fake.name, fake] as const))("%s declares only what its Kotlin module defines", (_name, fake) => {
-    const file = join(packageDir(fake.library), 'android/src/main/java', fake.source);
+    const file = sourceOf(fake);
     expect(existsSync(file)).toBe(true);
     const defined = expoDefinition(file);
     // ConstantsModule's Constants block is ConstantsService.kt's map.

@@ -17,7 +17,7 @@ const expo = (name: string, library: string, source: string, create: FakeModule<
 export const EXPO_MODULES: FakeModule<Device>[] = [
   // expo/modules/constants/ConstantsModule.kt, its constants ConstantsService.kt's: the manifest is the
   // app.config asset prebuild embeds.
-  expo('ExponentConstants', 'expo-constants', 'expo/modules/constants/ConstantsModule.kt', (device) => ({
+  expo('ExponentConstants', 'expo-constants', 'main/java/expo/modules/constants/ConstantsModule.kt', (device) => ({
     sessionId: randomUUID(),
     executionEnvironment: 'bare',
     statusBarHeight: 24,
@@ -29,11 +29,11 @@ export const EXPO_MODULES: FakeModule<Device>[] = [
     getWebViewUserAgentAsync: () => Promise.resolve(device.httpAgent),
   }), ['name', 'appOwnership']),
   // expo/modules/crypto/CryptoModule.kt.
-  expo('ExpoCrypto', 'expo-crypto', 'expo/modules/crypto/CryptoModule.kt', () => ({
+  expo('ExpoCrypto', 'expo-crypto', 'main/java/expo/modules/crypto/CryptoModule.kt', () => ({
     randomUUID: () => randomUUID(),
   })),
   // expo/modules/webbrowser/WebBrowserModule.kt: a Custom Tab over the app.
-  expo('ExpoWebBrowser', 'expo-web-browser', 'expo/modules/webbrowser/WebBrowserModule.kt', (device) => ({
+  expo('ExpoWebBrowser', 'expo-web-browser', 'main/java/expo/modules/webbrowser/WebBrowserModule.kt', (device) => ({
     warmUpAsync: () => Promise.resolve({}),
     coolDownAsync: () => Promise.resolve({}),
     mayInitWithUrlAsync: () => Promise.resolve({}),
@@ -44,12 +44,12 @@ export const EXPO_MODULES: FakeModule<Device>[] = [
     },
   })),
   // expo/modules/crypto/aes/AesCryptoModule.kt: its classes are made on first use; the app makes none.
-  expo('ExpoCryptoAES', 'expo-crypto', 'expo/modules/crypto/aes/AesCryptoModule.kt', (device) => ({
+  expo('ExpoCryptoAES', 'expo-crypto', 'main/java/expo/modules/crypto/aes/AesCryptoModule.kt', (device) => ({
     EncryptionKey: device.phone().sharedObjectClass('EncryptionKey'),
     SealedData: device.phone().sharedObjectClass('SealedData'),
   })),
   // expo/modules/splashscreen/SplashScreenModule.kt.
-  expo('ExpoSplashScreen', 'expo-splash-screen', 'expo/modules/splashscreen/SplashScreenModule.kt', (device) => ({
+  expo('ExpoSplashScreen', 'expo-splash-screen', 'main/java/expo/modules/splashscreen/SplashScreenModule.kt', (device) => ({
     preventAutoHideAsync: () => Promise.resolve(true),
     hide: () => void device.events.push('splash hidden'),
     hideAsync: () => {
@@ -59,22 +59,22 @@ export const EXPO_MODULES: FakeModule<Device>[] = [
     setOptions: () => undefined,
     internalMaybeHideAsync: () => Promise.resolve(true),
   })),
-  expo('ExpoAsset', 'expo-asset', 'expo/modules/asset/AssetModule.kt', () => ({
+  expo('ExpoAsset', 'expo-asset', 'main/java/expo/modules/asset/AssetModule.kt', () => ({
     downloadAsync: (url: string) => Promise.resolve(url),
   })),
-  expo('ExpoFontLoader', 'expo-font', 'expo/modules/font/FontLoaderModule.kt', () => ({
+  expo('ExpoFontLoader', 'expo-font', 'main/java/expo/modules/font/FontLoaderModule.kt', () => ({
     getLoadedFonts: () => [],
     loadAsync: () => Promise.resolve(),
   })),
   // expo/modules/systemui/SystemUIModule.kt.
-  expo('ExpoSystemUI', 'expo-system-ui', 'expo/modules/systemui/SystemUIModule.kt', () => ({
+  expo('ExpoSystemUI', 'expo-system-ui', 'main/java/expo/modules/systemui/SystemUIModule.kt', () => ({
     setBackgroundColorAsync: () => Promise.resolve(),
   })),
   {
     // expo/modules/adapters/react/NativeModulesProxy.java: the legacy proxy, empty once every module is on JSI.
     name: 'NativeUnimoduleProxy',
     library: 'expo-modules-core',
-    source: 'expo/modules/adapters/react/NativeModulesProxy.java',
+    source: 'main/java/expo/modules/adapters/react/NativeModulesProxy.java',
     kind: 'turbo',
     create: () => {
       const constants = { modulesConstants: {}, exportedMethods: {}, viewManagersMetadata: {} };

@@ -104,8 +104,8 @@ export const LIBRARY_MODULES: FakeModule<Device>[] = [
     }),
   })),
   // Firebase's default app, made natively from google-services.json
-  // (reactnative/java/io/invertase/firebase/app/NativeRNFBTurboApp.java).
-  turbo('NativeRNFBTurboApp', FIREBASE_APP, 'reactnative/java/io/invertase/firebase/app/NativeRNFBTurboApp.java', 'specs/NativeRNFBTurboApp.ts', (device) => ({
+  // (reactnative/java/io/invertase/firebase/app/NativeRNFBTurboApp.kt).
+  turbo('NativeRNFBTurboApp', FIREBASE_APP, 'reactnative/java/io/invertase/firebase/app/NativeRNFBTurboApp.kt', 'specs/NativeRNFBTurboApp.ts', (device) => ({
     getConstants: () => ({ NATIVE_FIREBASE_APPS: device.firebase.apps(), FIREBASE_RAW_JSON: '{}' }),
     initializeApp: () => Promise.reject(new Error('the app initialises Firebase natively only')),
     setAutomaticDataCollectionEnabled: () => undefined,

@@ -7,9 +7,11 @@ import type { Device } from '../device';
 import { releaseFeatureFlags } from '../featureFlags';
 import type { FakeModule } from '../nativeModules';
 import { LaunchFailure } from '../runtime';
+import { specMethods } from '../specs';
 
 const RN = dirname(require.resolve('react-native/package.json'));
 const SPECS = 'src/private/specs_DEPRECATED/modules';
+const FLAGS_SPEC = 'src/private/featureflags/specs/NativeReactNativeFeatureFlags.js';
 
 const core = (name: string, source: string, spec: string | null, create: FakeModule<Device>['create'], absent?: string[]): FakeModule<Device> => ({
   name,
@@ -22,9 +24,11 @@ const core = (name: string, source: string, spec: string | null, create: FakeMod
 });
 
 export const CORE_MODULES: FakeModule<Device>[] = [
-  core('NativeReactNativeFeatureFlagsCxx', 'ReactCommon/react/featureflags/ReactNativeFeatureFlagsOverridesOSSStable.h', null, () =>
-    Object.fromEntries([...releaseFeatureFlags(RN)].map(([name, value]) => [name, () => value])),
-  ),
+  // The flags the JS spec names, with the values of ReactNativeFeatureFlagsDefaults.h and ReactNativeFeatureFlagsOverridesOSSStable.h.
+  core('NativeReactNativeFeatureFlagsCxx', 'ReactCommon/react/nativemodule/featureflags/NativeReactNativeFeatureFlags.h', FLAGS_SPEC, () => {
+    const exposed = specMethods(`${RN}/${FLAGS_SPEC}`);
+    return Object.fromEntries([...releaseFeatureFlags(RN)].filter(([name]) => exposed.has(name)).map(([name, value]) => [name, () => value]));
+  }),
   // ReactCommon/react/nativemodule/microtasks/NativeMicrotasks.cpp: the runtime's own job queue.
   core('NativeMicrotasksCxx', 'ReactCommon/react/nativemodule/microtasks/NativeMicrotasks.cpp', 'src/private/webapis/microtasks/specs/NativeMicrotasks.js', (device) => ({
     queueMicrotask: (callback: () => void) => device.phone().runtime.microtask(callback),
