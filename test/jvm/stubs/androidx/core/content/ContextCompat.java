@@ -1,0 +1,9 @@
+package androidx.core.content;
+
+public class ContextCompat {
+  /** What each permission check answers: granted unless a test says otherwise. */
+  public static final java.util.Map<String, Integer> answers = new java.util.HashMap<>();
+  public static int checkSelfPermission(android.content.Context context, String permission) {
+    return answers.getOrDefault(permission, android.content.pm.PackageManager.PERMISSION_GRANTED);
+  }
+}

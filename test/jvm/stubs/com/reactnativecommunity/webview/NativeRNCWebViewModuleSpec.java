@@ -1,0 +1,13 @@
+package com.reactnativecommunity.webview;
+
+import com.facebook.react.bridge.Promise;
+import com.facebook.react.bridge.ReactApplicationContext;
+import com.facebook.react.bridge.ReactContextBaseJavaModule;
+
+/** What React Native's codegen writes from src/NativeRNCWebViewModule.ts at build time. */
+public abstract class NativeRNCWebViewModuleSpec extends ReactContextBaseJavaModule {
+  public static final String NAME = "RNCWebViewModule";
+  public NativeRNCWebViewModuleSpec(ReactApplicationContext reactContext) { super(reactContext); }
+  public abstract void isFileUploadSupported(Promise promise);
+  public abstract void shouldStartLoadWithLockIdentifier(boolean shouldStart, double lockIdentifier);
+}
