@@ -85,6 +85,10 @@ if (NEWER_ATTRIBUTES.length + NEWER_ELEMENTS.length > 0 && aapt2Available()) {
       'and name-only stand-ins for the AppCompat and splash screen names in scripts/native/maven-standins)',
   );
 }
+// The patched web view classes on the JVM, once for every profile (the library is the same in each).
+const jvm = createRequire(import.meta.url)('./jvmTests.js');
+const jvmMissing = jvm.missingTools();
+const webViewJvm = jvmMissing === null ? await jvm.testInstalled() : { missing: jvmMissing };
 const after = process.env.PREBUILD_AFTER ? (await import(pathToFileURL(resolve(process.env.PREBUILD_AFTER)).href)).default : null;
 const counts = { ok: 0, fail: 0, skip: 0, toolMissing: 0 };
 for (const [name, env] of Object.entries(PROFILES)) {
@@ -97,7 +101,7 @@ for (const [name, env] of Object.entries(PROFILES)) {
   const { scratch, config } = prebuild(name, env);
   try {
     if (after) await after(scratch);
-    const project = await readProject(scratch, config);
+    const project = { ...(await readProject(scratch, config)), webViewJvm };
     for (const { name: check, outcome, why, tool } of runChecks(project, expectedFrom(env))) {
       // In CI a missing tool fails: a green run there means every check ran.
       const failed = outcome === 'fail' || (outcome === 'skip' && tool && process.env.CI);

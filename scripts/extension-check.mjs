@@ -127,7 +127,11 @@ const git = (...args) => execFileSync('git', args, { cwd: copy, encoding: 'utf8'
 const problems = [];
 
 try {
-  cpSync(root, copy, { recursive: true, filter: (src) => !/\/(node_modules|android|ios|dist|\.expo|\.env(\.(local|development|production|test)(\.local)?)?)$/.test(src) });
+  // The generated native folders at the top only: test/jvm/stubs has an android/ of its own.
+  cpSync(root, copy, {
+    recursive: true,
+    filter: (src) => !/\/(node_modules|dist|\.expo|\.env(\.(local|development|production|test)(\.local)?)?)$/.test(src) && src !== join(root, 'android') && src !== join(root, 'ios'),
+  });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
   const readme = readFileSync(join(root, 'README.md'), 'utf8');
   git('add', '-A');

@@ -52,6 +52,7 @@ function has(command, args) {
 /** What is missing to run the tests here, or null. */
 function missingTools() {
   const missing = [];
+  if (!fs.existsSync(STUBS) || !fs.existsSync(TESTS)) missing.push("the project's test/jvm folder");
   if (!has('javac', ['-version'])) missing.push('javac (Debian: default-jdk-headless)');
   if (!JUNIT.every((jar) => fs.existsSync(jar))) missing.push('JUnit 4 (Debian: junit4)');
   if (!fs.existsSync(path.join(KOTLIN, 'lib/kotlin-compiler.jar'))) missing.push('the kotlin-compiler package');
@@ -146,6 +147,8 @@ async function testInstalled() {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'webview-jvm-'));
   try {
     return await compileAndTest(path.join(WEBVIEW, 'android/src'), compileStubs(out), out);
+  } catch (error) {
+    return { ok: false, stage: 'the stubs compile', output: error instanceof Error ? error.message : String(error) };
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }

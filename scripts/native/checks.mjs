@@ -237,32 +237,14 @@ export const CHECKS = [
     run: (p) => p.activity.$['android:launchMode'] === 'singleTask' || `found ${p.activity.$['android:launchMode'] ?? 'standard'}`,
   },
   {
-    name: () => 'web view patched: a late navigation answer still decides a main-frame load',
-    run: () => /holdLoad\(lockIdentifier, view, url\)/.test(webViewSource('RNCWebViewClient.java')) && /takeHeldLoad\(lockIdentifier\)/.test(webViewSource('RNCWebViewModuleImpl.java')),
-  },
-  {
-    // The offline screen tells a failed load's finish from a page that loaded, and a
-    // form's POST from a page; the pull's layer keeps every event reaching the app.
-    name: () => "web view patched: a failed load's finish marked, its method passed, pull to refresh behind the page's gate",
-    run: () => {
-      const client = webViewSource('RNCWebViewClient.java');
-      const wrapper = webViewSource('RNCWebViewWrapper.kt');
-      const manager = readFileSync(join(root, WEBVIEW_SOURCES, '../newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'), 'utf8');
-      const missing = [
-        [/finishData\.putBoolean\("loadFailed", true\)/.test(client), 'the marked finish'],
-        [/eventData\.putString\("method", mFailingMainFrameMethod\)/.test(client), "the error's method"],
-        [/eventData\.putString\("method", request\.getMethod\(\)\)/.test(client), "the HTTP error's method"],
-        [/setOnChildScrollUpCallback/.test(wrapper) && /@JavascriptInterface/.test(wrapper), 'the pull gate'],
-        [/return \(wrapperOf\(webView\) as\? View\)\?\.id/.test(wrapper), "the react tag through the refresh layout"],
-        [/view\.setPullToRefreshEnabled\(value\)/.test(manager), "the prop's setter"],
-      ].filter(([found]) => !found).map(([, what]) => what);
-      return missing.length === 0 || `missing ${missing.join(', ')}`;
+    // test/jvm: the patched classes compiled against stubs of what they call, and their JUnit tests.
+    name: () => 'web view patched, on the JVM: late navigation answers, the navigation facts, every file callback answered, a failed load marked and ended, the pull behind the page’s gate, a form never resent',
+    run: (p) => {
+      const verdict = p.webViewJvm;
+      if (verdict === undefined) return skip('not run with this project');
+      if ('missing' in verdict) return skip(`${verdict.missing} missing`, { tool: true });
+      return verdict.ok || `${verdict.stage} failed: ${verdict.output.split('\n').filter((line) => /error|Failure|Exception|expected/.test(line)).slice(0, 3).join(' | ')}`;
     },
-  },
-  {
-    // A pull on a page reached by POST: nothing resent, and the spinner ends.
-    name: () => "web view patched: a reload of a form's page sends nothing and ends its load",
-    run: () => /public void onFormResubmission\(WebView view, Message dontResend, Message resend\) \{\s*dontResend\.sendToTarget\(\);\s*\(\(RNCWebView\) view\)\.mainFrameLoadEnded\(\);/.test(webViewSource('RNCWebViewClient.java')),
   },
   {
     name: () => "the web view library's FileProvider for captured files, not exported",
@@ -273,11 +255,16 @@ export const CHECKS = [
     },
   },
   {
-    name: () => 'web view patched: navigation facts, uploads always answered, blob downloads refused aloud',
-    run: () =>
-      /event\.putBoolean\("hasGesture", request\.hasGesture\(\)\)/.test(webViewSource('RNCWebViewClient.java')) &&
-      /answerNoFile\(/.test(webViewSource('RNCWebViewModuleImpl.java')) &&
-      /UNSAVED_DOWNLOAD_MESSAGE/.test(webViewSource('RNCWebViewManagerImpl.kt')),
+    // What the JVM tests do not compile (the view manager): checked by its text.
+    name: () => "web view patched, by the text: blob downloads refused aloud, the pull's prop setter",
+    run: () => {
+      const manager = readFileSync(join(root, WEBVIEW_SOURCES, '../newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'), 'utf8');
+      const missing = [
+        [/UNSAVED_DOWNLOAD_MESSAGE/.test(webViewSource('RNCWebViewManagerImpl.kt')), 'the refusal of blob downloads'],
+        [/view\.setPullToRefreshEnabled\(value\)/.test(manager), "the prop's setter"],
+      ].filter(([found]) => !found).map(([, what]) => what);
+      return missing.length === 0 || `missing ${missing.join(', ')}`;
+    },
   },
   { name: () => 'no overlay permission', run: (p) => !permission(p, 'SYSTEM_ALERT_WINDOW') },
   { name: () => 'VIBRATE removed in the merge', run: (p) => removed(p, 'VIBRATE') },

@@ -90,7 +90,7 @@ describe("the owner's settings, from .env or the shell", () => {
   /** A clone of the project as an owner has it, with this .env. */
   function ownerCopy(dotenv: Record<string, string>) {
     const dir = scratchDir('owner-');
-    cpSync(ROOT, dir, { recursive: true, filter: (src) => !/\/(node_modules|\.git|android|dist|\.expo)$/.test(src) && !/\/\.env(\.|$)/.test(src.replace(/\.env\.example$/, '')) });
+    cpSync(ROOT, dir, { recursive: true, filter: (src) => !/\/(node_modules|\.git|dist|\.expo)$/.test(src) && src !== join(ROOT, 'android') && !/\/\.env(\.|$)/.test(src.replace(/\.env\.example$/, '')) });
     symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
     writeFileSync(join(dir, '.env'), Object.entries(dotenv).map(([k, v]) => `${k}=${v}\n`).join(''));
     return dir;
