@@ -28,19 +28,29 @@ withTools('on a generated project broken after every plugin', () => {
     // Each line's check, without what it found (a "Gradle: " or "release manifest: " row keeps its own colon).
     const failed = lines.filter((l) => l.startsWith('FAIL ')).map((l) => /^FAIL (?:(?:Gradle|release manifest): )?[^:]*/.exec(l)![0]);
     expect(failed).toEqual([
+      'FAIL POST_NOTIFICATIONS permission',
       'FAIL WRITE_EXTERNAL_STORAGE only up to API 28 (downloads on Android 7 to 9), in the merged manifest',
       'FAIL no QUERY_ALL_PACKAGES',
       'FAIL camera apps visible to photo and video capture (<queries>)',
       'FAIL browsers visible to Custom Tabs (<queries> for https VIEW)',
       'FAIL main activity singleTask (the return from a browser tab closes the tab)',
+      'FAIL AdMob app id ca-app-pub-3940256099942544~3347511713',
+      'FAIL adjustResize',
+      'FAIL no cleartext traffic',
       'FAIL resources link with aapt2 against API 29',
       "FAIL targetSdk and compileSdk 36 (Google Play's requirement)",
       'FAIL Back walks the web history on Android 13 to 15 (enableOnBackInvokedCallback false)',
       'FAIL each activity, alias, service, receiver and provider declared once',
+      'FAIL release uses the optimising R8 rules',
+      'FAIL data extraction rules exclude every domain from cloud backup and device transfer',
+      'FAIL R8 and resource shrinking in release',
+      'FAIL network inspector off',
+      'FAIL OneSignal leaves launch URLs to the app',
       'FAIL Gradle: targetSdkVersion 36',
       // MainActivity declared twice: the merger's own error.
       'FAIL release manifest merge',
       'FAIL release manifest merge',
+      'FAIL release manifest: no cleartext traffic by any route (the attribute, the network security config)',
       'FAIL release manifest: no permission Play restricts (all files, all apps, media, background location, full-screen intents, installs, SMS, call log)',
     ]);
     expect(lines).toContain("skip R references in the app's Kotlin resolve (skipped: cannot run: the resources did not link)");
