@@ -33,6 +33,7 @@ const JAVA = [
 const KOTLIN_FILES = [
   'main/java/com/reactnativecommunity/webview/RNCWebViewWrapper.kt',
   'main/java/com/reactnativecommunity/webview/RNCWebViewMessagingModule.kt',
+  'main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
   ...[
     'SubResourceErrorEvent', 'TopCustomMenuSelectionEvent', 'TopHttpErrorEvent', 'TopLoadingErrorEvent', 'TopLoadingFinishEvent', 'TopLoadingProgressEvent',
     'TopLoadingStartEvent', 'TopMessageEvent', 'TopNewWindowEvent', 'TopRenderProcessGoneEvent', 'TopShouldStartLoadWithRequestEvent',

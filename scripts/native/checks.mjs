@@ -14,8 +14,6 @@ export const TARGET_SDK = '36';
 const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
 const NOTIFICATION_CHANNEL_ID = 'site_notifications';
 const WEBVIEW_SOURCES = 'node_modules/react-native-webview/android/src/main';
-const WEBVIEW_MANAGER = `${WEBVIEW_SOURCES}/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt`;
-const webViewSource = (file) => readFileSync(join(root, WEBVIEW_SOURCES, 'java/com/reactnativecommunity/webview', file), 'utf8');
 const CAPTURE_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
 
@@ -238,7 +236,8 @@ export const CHECKS = [
   },
   {
     // test/jvm: the patched classes compiled against stubs of what they call, and their JUnit tests.
-    name: () => 'web view patched, on the JVM: late navigation answers, the navigation facts, every file callback answered, a failed load marked and ended, the pull behind the page’s gate, a form never resent',
+    name: () =>
+      'web view patched, on the JVM: late navigation answers, the navigation facts, every file callback answered, a failed load marked and ended, the pull behind the page’s gate, a form never resent, blob downloads refused aloud, the cache mode whatever the prop order',
     run: (p) => {
       const verdict = p.webViewJvm;
       if (verdict === undefined) return skip('not run with this project');
@@ -255,16 +254,11 @@ export const CHECKS = [
     },
   },
   {
-    // What the JVM tests do not compile (the view manager): checked by its text.
-    name: () => "web view patched, by the text: blob downloads refused aloud, the pull's prop setter",
-    run: () => {
-      const manager = readFileSync(join(root, WEBVIEW_SOURCES, '../newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'), 'utf8');
-      const missing = [
-        [/UNSAVED_DOWNLOAD_MESSAGE/.test(webViewSource('RNCWebViewManagerImpl.kt')), 'the refusal of blob downloads'],
-        [/view\.setPullToRefreshEnabled\(value\)/.test(manager), "the prop's setter"],
-      ].filter(([found]) => !found).map(([, what]) => what);
-      return missing.length === 0 || `missing ${missing.join(', ')}`;
-    },
+    // The new architecture's view manager is not compiled by the JVM tests (it extends codegen's output): checked by its text.
+    name: () => "web view patched, by the text: the pull's prop setter",
+    run: () =>
+      /view\.setPullToRefreshEnabled\(value\)/.test(readFileSync(join(root, WEBVIEW_SOURCES, '../newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'), 'utf8')) ||
+      "missing the prop's setter",
   },
   { name: () => 'no overlay permission', run: (p) => !permission(p, 'SYSTEM_ALERT_WINDOW') },
   { name: () => 'VIBRATE removed in the merge', run: (p) => removed(p, 'VIBRATE') },
@@ -422,10 +416,6 @@ export const CHECKS = [
   },
   { name: (e) => `App Links for https://${e.siteHost}, auto-verified`, run: (p, e) => appLinkFor(p.activity, e.siteHost) },
   { name: () => 'OneSignal leaves launch URLs to the app', run: (p) => metaData(p, 'com.onesignal.suppressLaunchURLs')?.['android:value'] === 'true' },
-  {
-    name: () => 'web view cache setter patched (cacheMode wins whatever the prop order)',
-    run: () => /member-site: an enabled cache keeps the mode/.test(readFileSync(join(root, WEBVIEW_MANAGER), 'utf8')),
-  },
   { name: () => 'the ads plugin given the app id', run: (p, e) => plugin(p, 'react-native-google-mobile-ads')?.[1]?.androidAppId === e.admobAndroidAppId },
   // What Gradle builds with, from the files it reads (the config's own values are not asked).
   { name: (e) => `Gradle: applicationId ${e.androidPackage}`, run: (p, e) => gradleRow(p, ['android.defaultConfig.applicationId'], (v) => v === e.androidPackage) },

@@ -14,7 +14,7 @@ described('the patched web view classes, on the JVM', () => {
     const result = await testInstalled();
     expect(result.ok ? 'passed' : `${result.stage} failed:\n${result.output}`).toBe('passed');
     expect(result.output).toMatch(/OK \(\d+ tests\)/);
-  });
+  }, 180_000);
 
   it('fail a test on every break of what the patches do', async () => {
     const results = await testBreaks(WEBVIEW_BREAKS);

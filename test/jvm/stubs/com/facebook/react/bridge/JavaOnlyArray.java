@@ -4,6 +4,10 @@ public class JavaOnlyArray implements ReadableArray {
   private final java.util.ArrayList<Object> values = new java.util.ArrayList<>();
   public int size() { return values.size(); }
   public String getString(int index) { return (String) values.get(index); }
+  public boolean getBoolean(int index) { return (Boolean) values.get(index); }
+  public ReadableMap getMap(int index) { return (ReadableMap) values.get(index); }
+  public void pushMap(ReadableMap value) { values.add(value); }
+  public void pushBoolean(boolean value) { values.add(value); }
   public java.util.ArrayList<Object> toArrayList() { return new java.util.ArrayList<>(values); }
   public void pushString(String value) { values.add(value); }
 }

@@ -12,6 +12,13 @@ public class JavaOnlyMap implements WritableMap {
   public ReadableArray getArray(String name) { return (ReadableArray) values.get(name); }
   public ReadableMap getMap(String name) { return (ReadableMap) values.get(name); }
   public java.util.HashMap<String, Object> toHashMap() { return new java.util.HashMap<>(values); }
+  public ReadableMapKeySetIterator keySetIterator() {
+    java.util.Iterator<String> keys = new java.util.ArrayList<>(values.keySet()).iterator();
+    return new ReadableMapKeySetIterator() {
+      public boolean hasNextKey() { return keys.hasNext(); }
+      public String nextKey() { return keys.next(); }
+    };
+  }
   public void putNull(String key) { values.put(key, null); }
   public void putBoolean(String key, boolean value) { values.put(key, value); }
   public void putDouble(String key, double value) { values.put(key, value); }

@@ -10,4 +10,5 @@ public interface ReadableMap {
   ReadableArray getArray(String name);
   ReadableMap getMap(String name);
   java.util.HashMap<String, Object> toHashMap();
+  ReadableMapKeySetIterator keySetIterator();
 }
