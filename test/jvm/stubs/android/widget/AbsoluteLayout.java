@@ -1,0 +1,7 @@
+package android.widget;
+
+import android.view.ViewGroup;
+
+public class AbsoluteLayout extends ViewGroup {
+  public AbsoluteLayout(android.content.Context context) { super(context); }
+}
