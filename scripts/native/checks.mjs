@@ -236,8 +236,7 @@ export const CHECKS = [
   },
   {
     // test/jvm: the patched classes compiled against stubs of what they call, and their JUnit tests.
-    name: () =>
-      'web view patched, on the JVM: late navigation answers, the navigation facts, every file callback answered, a failed load marked and ended, the pull behind the page’s gate, a form never resent, blob downloads refused aloud, the cache mode whatever the prop order',
+    name: () => 'web view patched, on the JVM: the JUnit tests of every patched behaviour pass (test/jvm)',
     run: (p) => {
       const verdict = p.webViewJvm;
       if (verdict === undefined) return skip('not run with this project');

@@ -28,7 +28,9 @@ public class Intent implements android.os.Parcelable {
   public Intent setAction(String action) { this.action = action; return this; }
   public Intent setType(String type) { this.type = type; return this; }
   public Intent addCategory(String category) { categories.add(category); return this; }
-  public Intent addFlags(int flags) { return this; }
+  public int flags = 0;
+  public Intent addFlags(int flags) { this.flags |= flags; return this; }
+  public int getFlags() { return flags; }
   public Intent setData(Uri data) { this.data = data; return this; }
   public Uri getData() { return data; }
   public ClipData getClipData() { return clipData; }
