@@ -291,6 +291,15 @@ export const LAUNCHES: readonly LaunchCase[] = [
       launch.phone.fabric.find((n) => n.viewName === 'RNGoogleMobileAdsNativeView') !== null ? null : 'the native ad strip is not mounted',
     ],
   },
+  {
+    name: 'TEXT_SIZE=system, at a font scale of 1.3',
+    settings: { TEXT_SIZE: 'system' },
+    setUp: (device) => {
+      device.screen.fontScale = 1.3;
+    },
+    runMs: 5_000,
+    check: (launch) => [webViewProp('textZoom', 130)(launch)],
+  },
   { name: 'PULL_TO_REFRESH=on', settings: { PULL_TO_REFRESH: 'on' }, runMs: 5_000, check: (launch) => [webViewProp('pullToRefreshEnabled', true)(launch)] },
   { name: 'PAGE_CACHE=network-first', settings: { PAGE_CACHE: 'network-first' }, runMs: 5_000, check: (launch) => [webViewProp('cacheMode', 'LOAD_DEFAULT')(launch)] },
 ];

@@ -323,6 +323,13 @@ const SETTINGS = {
     schema: z.enum(['cache-first', 'network-first']),
     runtime: ['pages.cache', ['cache-first', 'network-first']],
   },
+  TEXT_SIZE: {
+    default: '100',
+    form: '100 or system',
+    what: "`100`: the page's text at 100 per cent whatever the member's font size; `system`: at the member's font size as Android sets it (up to its 200 per cent)",
+    schema: z.enum(['100', 'system']),
+    runtime: ['pages.textSize', ['100', 'system']],
+  },
   ONESIGNAL_APP_ID: {
     default: ZERO_UUID,
     shownDefault: 'all zeros (placeholder)',

@@ -41,6 +41,8 @@ export interface RuntimeSettings {
     readonly pullToRefresh: boolean;
     /** PAGE_CACHE */
     readonly cache: 'cache-first' | 'network-first';
+    /** TEXT_SIZE */
+    readonly textSize: '100' | 'system';
   };
   /** ONESIGNAL_APP_ID */
   readonly oneSignalAppId: string;
@@ -66,5 +68,6 @@ export const RUNTIME_SHAPE: readonly (readonly [string, RuntimeKind])[] = [
   ['pages.offlineScreen', 'flag'],
   ['pages.pullToRefresh', 'flag'],
   ['pages.cache', ['cache-first', 'network-first']],
+  ['pages.textSize', ['100', 'system']],
   ['oneSignalAppId', 'text'],
 ];

@@ -27,6 +27,7 @@ export function emptyDisk(): Disk {
 }
 
 export class Device {
+  /** A Pixel 7 (DisplayMetrics), at the member's font scale (Configuration.fontScale). */
   readonly screen = { width: 1080, height: 2340, density: 2.625, densityDpi: 420, fontScale: 1 };
   readonly sdkInt = 35;
   readonly release = '15';

@@ -31,7 +31,7 @@ export function MyHomePage({ pages }: { pages: SitePageRequests }) {
     <SafeAreaView style={styles.page}>
       <View style={[styles.page, { paddingBottom: keyboardInset }]}>
         <View style={styles.page}>
-          <WebViewHost style={styles.page} events={lifecycle.events} navigation={routeNavigation} cacheMode={options.cacheMode} pullGateScript={options.pullGateScript} />
+          <WebViewHost style={styles.page} events={lifecycle.events} navigation={routeNavigation} cacheMode={options.cacheMode} pullGateScript={options.pullGateScript} textSize={options.textSize} />
           {view.offline !== null ? <OfflineNotice view={view.offline} siteName={state.siteName} onTryAgain={tryAgain} /> : null}
         </View>
         {/* No ad beside a screen without content. */}

@@ -20,6 +20,8 @@ export interface WebViewOptions {
   readonly cacheMode: 'LOAD_CACHE_ELSE_NETWORK' | 'LOAD_DEFAULT';
   /** PULL_TO_REFRESH: the page script the pull asks at each touch, or null for no pull. */
   readonly pullGateScript: string | null;
+  /** TEXT_SIZE: the page's text at 100 per cent, or at the member's font size. */
+  readonly textSize: 'fixed' | 'system';
 }
 
 export function webViewOptions(): WebViewOptions {
@@ -27,6 +29,7 @@ export function webViewOptions(): WebViewOptions {
   return {
     cacheMode: pages.cache === 'network-first' ? 'LOAD_DEFAULT' : 'LOAD_CACHE_ELSE_NETWORK',
     pullGateScript: pages.pullToRefresh ? PULL_GATE_SCRIPT : null,
+    textSize: pages.textSize === 'system' ? 'system' : 'fixed',
   };
 }
 

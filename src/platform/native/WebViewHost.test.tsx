@@ -29,8 +29,8 @@ type NativeStep =
   | ['message', string, string]
   | ['renderProcessGone', string];
 
-type PageOptions = Pick<WebViewHostProps, 'cacheMode' | 'pullGateScript'>;
-const SEED_OPTIONS: PageOptions = { cacheMode: 'LOAD_CACHE_ELSE_NETWORK', pullGateScript: null };
+type PageOptions = Pick<WebViewHostProps, 'cacheMode' | 'pullGateScript' | 'textSize'>;
+const SEED_OPTIONS: PageOptions = { cacheMode: 'LOAD_CACHE_ELSE_NETWORK', pullGateScript: null, textSize: 'fixed' };
 
 async function mount(route: (request: NavigationRequest, loadInView: (url: string) => void) => boolean = () => true, options: PageOptions = SEED_OPTIONS) {
   const asked: NavigationRequest[] = [];
@@ -115,11 +115,22 @@ describe('web view layer', () => {
 
   it.each<[string, PageOptions, Record<string, unknown>]>([
     ["the seed's cache mode and no pull", SEED_OPTIONS, { cacheMode: 'LOAD_CACHE_ELSE_NETWORK', pullToRefreshEnabled: false, injectedJavaScriptBeforeContentLoaded: undefined }],
-    ['network-first with the pull and its gate', { cacheMode: 'LOAD_DEFAULT', pullGateScript: 'gate()' }, { cacheMode: 'LOAD_DEFAULT', pullToRefreshEnabled: true, injectedJavaScriptBeforeContentLoaded: 'gate()' }],
+    ['network-first with the pull and its gate', { cacheMode: 'LOAD_DEFAULT', pullGateScript: 'gate()', textSize: 'fixed' }, { cacheMode: 'LOAD_DEFAULT', pullToRefreshEnabled: true, injectedJavaScriptBeforeContentLoaded: 'gate()' }],
   ])('hands the native view %s', async (_, options, props) => {
     const { native } = await mount(undefined, options);
     const given = native().props as Record<string, unknown>;
     expect(Object.fromEntries(Object.keys(props).map((key) => [key, given[key]]))).toEqual(props);
+  });
+
+  it.each([
+    ['fixed', 1.3, 100],
+    ['system', 1.3, 130],
+    ['system', 2, 200],
+  ] as const)("with TEXT_SIZE's %s and a font scale of %s, the text zoom is %s", async (textSize, fontScale, textZoom) => {
+    const spyOnGetter = jest.spyOn as unknown as (object: object, name: string, access: 'get') => jest.SpyInstance;
+    spyOnGetter(require('react-native'), 'useWindowDimensions', 'get').mockReturnValue(() => ({ width: 411, height: 891, scale: 2.625, fontScale }));
+    const { native } = await mount(undefined, { ...SEED_OPTIONS, textSize });
+    expect((native().props as Record<string, unknown>).textZoom).toBe(textZoom);
   });
 
   it('hands over, with the controller, the tag of a host view that holds the native web view', async () => {

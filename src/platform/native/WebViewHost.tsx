@@ -1,7 +1,7 @@
 // Our web view layer over react-native-webview; the event mapping and the
 // evaluation channel live in ../webview/webViewBridge.ts.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, findNodeHandle, View, type StyleProp, type ViewStyle } from 'react-native';
+import { BackHandler, findNodeHandle, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { WebViewEvents } from '../ports';
@@ -18,6 +18,8 @@ export interface WebViewHostProps {
   cacheMode: 'LOAD_CACHE_ELSE_NETWORK' | 'LOAD_DEFAULT';
   /** With pull to refresh: the page script the pull asks at each touch (our patch's gate); null: no pull. */
   pullGateScript: string | null;
+  /** TEXT_SIZE: 100 per cent whatever the member's font size, or their font size. */
+  textSize: 'fixed' | 'system';
   style?: StyleProp<ViewStyle>;
 }
 
@@ -33,7 +35,11 @@ export function WebViewHost(props: WebViewHostProps) {
   return <WebViewInstance key={generation} {...props} onRenderProcessGone={replace} />;
 }
 
-function WebViewInstance({ events, navigation, cacheMode, pullGateScript, onRenderProcessGone, style }: WebViewHostProps & { onRenderProcessGone(): void }) {
+function WebViewInstance({ events, navigation, cacheMode, pullGateScript, textSize, onRenderProcessGone, style }: WebViewHostProps & { onRenderProcessGone(): void }) {
+  // The member's font size is Android's Configuration.fontScale, which React Native
+  // reads (PixelRatio); the view's own text zoom stays at 100 otherwise.
+  const { fontScale } = useWindowDimensions();
+  const textZoom = textSize === 'system' ? Math.round(fontScale * 100) : 100;
   const [source, setSource] = useState<{ uri: string } | undefined>(undefined);
   const [bridge] = useState(() => new WebViewBridge({ setSource, randomId, onRenderProcessGone }));
 
@@ -90,7 +96,7 @@ function WebViewInstance({ events, navigation, cacheMode, pullGateScript, onRend
         saveFormDataDisabled={false}
         setBuiltInZoomControls
         setDisplayZoomControls={false}
-        textZoom={100}
+        textZoom={textZoom}
         // Wide viewport and overview mode.
         scalesPageToFit
         mediaPlaybackRequiresUserAction
