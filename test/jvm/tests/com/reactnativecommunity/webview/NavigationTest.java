@@ -72,6 +72,22 @@ public class NavigationTest {
     @Parameterized.Parameter(4) public List<String> loaded;
 
     @Test
+    public void aHeldLoadGoesWhenTheViewLoadsAnotherPageOrIsTornDown() {
+      for (boolean tornDown : new boolean[] { false, true }) {
+        Phone phone = new Phone();
+        phone.answer = null;
+        SystemClock.step = 1_000;
+        phone.client.shouldOverrideUrlLoading(phone.view, Phone.request(url, mainFrame, true, false, "GET"));
+        double lock = phone.asked.get(0).getDouble("lockIdentifier");
+        if (tornDown) phone.view.destroy();
+        else phone.client.onPageStarted(phone.view, "https://members.example.com/other", null);
+        assertNull(RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock.takeHeldLoad(lock));
+        phone.module.shouldStartLoadWithLockIdentifier(true, lock);
+        assertEquals(List.of(), phone.view.loaded);
+      }
+    }
+
+    @Test
     public void aLateAnswerIsCarriedOutOnceAndOnlyForTheMainFrame() {
       Phone phone = new Phone();
       phone.answer = null;
