@@ -41,17 +41,22 @@ export interface SiteFacts {
 
 const GOOGLE_SIGN_IN = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=club&redirect_uri=https%3A%2F%2Fwww.example.com%2Fauth';
 
-/** A site's page with a "Sign in with Google" link, which the member taps. */
-async function tapGoogleSignIn(launch: RunningLaunch): Promise<void> {
-  await launch.webView().page.evaluate((href) => {
+const FORUM = 'https://forum.example.com/';
+
+/** A site's page with a link to `href` (one the demo site has not), which the member taps. */
+async function tapLink(launch: RunningLaunch, href: string): Promise<void> {
+  await launch.webView().page.evaluate((target) => {
     const link = document.createElement('a');
-    link.id = 'google-sign-in';
-    link.href = href;
-    link.textContent = 'Sign in with Google';
+    link.id = 'planted-link';
+    link.href = target;
+    link.textContent = target;
     document.body.prepend(link);
-  }, GOOGLE_SIGN_IN);
-  await launch.tap('#google-sign-in');
+  }, href);
+  await launch.tap('#planted-link');
 }
+
+/** A site's page with a "Sign in with Google" link, which the member taps. */
+const tapGoogleSignIn = (launch: RunningLaunch) => tapLink(launch, GOOGLE_SIGN_IN);
 
 /** The member signs in on the site's form; the site answers with its members' home. */
 async function signIn(launch: RunningLaunch): Promise<void> {
@@ -253,6 +258,23 @@ export const LAUNCHES: readonly LaunchCase[] = [
     },
     runMs: 15_000,
     check: (launch) => [launch.device.opened.includes('https://www.example.org/') ? null : 'another site did not open in the browser'],
+  },
+  {
+    name: 'SITE_OTHER_HOSTS=forum.example.com, OFF_SITE_LINKS=browser',
+    settings: { OFF_SITE_LINKS: 'browser', SITE_OTHER_HOSTS: 'forum.example.com' },
+    play: (launch) => tapLink(launch, FORUM),
+    runMs: 15_000,
+    check: (launch) => [
+      launch.device.opened.includes(FORUM) ? "a host of the site's opened in the browser" : null,
+      launch.device.events.includes(`webview: asked ${FORUM}`) ? null : 'the link was never tapped',
+    ],
+  },
+  {
+    name: 'OFF_SITE_LINKS=browser, the same link with no other host named',
+    settings: { OFF_SITE_LINKS: 'browser' },
+    play: (launch) => tapLink(launch, FORUM),
+    runMs: 15_000,
+    check: (launch) => [launch.device.opened.includes(FORUM) ? null : 'another site did not open in the browser'],
   },
   {
     name: 'sign-in with Google',

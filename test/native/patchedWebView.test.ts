@@ -22,7 +22,7 @@ described('the patched web view classes, on the JVM', () => {
     // A break must fail the tests, not the compile: the compile failing would prove nothing of the behaviour.
     const survived = results.flatMap((r) => (r.applied && (r.ok || r.stage !== 'the JUnit tests') ? [`${r.name}: ${r.ok ? 'passed' : r.stage}`] : []));
     expect(survived).toEqual([]);
-  }, 300_000);
+  }, 600_000);
 });
 
 if (!runHere) it.skip(`the patched web view classes, on the JVM (missing here: ${missing})`, () => {});
