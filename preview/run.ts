@@ -100,7 +100,7 @@ function settingsFor(homeUrl: string): RuntimeSettings {
   return { ...readSettings(links, { checkFiles: false }).runtime, homeUrl, siteHost: url.hostname };
 }
 
-const SHELL_SETTINGS = ['BROWSER_SIGN_IN', 'OFF_SITE_LINKS', 'OFFLINE_SCREEN', 'PULL_TO_REFRESH', 'PAGE_CACHE'] as const;
+const SHELL_SETTINGS = ['BROWSER_SIGN_IN', 'OFF_SITE_LINKS', 'OFFLINE_SCREEN', 'PULL_TO_REFRESH', 'PAGE_CACHE', 'TEXT_SIZE'] as const;
 const DEMO_DEFAULTS: Partial<Record<(typeof SHELL_SETTINGS)[number], string>> = { OFFLINE_SCREEN: 'on', PULL_TO_REFRESH: 'on' };
 
 /** Catches each app line the run writes (the app logs through console.log) into the journal. */
@@ -305,8 +305,11 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
     });
     held.hold(() => standIns.stop());
     // The view's set-up from the app's own options, as WebViewHost hands them to the library.
-    const { pullGateScript } = webViewOptions();
+    const { pullGateScript, textSize } = webViewOptions();
     if (pullGateScript !== null) await installPullGate(browser, pullGateScript);
+    if (textSize === 'system') {
+      diagnostic("TEXT_SIZE=system: the phone sets the page's text zoom to the member's font scale (200 % at Android's largest); this browser's font scale is 1, so the pages look as at 100 %");
+    }
     const counts = countLines(phone, held);
     // Where nobody can click, the member answers file choosers; in a window, Chromium's own dialog does.
     const { onFileChooser, onDownload } = siteFeatureHooks(diagnostic);
