@@ -39,6 +39,24 @@ function eventBus(device: Device, prefix: string) {
   };
 }
 
+/**
+ * The app module both Invertase libraries carry (Firebase's NativeRNFBTurboApp, the ads
+ * library's RNAppModule copied from it): its event bus, and empty meta, JSON and preferences.
+ */
+function invertaseAppModule(device: Device, prefix: string) {
+  return {
+    setAutomaticDataCollectionEnabled: () => undefined,
+    deleteApp: () => resolved(null),
+    ...eventBus(device, prefix),
+    metaGetAll: () => resolved({}),
+    jsonGetAll: () => resolved({}),
+    preferencesSetBool: () => resolved(null),
+    preferencesSetString: () => resolved(null),
+    preferencesGetAll: () => resolved({}),
+    preferencesClearAll: () => resolved(null),
+  };
+}
+
 /** ReactNativeGoogleMobileAdsConsentModule.java: the UMP SDK's ConsentInformation as a map. */
 function consentInfo(device: Device) {
   const { status, canRequestAds } = device.ads.consent;
@@ -107,16 +125,8 @@ export const LIBRARY_MODULES: FakeModule<Device>[] = [
   // (reactnative/java/io/invertase/firebase/app/NativeRNFBTurboApp.kt).
   turbo('NativeRNFBTurboApp', FIREBASE_APP, 'reactnative/java/io/invertase/firebase/app/NativeRNFBTurboApp.kt', 'specs/NativeRNFBTurboApp.ts', (device) => ({
     getConstants: () => ({ NATIVE_FIREBASE_APPS: device.firebase.apps(), FIREBASE_RAW_JSON: '{}' }),
+    ...invertaseAppModule(device, 'rnfb_'),
     initializeApp: () => Promise.reject(new Error('the app initialises Firebase natively only')),
-    setAutomaticDataCollectionEnabled: () => undefined,
-    deleteApp: () => resolved(null),
-    ...eventBus(device, 'rnfb_'),
-    metaGetAll: () => resolved({}),
-    jsonGetAll: () => resolved({}),
-    preferencesSetBool: () => resolved(null),
-    preferencesSetString: () => resolved(null),
-    preferencesGetAll: () => resolved({}),
-    preferencesClearAll: () => resolved(null),
     setLogLevel: () => undefined,
   })),
   // messaging: main/java/io/invertase/firebase/messaging/NativeRNFBTurboMessaging.java.
@@ -166,16 +176,8 @@ export const LIBRARY_MODULES: FakeModule<Device>[] = [
   })),
   // The ads library's event bus: main/java/io/invertase/googlemobileads/ReactNativeAppModule.java.
   turbo('RNAppModule', ADS, 'main/java/io/invertase/googlemobileads/ReactNativeAppModule.java', 'src/specs/modules/NativeAppModule.ts', (device) => ({
+    ...invertaseAppModule(device, 'rnapp_'),
     initializeApp: () => resolved({}),
-    setAutomaticDataCollectionEnabled: () => undefined,
-    deleteApp: () => resolved(null),
-    ...eventBus(device, 'rnapp_'),
-    metaGetAll: () => resolved({}),
-    jsonGetAll: () => resolved({}),
-    preferencesSetBool: () => resolved(null),
-    preferencesSetString: () => resolved(null),
-    preferencesGetAll: () => resolved({}),
-    preferencesClearAll: () => resolved(null),
   })),
   // classic/java/io/invertase/googlemobileads/ReactNativeGoogleMobileAdsModule.kt.
   turbo('RNGoogleMobileAdsModule', ADS, 'classic/java/io/invertase/googlemobileads/ReactNativeGoogleMobileAdsModule.kt', 'src/specs/modules/NativeGoogleMobileAdsModule.ts', (device) => ({
