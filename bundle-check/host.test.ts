@@ -156,8 +156,8 @@ describe('faults the shipped bundle must not carry', () => {
   });
 
   it("a web view prop that differs from the home screen's table is named", async () => {
-    expect(bundle.code.match(/textZoom: 100/g)).toHaveLength(1);
-    const running = await run({ ...bundle, code: bundle.code.replace('textZoom: 100', 'textZoom: 90') });
-    expect(webViewPropsProblems(running)).toEqual(["the web view's textZoom is 90, not 100"]);
+    expect(bundle.code.match(/setDisplayZoomControls: false/g)).toHaveLength(1);
+    const running = await run({ ...bundle, code: bundle.code.replace('setDisplayZoomControls: false', 'setDisplayZoomControls: true') });
+    expect(webViewPropsProblems(running)).toEqual(["the web view's setDisplayZoomControls is true, not false"]);
   });
 });
