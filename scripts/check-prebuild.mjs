@@ -88,7 +88,7 @@ if (NEWER_ATTRIBUTES.length + NEWER_ELEMENTS.length > 0 && aapt2Available()) {
 // The patched web view classes on the JVM, once for every profile (the library is the same in each).
 const jvm = createRequire(import.meta.url)('./jvmTests.js');
 const jvmMissing = jvm.missingTools();
-const webViewJvm = jvmMissing === null ? await jvm.testInstalled() : { missing: jvmMissing };
+const webViewJvm = jvmMissing === null ? await jvm.cachedVerdict() : { missing: jvmMissing };
 const after = process.env.PREBUILD_AFTER ? (await import(pathToFileURL(resolve(process.env.PREBUILD_AFTER)).href)).default : null;
 const counts = { ok: 0, fail: 0, skip: 0, toolMissing: 0 };
 for (const [name, env] of Object.entries(PROFILES)) {

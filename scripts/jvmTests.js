@@ -4,6 +4,7 @@
 // classes they call, then the JUnit tests in test/jvm/tests. A call the stubs do
 // not declare fails the compile with its name.
 const { execFileSync, spawn, spawnSync } = require('node:child_process');
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -142,6 +143,30 @@ async function compileAndTest(androidSrc, stubs, out) {
   return compileJavaAndTest(androidSrc, stubs, kotlin.dir, out);
 }
 
+/** A digest of everything the verdict depends on: the library's sources, the stubs, the tests, this file. */
+function inputsDigest() {
+  const hash = crypto.createHash('sha256');
+  const files = [...JAVA, ...KOTLIN_FILES].map((file) => path.join(WEBVIEW, 'android/src', file));
+  for (const file of [...files, ...filesUnder(STUBS, '.java'), ...filesUnder(TESTS, '.java'), path.join(__dirname, 'jvmTests.js')].sort()) {
+    hash.update(file).update(fs.readFileSync(file));
+  }
+  return hash.digest('hex').slice(0, 24);
+}
+
+/**
+ * The verdict on the library as installed, kept for the same inputs: the native check
+ * asks it once per run, and its tests run the check for every break of a generated project.
+ * @returns {Promise<Verdict>}
+ */
+async function cachedVerdict() {
+  const file = path.join(ROOT, 'node_modules/.cache/member-site', `webview-jvm-${inputsDigest()}.json`);
+  if (fs.existsSync(file)) return JSON.parse(fs.readFileSync(file, 'utf8'));
+  const verdict = await testInstalled();
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, JSON.stringify(verdict));
+  return verdict;
+}
+
 /** The tests on the library as installed. */
 /** @returns {Promise<Verdict>} */
 async function testInstalled() {
@@ -199,4 +224,4 @@ async function testBreaks(breaks, parallel = Math.max(1, Math.min(4, os.cpus().l
   }
 }
 
-module.exports = { missingTools, testInstalled, testBreaks, WEBVIEW };
+module.exports = { missingTools, testInstalled, cachedVerdict, testBreaks, WEBVIEW };
