@@ -52,7 +52,7 @@ export function exportPlainBundle(project: string): { file: string; code: string
 /** Exports the Android bundle twice (release, and as JavaScript) and checks they are one bundle. */
 export function exportShippedBundle(project: string): ShippedBundle {
   const release = exportOnce(project, true, true);
-  const plain = exportOnce(project, false, false);
+  const plain = exportOnce(project, false, true);
   const hash = hashOf(plain.name);
   if (hash === null || hash !== hashOf(release.name)) {
     throw new Error(`The JavaScript export (${plain.name}) is not the source of the release bytecode (${release.name}): their content hashes differ.`);

@@ -246,8 +246,9 @@ export const CHECKS = [
   },
   {
     name: () => "the web view library's FileProvider for captured files, not exported",
-    run: () => {
-      const manifest = readFileSync(join(root, WEBVIEW_SOURCES, 'AndroidManifest.xml'), 'utf8');
+    // The library as the project under check links it (its own node_modules).
+    run: (p) => {
+      const manifest = readFileSync(join(p.scratch, WEBVIEW_SOURCES, 'AndroidManifest.xml'), 'utf8');
       const provider = /<provider\b[^>]*android:name="\.RNCWebViewFileProvider"[^>]*>/.exec(manifest)?.[0] ?? '';
       return (/android:authorities="\$\{applicationId\}\.fileprovider"/.test(provider) && /android:exported="false"/.test(provider)) || 'not declared as expected';
     },

@@ -1,5 +1,6 @@
 package android;
 
+/** android.Manifest (developer.android.com/reference/android/Manifest): only what the web view's classes call. */
 public final class Manifest {
   public static final class permission {
     public static final String CAMERA = "android.permission.CAMERA";

@@ -1,5 +1,6 @@
 package android.app;
 
+/** android.app.DownloadManager (developer.android.com/reference/android/app/DownloadManager): only what the web view's classes call. */
 public class DownloadManager {
   public static final java.util.List<Request> enqueued = new java.util.ArrayList<>();
   public long enqueue(Request request) { enqueued.add(request); return enqueued.size(); }

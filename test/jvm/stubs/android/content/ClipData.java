@@ -1,5 +1,6 @@
 package android.content;
 
+/** android.content.ClipData (developer.android.com/reference/android/content/ClipData): only what the web view's classes call. */
 public class ClipData {
   private final java.util.List<Item> items = new java.util.ArrayList<>();
   public static class Item {

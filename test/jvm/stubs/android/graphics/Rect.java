@@ -1,5 +1,6 @@
 package android.graphics;
 
+/** android.graphics.Rect (developer.android.com/reference/android/graphics/Rect): only what the web view's classes call. */
 public final class Rect {
   public int left, top, right, bottom;
   public Rect() {}

@@ -1,5 +1,6 @@
 package android.os;
 
+/** android.os.Environment (developer.android.com/reference/android/os/Environment): only what the web view's classes call. */
 public class Environment {
   public static final String DIRECTORY_DOWNLOADS = "Download";
   public static final String DIRECTORY_PICTURES = "Pictures";

@@ -1,5 +1,6 @@
 package android.provider;
 
+/** android.provider.MediaStore (developer.android.com/reference/android/provider/MediaStore): only what the web view's classes call. */
 public final class MediaStore {
   public static final String ACTION_IMAGE_CAPTURE = "android.media.action.IMAGE_CAPTURE";
   public static final String ACTION_VIDEO_CAPTURE = "android.media.action.VIDEO_CAPTURE";

@@ -1,5 +1,6 @@
 package android.view;
 
+/** android.view.ActionMode (developer.android.com/reference/android/view/ActionMode): only what the web view's classes call. */
 public abstract class ActionMode {
   public interface Callback {
     boolean onCreateActionMode(ActionMode mode, Menu menu);

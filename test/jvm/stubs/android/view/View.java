@@ -3,6 +3,7 @@ package android.view;
 /** android.view.View: its id, its parent, touches, posting to its thread (run at once here). */
 import android.content.Context;
 
+/** android.view.View (developer.android.com/reference/android/view/View): only what the web view's classes call. */
 public class View {
   public static final int VISIBLE = 0;
   public static final int INVISIBLE = 4;

@@ -2,6 +2,7 @@ package android.view;
 
 import android.content.Context;
 
+/** android.view.ViewGroup (developer.android.com/reference/android/view/ViewGroup): only what the web view's classes call. */
 public class ViewGroup extends View implements ViewParent {
   private final java.util.List<View> children = new java.util.ArrayList<>();
   public ViewGroup(Context context) { super(context); }

@@ -1,5 +1,6 @@
 package android.view;
 
+/** android.view.WindowManager (developer.android.com/reference/android/view/WindowManager): only what the web view's classes call. */
 public interface WindowManager {
   class LayoutParams extends android.view.ViewGroup.LayoutParams {
     public static final int FLAG_FULLSCREEN = 1024;

@@ -1,5 +1,6 @@
 package android.webkit;
 
+/** android.webkit.CookieManager (developer.android.com/reference/android/webkit/CookieManager): only what the web view's classes call. */
 public abstract class CookieManager {
   /** How often the cookie store was written out (AOSP: flush makes it persistent now). */
   public static int flushes = 0;

@@ -1,5 +1,6 @@
 package android.webkit;
 
+/** android.webkit.PermissionRequest (developer.android.com/reference/android/webkit/PermissionRequest): only what the web view's classes call. */
 public abstract class PermissionRequest {
   public static final String RESOURCE_VIDEO_CAPTURE = "android.webkit.resource.VIDEO_CAPTURE";
   public static final String RESOURCE_AUDIO_CAPTURE = "android.webkit.resource.AUDIO_CAPTURE";

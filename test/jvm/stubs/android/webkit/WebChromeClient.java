@@ -3,6 +3,7 @@ package android.webkit;
 import android.net.Uri;
 import android.view.View;
 
+/** android.webkit.WebChromeClient (developer.android.com/reference/android/webkit/WebChromeClient): only what the web view's classes call. */
 public class WebChromeClient {
   public interface CustomViewCallback {
     void onCustomViewHidden();

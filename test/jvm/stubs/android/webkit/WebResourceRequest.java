@@ -1,5 +1,6 @@
 package android.webkit;
 
+/** android.webkit.WebResourceRequest (developer.android.com/reference/android/webkit/WebResourceRequest): only what the web view's classes call. */
 public interface WebResourceRequest {
   android.net.Uri getUrl();
   boolean isForMainFrame();

@@ -1,5 +1,6 @@
 package android.webkit;
 
+/** android.webkit.WebResourceResponse (developer.android.com/reference/android/webkit/WebResourceResponse): only what the web view's classes call. */
 public class WebResourceResponse {
   private final int statusCode;
   private final String reasonPhrase;

@@ -1,5 +1,6 @@
 package android.widget;
 
+/** android.widget.Toast (developer.android.com/reference/android/widget/Toast): only what the web view's classes call. */
 public class Toast {
   public static final int LENGTH_SHORT = 0;
   public static final int LENGTH_LONG = 1;

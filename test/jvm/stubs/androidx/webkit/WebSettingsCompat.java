@@ -1,5 +1,6 @@
 package androidx.webkit;
 
+/** androidx.webkit.WebSettingsCompat (developer.android.com/reference/androidx/webkit/WebSettingsCompat): only what the web view's classes call. */
 public class WebSettingsCompat {
   public static final int FORCE_DARK_OFF = 0;
   public static final int FORCE_DARK_AUTO = 1;

@@ -1,5 +1,6 @@
 package androidx.webkit;
 
+/** androidx.webkit.WebViewFeature (developer.android.com/reference/androidx/webkit/WebViewFeature): only what the web view's classes call. */
 public class WebViewFeature {
   public static final String WEB_MESSAGE_LISTENER = "WEB_MESSAGE_LISTENER";
   public static final String DOCUMENT_START_SCRIPT = "DOCUMENT_START_SCRIPT";

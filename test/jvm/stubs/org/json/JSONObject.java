@@ -1,5 +1,6 @@
 package org.json;
 
+/** Android's org.json.JSONObject: only what the web view's classes call. */
 public class JSONObject {
   private final String text;
   public JSONObject(String text) throws JSONException { this.text = text; }

@@ -1,5 +1,6 @@
 package android.net.http;
 
+/** android.net.http.SslError (developer.android.com/reference/android/net/http/SslError): only what the web view's classes call. */
 public class SslError {
   public static final int SSL_NOTYETVALID = 0;
   public static final int SSL_EXPIRED = 1;

@@ -1,5 +1,6 @@
 package androidx.core.content;
 
+/** androidx.core.content.ContextCompat (developer.android.com/reference/androidx/core/content/ContextCompat): only what the web view's classes call. */
 public class ContextCompat {
   /** What each permission check answers: granted unless a test says otherwise. */
   public static final java.util.Map<String, Integer> answers = new java.util.HashMap<>();

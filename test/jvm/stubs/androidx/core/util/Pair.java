@@ -1,5 +1,6 @@
 package androidx.core.util;
 
+/** androidx.core.util.Pair (developer.android.com/reference/androidx/core/util/Pair): only what the web view's classes call. */
 public class Pair<F, S> {
   public final F first;
   public final S second;

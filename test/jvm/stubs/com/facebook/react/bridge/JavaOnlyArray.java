@@ -1,5 +1,6 @@
 package com.facebook.react.bridge;
 
+/** React Native's JavaOnlyArray (ReactAndroid/src/main/java/com/facebook/react/bridge/JavaOnlyArray.kt): only what the web view's classes call. */
 public class JavaOnlyArray implements ReadableArray {
   private final java.util.ArrayList<Object> values = new java.util.ArrayList<>();
   public int size() { return values.size(); }

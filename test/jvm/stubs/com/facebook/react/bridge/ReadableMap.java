@@ -1,5 +1,6 @@
 package com.facebook.react.bridge;
 
+/** React Native's ReadableMap (ReactAndroid/src/main/java/com/facebook/react/bridge/ReadableMap.kt): only what the web view's classes call. */
 public interface ReadableMap {
   boolean hasKey(String name);
   boolean isNull(String name);

@@ -1,5 +1,6 @@
 package com.facebook.react.bridge;
 
+/** React Native's WritableMap (ReactAndroid/src/main/java/com/facebook/react/bridge/WritableMap.kt): only what the web view's classes call. */
 public interface WritableMap extends ReadableMap {
   void putNull(String key);
   void putBoolean(String key, boolean value);

@@ -1,5 +1,6 @@
 package com.facebook.react.common;
 
+/** React Native's MapBuilder (ReactAndroid/src/main/java/com/facebook/react/common/MapBuilder.kt): only what the web view's classes call. */
 public class MapBuilder {
   public static <K, V> java.util.Map<K, V> of(K k1, V v1) { java.util.HashMap<K, V> map = new java.util.HashMap<>(); map.put(k1, v1); return map; }
   public static <K, V> java.util.Map<K, V> of(K k1, V v1, K k2, V v2) { java.util.Map<K, V> map = of(k1, v1); map.put(k2, v2); return map; }
