@@ -42,7 +42,8 @@ const only = process.env.PREBUILD_PROFILES?.split(',');
 function prebuild(name, env) {
   if (process.env.PREBUILD_REUSE) {
     const scratch = resolve(process.env.PREBUILD_REUSE);
-    return { scratch, config: JSON.parse(readFileSync(join(scratch, 'expo-config.json'), 'utf8')) };
+    // Read once PREBUILD_AFTER has run: a break may change the config prebuild saw.
+    return { scratch, config: () => JSON.parse(readFileSync(join(scratch, 'expo-config.json'), 'utf8')) };
   }
   const scratch = mkdtempSync(join(tmpdir(), 'prebuild-'));
   const owners = name === 'yours';
@@ -61,7 +62,7 @@ function prebuild(name, env) {
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], { cwd: scratch, env: fullEnv, stdio: ['ignore', 'inherit', 'inherit'] });
   const config = JSON.parse(execFileSync('npx', ['expo', 'config', '--json'], { cwd: scratch, env: fullEnv }).toString());
   if (process.env.KEEP_PREBUILD) writeFileSync(join(scratch, 'expo-config.json'), JSON.stringify(config));
-  return { scratch, config };
+  return { scratch, config: () => config };
 }
 
 /** What the settings ask of the generated project. */
@@ -101,7 +102,7 @@ for (const [name, env] of Object.entries(PROFILES)) {
   const { scratch, config } = prebuild(name, env);
   try {
     if (after) await after(scratch);
-    const project = { ...(await readProject(scratch, config)), webViewJvm };
+    const project = { ...(await readProject(scratch, config())), webViewJvm };
     for (const { name: check, outcome, why, tool } of runChecks(project, expectedFrom(env))) {
       // In CI a missing tool fails: a green run there means every check ran.
       const failed = outcome === 'fail' || (outcome === 'skip' && tool && process.env.CI);
