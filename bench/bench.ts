@@ -34,15 +34,7 @@ import { describeTarget } from '../src/home_screen/sitePages';
 import { _MyHomePageState } from '../src/home_screen/state';
 import { usernameExtractionScript } from '../src/home_screen/usernameScript';
 import { Launch } from '../src/main/launch';
-import { createPreferenceStore } from '../src/platform/preferenceStore';
-import { StandInAds } from '../src/platform/standins/ads';
-import { StandInConsent } from '../src/platform/standins/consent';
-import { UnconfiguredFirebase } from '../src/platform/standins/firebase';
-import { StandInLinks } from '../src/platform/standins/links';
-import { StandInOtherApps } from '../src/platform/standins/otherApps';
-import { StandInAppState, StandInBrowserTabs } from '../src/platform/standins/browserTabs';
-import { StandInNetwork } from '../src/platform/standins/network';
-import { StandInOneSignal } from '../src/platform/standins/oneSignal';
+import { createStandInHost } from '../src/platform/standins/host';
 import { WebViewBridge } from '../src/platform/webview/webViewBridge';
 import { startRuntime } from '../src/runtime';
 import { readSettings } from '../env';
@@ -504,19 +496,12 @@ async function bareFlood(updates: number): Promise<number> {
  * the web view queues them) and answers none.
  */
 async function appKeepsPerWaitingEvaluation(updates: number, url: string): Promise<number> {
-  const runtime = startRuntime({
-    settings: { ...readSettings({}, { checkFiles: false }).runtime, homeUrl: url, siteHost: new URL(url).hostname },
-    preferences: createPreferenceStore({ getMany: async (keys) => Object.fromEntries(keys.map((key) => [key, null])), set: async () => {} }),
-    ads: new StandInAds(),
-    consent: new StandInConsent(),
-    firebase: new UnconfiguredFirebase(),
-    oneSignal: new StandInOneSignal(),
-    links: new StandInLinks(),
-    otherApps: new StandInOtherApps(),
-    browserTabs: new StandInBrowserTabs(),
-    appState: new StandInAppState(),
-    network: new StandInNetwork(),
-  });
+  const runtime = startRuntime(
+    createStandInHost({
+      settings: { ...readSettings({}, { checkFiles: false }).runtime, homeUrl: url, siteHost: new URL(url).hostname },
+      preferences: { getMany: async (keys) => Object.fromEntries(keys.map((key) => [key, null])), set: async () => {} },
+    }).host,
+  );
   const launch = new Launch();
   const lifecycle = new HomeScreenLifecycle(new _MyHomePageState(launch.pages));
   const queued: string[] = [];

@@ -126,7 +126,7 @@ describe('faults the shipped bundle must not carry', () => {
       await tables.runUntil(3_000);
       expect(urlTableProblems(tables, bundle.code)).toEqual([]);
       const id = moduleIdOf(bundle.code, 'sitePage');
-      expect(tables.phone.runtime.evaluateValue(`__r(${id}).sitePage('https://members.example.com/feed')`)).toBe('https://members.example.com/feed');
+      expect(tables.phone.runtime.evaluateValue(`__r(${id}).sitePage('https://members.example.com/feed', { homeUrl: 'https://members.example.com/', siteHost: 'members.example.com' })`)).toBe('https://members.example.com/feed');
     } finally {
       await closeLaunch(tables);
     }

@@ -7,6 +7,7 @@ import type { RunningLaunch } from './harness';
 /** The settings the tables were written for. */
 export const TABLE_SETTINGS = { HOME_URL: `${SITE}/` } as const;
 const DEFAULT_LINKS = { browserSignIn: true, offSite: 'in-app', otherHosts: '' };
+const SITE_SETTINGS = { homeUrl: `${SITE}/`, siteHost: new URL(SITE).hostname };
 
 /** The Metro module id of the module that exports `name`: the first `},<id>,[` after its export. */
 export function moduleIdOf(code: string, name: string): number {
@@ -37,7 +38,7 @@ export function urlTableProblems(launch: RunningLaunch, code: string): string[] 
     check('navigation', name, callIn(launch, navigation, 'decideNavigation', [{ url, ...TAP, ...facts }, DEFAULT_LINKS]), expected);
   }
   const pages = moduleIdOf(code, 'sitePage');
-  for (const [target, expected] of SITE_PAGE_CASES) check('pages of the site', JSON.stringify(target), callIn(launch, pages, 'sitePage', [target]), expected);
+  for (const [target, expected] of SITE_PAGE_CASES) check('pages of the site', JSON.stringify(target), callIn(launch, pages, 'sitePage', [target, SITE_SETTINGS]), expected);
   for (const [target, expected] of TARGET_CASES) {
     check('targets in lines', JSON.stringify(target).slice(0, 80), callIn(launch, pages, 'describeTarget', [target]), expected);
   }

@@ -9,7 +9,7 @@ import { createRequire } from 'node:module';
 
 import { Align, Direction, Edge, FlexDirection, Gutter, Justify, loadYoga, type Node as YogaNode, Wrap } from 'yoga-layout/load';
 
-import type { HostNode } from '../src/home_screen/stripLayout';
+import type { HostNode } from '../src/nativeAd';
 
 export type { HostNode };
 

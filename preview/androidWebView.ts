@@ -21,6 +21,7 @@ import { randomUUID } from 'node:crypto';
 import type { BrowserContext, CDPSession, Download, FileChooser, Page } from 'playwright-core';
 
 import { WebViewBridge, type NavigationEvent, type NavigationRoute } from '../src/platform/webview/webViewBridge';
+import type { Clock } from '../src/platform/clock';
 import type { WebViewEvents } from '../src/platform/ports';
 import { PULL_GATE_INTERFACE } from '../src/home_screen/pullGate';
 
@@ -107,6 +108,8 @@ export interface NavigationObserver {
   onFileChooser?(chooser: FileChooser): void;
   /** The page started a download. */
   onDownload?(download: Download): void;
+  /** The host's timers, for the bridge's waits. */
+  clock?: Clock;
 }
 
 export interface AndroidWebView {
@@ -185,6 +188,7 @@ class ChromiumAndroidView implements AndroidWebView {
       randomId: randomUUID,
       setSource: ({ uri }) => void this.load(uri),
       onRenderProcessGone: () => observer.onRenderProcessGone?.(),
+      clock: observer.clock,
     });
     this.bridge.attach({
       injectJavaScript: (script, wanted) => this.inject(script, wanted),

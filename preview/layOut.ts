@@ -3,7 +3,7 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 
-import type { HostNode } from '../src/home_screen/stripLayout';
+import type { HostNode } from '../src/nativeAd';
 import type { LaidOut } from './androidLayout.mts';
 
 export type { LaidOut };

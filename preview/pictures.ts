@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { AD_PLACEMENTS, FULL_SCREEN_KINDS, type FullScreenKind } from '../src/adPlacements';
-import { NATIVE_AD_STRIP_HEIGHT, stripTree } from '../src/home_screen/stripLayout';
+import { NATIVE_AD_STRIP_HEIGHT, stripTree } from '../src/nativeAd';
 import { STAND_IN_NATIVE_AD } from '../src/platform/standins/ads';
 import { layOutTrees, type LaidOut } from './layOut';
 import { MOBILE_CONTEXT } from './androidWebView';

@@ -13,6 +13,7 @@ import { _MyHomePageState, webViewOptions } from '../src/home_screen/state';
 import { Launch } from '../src/main/launch';
 import { main } from '../src/main/startup';
 import { USER_AGENT } from '../src/platform/userAgent';
+import { clock } from '../src/runtime';
 import { AdJournal } from './adJournal';
 import { PreviewClock } from './clock';
 import { installPullGate, MOBILE_CONTEXT, pullGateAnswer, type LibraryEvent } from './androidWebView';
@@ -218,6 +219,7 @@ async function launchApp(
     say: diagnostic,
     onLibraryEvent,
     navigation: routeNavigation,
+    clock: clock(),
     ...features,
   });
   held.hold(() => slot.stop());

@@ -7,15 +7,14 @@ import { isFullScreen } from '../src/adPlacements';
 import type { RuntimeSettings } from '../src/config';
 import { describeTarget } from '../src/home_screen/sitePages';
 import type { ConsentInfo, Host } from '../src/platform/ports';
-import { createPreferenceStore } from '../src/platform/preferenceStore';
-import { StandInAds } from '../src/platform/standins/ads';
-import { StandInConsent } from '../src/platform/standins/consent';
-import { UnconfiguredFirebase } from '../src/platform/standins/firebase';
-import { StandInLinks } from '../src/platform/standins/links';
-import { StandInOneSignal } from '../src/platform/standins/oneSignal';
-import { StandInOtherApps } from '../src/platform/standins/otherApps';
-import { StandInAppState, StandInBrowserTabs } from '../src/platform/standins/browserTabs';
-import { StandInNetwork } from '../src/platform/standins/network';
+import type { StandInAds, StandInAdsOptions } from '../src/platform/standins/ads';
+import type { StandInConsentOptions } from '../src/platform/standins/consent';
+import { createStandInHost } from '../src/platform/standins/host';
+import type { StandInLinks } from '../src/platform/standins/links';
+import type { StandInOneSignal } from '../src/platform/standins/oneSignal';
+import type { StandInOtherApps } from '../src/platform/standins/otherApps';
+import type { StandInAppState, StandInBrowserTabs } from '../src/platform/standins/browserTabs';
+import type { StandInNetwork } from '../src/platform/standins/network';
 import { startRuntime } from '../src/runtime';
 import type { AdJournal } from './adJournal';
 import type { PreviewClock } from './clock';
@@ -75,7 +74,7 @@ export function installStandIns(input: {
 }): StandInHost {
   const { phone, adJournal, say } = input;
   let nativeFailureSaid = false;
-  const ads = new StandInAds({
+  const ads: Omit<StandInAdsOptions, 'clock'> = {
     fill: input.testAds ? 'fill' : 'fail',
     latencyMs: 300,
     closeAfterMs: FULL_SCREEN_AD_MS,
@@ -98,9 +97,9 @@ export function installStandIns(input: {
         say('native ad failed to load (no network); the app asks again every 5 s');
       }
     },
-  });
+  };
   const stored = consentStore(input.profile);
-  const consent = new StandInConsent({
+  const consent: Omit<StandInConsentOptions, 'clock'> = {
     region: input.region,
     status: stored.read(),
     answerAfterMs: CONSENT_ANSWER_MS,
@@ -121,44 +120,27 @@ export function installStandIns(input: {
       stored.write('OBTAINED');
       phone.showForm(null, say(`the member answers the ${form} form: Consent`));
     },
-  });
-  const oneSignal = new StandInOneSignal();
-  const otherApps = new StandInOtherApps((url, handler) => void say(`the phone would hand ${describeTarget(url)} to ${handler}`));
-  const browserTabs = new StandInBrowserTabs((url) => {
-    say(`the phone opens ${describeTarget(url)} in a browser tab`);
-    input.openTab?.(url);
-  });
-  const appState = new StandInAppState();
-  const links = new StandInLinks();
-  const network = new StandInNetwork();
-  // Each run starts the app as a new process would.
-  const runtime = startRuntime({
+  };
+  const { host, standIns, stop } = createStandInHost({
     settings: input.settings,
-    preferences: createPreferenceStore(fileBackend(join(input.profile, 'preferences.json'))),
+    preferences: fileBackend(join(input.profile, 'preferences.json')),
+    clock: input.clock,
     ads,
     consent,
-    firebase: new UnconfiguredFirebase(),
-    oneSignal,
-    links,
-    otherApps,
-    browserTabs,
-    appState,
-    network,
+    onOtherApp: (url, handler) => void say(`the phone would hand ${describeTarget(url)} to ${handler}`),
+    onBrowserTab: (url) => {
+      say(`the phone opens ${describeTarget(url)} in a browser tab`);
+      input.openTab?.(url);
+    },
     ...(input.signInProviders ? { signInProviders: input.signInProviders } : {}),
-    clock: input.clock,
   });
+  // Each run starts the app as a new process would.
+  const runtime = startRuntime(host);
   return {
-    ads,
-    oneSignal,
-    otherApps,
-    browserTabs,
-    appState,
-    links,
-    network,
+    ...standIns,
     stop: () => {
       runtime.stop();
-      ads.stop();
-      consent.stop();
+      stop();
     },
   };
 }

@@ -3,6 +3,7 @@
 // host puts a new view in place of a dead one.
 import type { BrowserContext, Download, FileChooser, Page } from 'playwright-core';
 
+import type { Clock } from '../src/platform/clock';
 import type { WebViewEvents } from '../src/platform/ports';
 import type { NavigationRoute } from '../src/platform/webview/webViewBridge';
 import { attachAndroidWebView, LOAD_TIMEOUT_MS, MOBILE_CONTEXT, type AndroidWebView, type LibraryEvent } from './androidWebView';
@@ -41,6 +42,7 @@ export async function mountWebView(
     navigation?: NavigationRoute;
     onFileChooser?(chooser: FileChooser): void;
     onDownload?(download: Download): void;
+    clock?: Clock;
   },
 ): Promise<WebViewSlot> {
   let page = first;
@@ -68,6 +70,7 @@ export async function mountWebView(
       },
       onFileChooser: hooks.onFileChooser,
       onDownload: hooks.onDownload,
+      clock: hooks.clock,
       },
       hooks.navigation,
     );

@@ -1,9 +1,9 @@
 import { _MyHomePageState } from './home_screen/state';
 import { Launch } from './main/launch';
 import { main } from './main/startup';
-import { runtime } from './platform/host';
+import { runtime } from './runtime';
 import { ads as libraryAds, consent as libraryConsent } from './platform/native/ads';
-import { FullScreenAds } from './ad_unit';
+import { FullScreenAds } from './fullScreenAds';
 import { AdsConsentGate, CONSENT_RETRY_MS } from './ads_consent';
 import { systemClock, type Clock } from './platform/clock';
 import { StandInConsent } from './platform/standins/consent';

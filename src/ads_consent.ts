@@ -1,9 +1,8 @@
-import type { FullScreenAds } from './ad_unit';
+import type { FullScreenAds } from './fullScreenAds';
 import { log } from './platform/debugConsole';
 import { detach } from './platform/errors';
-import { clockOf, runtime } from './platform/host';
 import type { ConsentInfo, Host } from './platform/ports';
-import type { TimerHandle } from './platform/clock';
+import { clockOf, type TimerHandle } from './platform/clock';
 
 /** The fragment of a link on the site that reopens the member's privacy choices. */
 export const PRIVACY_CHOICES_FRAGMENT = 'member-site-privacy-choices';
@@ -176,14 +175,4 @@ export class AdsConsentGate {
     if (this.retryTimer !== null) clockOf(this.host).clearTimeout(this.retryTimer);
     this.retryTimer = null;
   }
-}
-
-/** At every launch: the consent check of this runtime's gate. */
-export function gatherAdsConsent(): Promise<void> {
-  return runtime().consent.check();
-}
-
-/** The member followed the site's privacy choices link. */
-export function openPrivacyOptions(): Promise<void> {
-  return runtime().consent.openPrivacyOptions();
 }

@@ -1,8 +1,8 @@
-import { FullScreenAds } from './ad_unit';
 import { AdsConsentGate } from './ads_consent';
+import { FullScreenAds } from './fullScreenAds';
 import { SignInReturn } from './home_screen/signInReturn';
 import { Deliveries } from './main/deliveries';
-import { installRuntime } from './platform/host';
+import { clockOf, type Clock } from './platform/clock';
 import type { Host } from './platform/ports';
 
 /**
@@ -10,15 +10,20 @@ import type { Host } from './platform/ports';
  * recreates the activity, so a mount of the root (a `Launch`) is shorter-lived than
  * this: the consent answer, the full-screen ad on screen, what the taps and links
  * already delivered and a sign-in sent to a browser tab belong here, and each launch finds them as the last one left them.
+ * Its parts are given the host; only the screens and the ads' static API reach it through `runtime()`.
  */
 export class Runtime {
-  readonly fullScreen = new FullScreenAds();
+  readonly fullScreen: FullScreenAds;
   readonly consent: AdsConsentGate;
-  readonly deliveries = new Deliveries();
-  readonly signIn = new SignInReturn();
+  readonly deliveries: Deliveries;
+  readonly signIn: SignInReturn;
 
   constructor(readonly host: Host) {
+    const clock = clockOf(host);
+    this.fullScreen = new FullScreenAds(clock);
     this.consent = new AdsConsentGate(host, this.fullScreen);
+    this.deliveries = new Deliveries(clock);
+    this.signIn = new SignInReturn(host);
   }
 
   /** The process ends (the preview's launches, the tests): no timer outlives it. */
@@ -30,9 +35,28 @@ export class Runtime {
   }
 }
 
+// The one piece of module state: the runtime the entry of each host started.
+let installed: Runtime | null = null;
+
 /** Once per JS runtime, by the entry of each host, before `main`; a host that starts the app again ends the last one. */
 export function startRuntime(host: Host): Runtime {
   const next = new Runtime(host);
-  installRuntime(next)?.stop();
+  const previous = installed;
+  installed = next;
+  previous?.stop();
   return next;
+}
+
+export function runtime(): Runtime {
+  if (installed === null) throw new Error('No runtime is started; the entry must call startRuntime first.');
+  return installed;
+}
+
+export function host(): Host {
+  return runtime().host;
+}
+
+/** The running host's clock, or the platform's timers where none is started. */
+export function clock(): Clock {
+  return clockOf(installed?.host);
 }

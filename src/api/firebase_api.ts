@@ -1,6 +1,6 @@
 import { log, text } from '../platform/debugConsole';
 import { detach } from '../platform/errors';
-import { clock, host } from '../platform/host';
+import { clock, host } from '../runtime';
 import type { FirebaseApp, MessagingService, NotificationPermissionFlags, RemoteMessage } from '../platform/ports';
 import type { TimerHandle } from '../platform/clock';
 

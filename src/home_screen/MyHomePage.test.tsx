@@ -4,7 +4,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { AdManager } from '../ad_unit';
 import { installTestHost, settle, TEST_SETTINGS } from '../testing/harness';
 import { MyHomePage } from './MyHomePage';
-import { SitePageRequests } from './sitePages';
+import { SitePageRequests } from './pageRequests';
 
 
 afterEach(() => {

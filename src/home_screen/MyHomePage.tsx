@@ -7,7 +7,7 @@ import { WebViewHost } from '../platform/native/WebViewHost';
 import { HomeScreenLifecycle } from './lifecycle';
 import { routeNavigation } from './navigation';
 import { OfflineNotice } from './OfflineNotice';
-import type { SitePageRequests } from './sitePages';
+import type { SitePageRequests } from './pageRequests';
 import { _MyHomePageState, webViewOptions } from './state';
 
 /** The only screen: the site in a web view inside the safe area, the native ad strip under it. */

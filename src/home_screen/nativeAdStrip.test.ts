@@ -1,6 +1,6 @@
 import { installTestHost, TEST_SETTINGS } from '../testing/harness';
 import { _MyHomePageState } from './state';
-import { NO_HEADLINE, stripTextScaleCap, UnusableAdError } from './stripLayout';
+import { NO_HEADLINE, stripTextScaleCap, UnusableAdError } from '../nativeAd';
 
 const SECOND = 1_000;
 

@@ -5,9 +5,9 @@
 import { describeTarget, isSiteHost, sitePage } from './sitePages';
 import { log } from '../platform/debugConsole';
 import { detach } from '../platform/errors';
-import { host, runtime } from '../platform/host';
 import type { NavigationRequest } from '../platform/ports';
 import type { RuntimeSettings } from '../runtimeSettings';
+import { host, runtime } from '../runtime';
 
 export type { NavigationRequest };
 
@@ -228,8 +228,8 @@ const otherSites: NavigationRule = {
   name: 'another site',
   decide(request, url, settings) {
     if (settings.offSite !== 'browser' || url === null || (url.protocol !== 'https:' && url.protocol !== 'http:')) return null;
-    if (!startedByTheMember(request) || sitePage(url.href) !== null) return null;
-    if (isSiteHost(url, settings.otherHosts ?? '')) {
+    if (!startedByTheMember(request) || sitePage(url.href, host().settings) !== null) return null;
+    if (isSiteHost(url, { siteHost: host().settings.siteHost, otherHosts: settings.otherHosts })) {
       if (url.protocol === 'https:') return null;
       const secure = new URL(url.href);
       secure.protocol = 'https:';

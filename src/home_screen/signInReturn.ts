@@ -1,7 +1,8 @@
-import { describeTarget, sitePage } from './sitePages';
+import { sitePageUrl } from '../../settings/siteOrigin';
+import { describeTarget } from './sitePages';
 import { log } from '../platform/debugConsole';
-import { clock, host } from '../platform/host';
-import type { TimerHandle } from '../platform/clock';
+import { clockOf, type TimerHandle } from '../platform/clock';
+import type { Host } from '../platform/ports';
 
 /** How long after the member is back in the app the provider's return may still come. */
 export const SIGN_IN_RETURN_WAIT_MS = 3_000;
@@ -23,29 +24,31 @@ export class SignInReturn {
   private timer: TimerHandle | null = null;
   private unsubscribe: (() => void) | null = null;
 
+  constructor(private readonly host: Host) {}
+
   /** A provider's page went to a tab; its `redirect_uri`, when it has one, says where the return goes. */
   expect(provider: string, page: URL): void {
     const redirect = page.searchParams.get('redirect_uri');
-    if (redirect !== null && sitePage(redirect) === null) {
+    if (redirect !== null && sitePageUrl(redirect, this.host.settings) === null) {
       log(
         `The ${provider} sign-in returns to ${describeTarget(beforeQuery(redirect))}, not to a page of the site: ` +
           "its return cannot come back through the app's App Link",
       );
     }
     this.expected = provider;
-    this.unsubscribe ??= host().appState.onForeground(() => this.back());
+    this.unsubscribe ??= this.host.appState.onForeground(() => this.back());
   }
 
   /** A link reached the app: a page of the site is the return, whatever became of the tab. */
   linkArrived(url: string): void {
-    if (this.expected === null || sitePage(url) === null) return;
+    if (this.expected === null || sitePageUrl(url, this.host.settings) === null) return;
     this.settle();
   }
 
   private back(): void {
     if (this.expected === null || this.timer !== null) return;
     const provider = this.expected;
-    this.timer = clock().setTimeout(() => {
+    this.timer = clockOf(this.host).setTimeout(() => {
       this.timer = null;
       if (this.expected !== provider) return;
       log(
@@ -58,7 +61,7 @@ export class SignInReturn {
 
   private settle(): void {
     this.expected = null;
-    if (this.timer !== null) clock().clearTimeout(this.timer);
+    if (this.timer !== null) clockOf(this.host).clearTimeout(this.timer);
     this.timer = null;
   }
 

@@ -5,7 +5,8 @@ import { installTestHost, settle, TEST_SETTINGS } from '../testing/harness';
 import { routeNavigation } from './navigation';
 import { SIGN_IN_RETURN_WAIT_MS } from './signInReturn';
 import { printable } from '../../settings/printable';
-import { describeTarget, MAX_LOGGED, sitePage, SitePageRequests } from './sitePages';
+import { SitePageRequests } from './pageRequests';
+import { describeTarget, MAX_LOGGED, sitePage } from './sitePages';
 import { _MyHomePageState } from './state';
 import { SITE_PAGE_CASES, TARGET_CASES } from '../../test/fixtures/urlTables';
 
@@ -15,8 +16,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('pages of the site', () => {
   it.each(SITE_PAGE_CASES)('%j -> %j', (target, page) => {
-    installTestHost();
-    expect(sitePage(target)).toBe(page);
+    expect(sitePage(target, TEST_SETTINGS)).toBe(page);
   });
 });
 
@@ -232,8 +232,7 @@ describe('targets in log lines', () => {
 describe('hosts not written in ASCII', () => {
   // Node's URL maps them to punycode, the app's on the device does not: both refuse.
   it.each(['https://ｍembers.example.com/x', 'https://members.exämple.com/x', 'https://members%2Eexample.com/x'])('%j is not a page of the site', (target) => {
-    installTestHost();
-    expect(sitePage(target)).toBeNull();
+    expect(sitePage(target, TEST_SETTINGS)).toBeNull();
   });
 });
 

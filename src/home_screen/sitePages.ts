@@ -1,7 +1,8 @@
 import { printable } from '../../settings/printable';
 import { siteOrigin as originOfSite, sitePageUrl } from '../../settings/siteOrigin';
-import { log } from '../platform/debugConsole';
-import { host } from '../platform/host';
+import type { RuntimeSettings } from '../runtimeSettings';
+
+type SiteSettings = Pick<RuntimeSettings, 'homeUrl' | 'siteHost'>;
 
 export type PageSource = 'OneSignal notification' | 'FCM notification' | 'link';
 
@@ -9,8 +10,8 @@ export type PageSource = 'OneSignal notification' | 'FCM notification' | 'link';
 export const MAX_LOGGED = 500;
 
 /** The target as a page of the site: the site's own scheme and origin, no user info. */
-export function sitePage(target: unknown): string | null {
-  return sitePageUrl(target, host().settings);
+export function sitePage(target: unknown, settings: SiteSettings): string | null {
+  return sitePageUrl(target, settings);
 }
 
 /**
@@ -19,17 +20,17 @@ export function sitePage(target: unknown): string | null {
  * a trailing dot or none, on the default port, no user info; and the other hosts the
  * owner lists (SITE_OTHER_HOSTS, comma-separated).
  */
-export function isSiteHost(url: URL, otherHosts: string): boolean {
+export function isSiteHost(url: URL, settings: { readonly siteHost: string; readonly otherHosts: string }): boolean {
   if (url.port !== '' || url.username !== '' || url.password !== '') return false;
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
   const name = url.hostname.replace(/\.$/, '');
-  const bare = host().settings.siteHost.replace(/^www\./, '');
-  return name === bare || name === `www.${bare}` || otherHosts.split(',').includes(name);
+  const bare = settings.siteHost.replace(/^www\./, '');
+  return name === bare || name === `www.${bare}` || settings.otherHosts.split(',').includes(name);
 }
 
 /** The origin whose pages are the site's (https:// and the site host; in the preview of a local site, its own). */
-export function siteOrigin(): string {
-  return originOfSite(host().settings);
+export function siteOrigin(settings: SiteSettings): string {
+  return originOfSite(settings);
 }
 
 /**
@@ -234,63 +235,4 @@ function shown(text: string): string {
   // Code points, so that no character is cut in half; at most two code units each.
   const head = Array.from(escaped.slice(0, 2 * MAX_LOGGED + 1));
   return head.length > MAX_LOGGED ? `${head.slice(0, MAX_LOGGED).join('')}…` : escaped;
-}
-
-/**
- * Pages the member asked to open from outside the app (a tapped notification, a
- * link from another app), for one launch of the app. A page that comes before the
- * home screen can open it waits, and opens once the screen has asked for its home
- * page; a later one supersedes it, with a line. One still waiting when the launch
- * ends (the activity went before the screen could open it) is dropped, with a line.
- */
-export class SitePageRequests {
-  private pending: { page: string; source: PageSource } | null = null;
-  private opener: ((url: string) => void) | null = null;
-  private closed = false;
-
-  offer(target: unknown, source: PageSource): void {
-    if (this.closed) return;
-    const page = sitePage(target);
-    if (page === null) {
-      log(`Ignored a target that is not a page of the site (${source}): ${describeTarget(target)}`);
-      return;
-    }
-    if (this.opener) {
-      this.open(this.opener, page, source);
-      return;
-    }
-    if (this.pending !== null) {
-      log(`Superseded by a later target before the page could open (${this.pending.source}): ${describeTarget(this.pending.page)}`);
-    }
-    this.pending = { page, source };
-  }
-
-  /** The home screen can open pages now; one that waited opens at once. */
-  attach(opener: (url: string) => void): void {
-    if (this.closed) return;
-    this.opener = opener;
-    const waiting = this.pending;
-    this.pending = null;
-    if (waiting !== null) this.open(opener, waiting.page, waiting.source);
-  }
-
-  /** The screen is gone; pages wait again (for a screen of this launch). */
-  detach(opener: (url: string) => void): void {
-    if (this.opener === opener) this.opener = null;
-  }
-
-  /** The launch is over: nothing opens or waits any more. */
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.opener = null;
-    const waiting = this.pending;
-    this.pending = null;
-    if (waiting !== null) log(`Dropped a page the app closed before it could open (${waiting.source}): ${describeTarget(waiting.page)}`);
-  }
-
-  private open(opener: (url: string) => void, page: string, source: PageSource): void {
-    log(`Opening a page of the site (${source}): ${describeTarget(page)}`);
-    opener(page);
-  }
 }

@@ -1,15 +1,16 @@
 import { AdManager, AdUnit } from '../ad_unit';
-import { openPrivacyOptions, PRIVACY_CHOICES_FRAGMENT } from '../ads_consent';
+import { PRIVACY_CHOICES_FRAGMENT } from '../ads_consent';
 import { log } from '../platform/debugConsole';
 import { detach } from '../platform/errors';
-import { clock, host, runtime } from '../platform/host';
 import type { NativeAdHandle, PageLoadFailure, WebViewController, WebViewEvents } from '../platform/ports';
 import { OfflineScreen, RendererBackoff, type OfflineView } from './offlineScreen';
 import { PULL_GATE_SCRIPT } from './pullGate';
-import { shownUrl, sitePage, siteOrigin, SitePageRequests } from './sitePages';
-import { UnusableAdError } from './stripLayout';
+import { SitePageRequests } from './pageRequests';
+import { shownUrl, sitePage, siteOrigin } from './sitePages';
+import { UnusableAdError } from '../nativeAd';
 import { usernameExtractionScript } from './usernameScript';
 import type { TimerHandle } from '../platform/clock';
+import { clock, host, runtime } from '../runtime';
 
 const NATIVE_AD_RETRY_MS = 5_000;
 export const NATIVE_AD_FACTORY_ID = 'listTile';
@@ -185,12 +186,12 @@ export class _MyHomePageState implements WebViewEvents {
     detach(this._extractUsernameFromSite());
     // A page of the site answered: a consent check that failed offline is asked again
     // (a failed load's finish is no answer).
-    if (!failed && sitePage(url) !== null) runtime().consent.pageLoaded();
+    if (!failed && sitePage(url, host().settings) !== null) runtime().consent.pageLoaded();
   }
 
   /** A page of the site that fails (a network error, or the site's 5xx) gets the offline screen, where it is on. */
   onPageLoadFailed(failure: PageLoadFailure): void {
-    if (this.offlineScreen === null || sitePage(failure.url) === null) return;
+    if (this.offlineScreen === null || sitePage(failure.url, host().settings) === null) return;
     if (failure.status !== null && failure.status < 500) return;
     this.offlineScreen.pageFailed(failure);
   }
@@ -199,8 +200,8 @@ export class _MyHomePageState implements WebViewEvents {
     log('🔄 تحديث العنوان (قد يكون إعادة توجيه): ' + shownUrl(url));
     detach(this._extractUsernameFromSite());
     // The site's privacy choices link: a fragment, so the page itself stays.
-    const page = sitePage(url);
-    if (page !== null && new URL(page).hash === `#${PRIVACY_CHOICES_FRAGMENT}`) detach(openPrivacyOptions());
+    const page = sitePage(url, host().settings);
+    if (page !== null && new URL(page).hash === `#${PRIVACY_CHOICES_FRAGMENT}`) detach(runtime().consent.openPrivacyOptions());
   }
 
   /**
@@ -244,7 +245,7 @@ export class _MyHomePageState implements WebViewEvents {
       log('✅ Username موجود مسبقًا: ' + this.username + '، لن يتم إعادة تحميل الصفحة.');
       return;
     }
-    const origin = siteOrigin();
+    const origin = siteOrigin(host().settings);
     const script = usernameExtractionScript(host().settings.siteHost, origin);
     // Only the site's own pages may name the member; elsewhere there is no candidate.
     const candidate = await this.webViewController.evaluateJavascript(script, { origin });

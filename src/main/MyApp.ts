@@ -1,4 +1,4 @@
-import { SitePageRequests } from '../home_screen/sitePages';
+import { SitePageRequests } from '../home_screen/pageRequests';
 
 export type RouteName = 'home';
 

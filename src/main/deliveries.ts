@@ -1,7 +1,6 @@
 import { describeTarget, type PageSource } from '../home_screen/sitePages';
 import { log } from '../platform/debugConsole';
-import { clock } from '../platform/host';
-import type { TimerHandle } from '../platform/clock';
+import type { Clock, TimerHandle } from '../platform/clock';
 
 /** How long a tap or link that came while no screen was up waits for the next one. */
 export const HELD_TARGET_MS = 30_000;
@@ -22,6 +21,8 @@ export class Deliveries {
   private lastInitialUrl: string | null = null;
   private readonly deliveredMessages = new Set<string>();
 
+  constructor(private readonly clock: Clock) {}
+
   /** Subscribes to a source that outlives launches, the first time it is asked for. */
   subscribeOnce(key: string, subscribe: () => () => void): void {
     if (!this.sources.has(key)) this.sources.set(key, subscribe());
@@ -33,7 +34,7 @@ export class Deliveries {
     const held = this.held;
     this.held = null;
     if (held !== null) {
-      clock().clearTimeout(held.timer);
+      this.clock.clearTimeout(held.timer);
       receiver(held.target, held.source);
     }
     return () => {
@@ -47,10 +48,10 @@ export class Deliveries {
       return;
     }
     if (this.held !== null) {
-      clock().clearTimeout(this.held.timer);
+      this.clock.clearTimeout(this.held.timer);
       log(`Superseded by a later target before the page could open (${this.held.source}): ${describeTarget(this.held.target)}`);
     }
-    const timer = clock().setTimeout(() => {
+    const timer = this.clock.setTimeout(() => {
       this.held = null;
       log(`Dropped a target that came while no screen was open (${source}): ${describeTarget(target)}`);
     }, HELD_TARGET_MS);
@@ -78,7 +79,7 @@ export class Deliveries {
   }
 
   stop(): void {
-    if (this.held !== null) clock().clearTimeout(this.held.timer);
+    if (this.held !== null) this.clock.clearTimeout(this.held.timer);
     this.held = null;
     this.receiver = null;
     for (const unsubscribe of this.sources.values()) unsubscribe();

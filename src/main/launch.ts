@@ -1,4 +1,4 @@
-import { SitePageRequests } from '../home_screen/sitePages';
+import { SitePageRequests } from '../home_screen/pageRequests';
 
 /**
  * One launch of the app: what `main` subscribes for the mounted root, unsubscribed

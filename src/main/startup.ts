@@ -1,9 +1,8 @@
-import { gatherAdsConsent } from '../ads_consent';
 import { FIREBASE_FAILURE, FirebaseApi } from '../api/firebase_api';
 import type { PageSource } from '../home_screen/sitePages';
 import { log } from '../platform/debugConsole';
 import { detach } from '../platform/errors';
-import { host, runtime } from '../platform/host';
+import { host, runtime } from '../runtime';
 import { Launch } from './launch';
 import { MyApp } from './MyApp';
 
@@ -96,6 +95,6 @@ export function adsBlock(): void {
   // The configuration is sent first; the SDK is initialised, and ads requested, once
   // the consent check allows it. Nothing here is waited for.
   detach(ads.setRequestConfiguration({ testDeviceIdentifiers: settings.testDeviceIds }));
-  detach(gatherAdsConsent());
+  detach(runtime().consent.check());
 }
 

@@ -18,3 +18,8 @@ export const systemClock: Clock = {
   clearInterval: (handle) => clearInterval(handle),
   now: () => Date.now(),
 };
+
+/** A host's clock: its own (the preview's), else the platform's timers. */
+export function clockOf(host: { readonly clock?: Clock } | undefined): Clock {
+  return host?.clock ?? systemClock;
+}

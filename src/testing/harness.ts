@@ -2,16 +2,10 @@ import { readSettings } from '../../env';
 import type { RuntimeSettings } from '../config';
 import { detach } from '../platform/errors';
 import type { Host } from '../platform/ports';
-import { StandInConsent, type ConsentRegion } from '../platform/standins/consent';
-import { startRuntime } from '../runtime';
-import { createPreferenceStore } from '../platform/preferenceStore';
-import { StandInAds } from '../platform/standins/ads';
-import { StandInLinks } from '../platform/standins/links';
-import { StandInOneSignal } from '../platform/standins/oneSignal';
-import { StandInOtherApps } from '../platform/standins/otherApps';
-import { StandInAppState, StandInBrowserTabs } from '../platform/standins/browserTabs';
-import { StandInNetwork } from '../platform/standins/network';
+import type { ConsentRegion } from '../platform/standins/consent';
+import { createStandInHost } from '../platform/standins/host';
 import { ScriptedFirebase } from '../platform/standins/scriptedFirebase';
+import { startRuntime } from '../runtime';
 import { MemoryBackend } from './memoryBackend';
 
 /** The run-time settings the tests' app is built with, as the build derives them from these values. */
@@ -46,46 +40,24 @@ export function installTestHost(
   } = {},
 ) {
   const backend = new MemoryBackend(options.stored);
-  const ads = new StandInAds({ closeAfterMs: options.closeAfterMs });
-  const oneSignal = new StandInOneSignal();
   const firebase = new ScriptedFirebase();
-  const links = new StandInLinks();
-  const otherApps = new StandInOtherApps();
-  const browserTabs = new StandInBrowserTabs();
-  const appState = new StandInAppState();
-  const network = new StandInNetwork();
-  const consent = new StandInConsent({ region: options.region });
   const settings = { ...TEST_SETTINGS, ads: { ...TEST_SETTINGS.ads, ...options.ads }, pages: { ...TEST_SETTINGS.pages, ...options.pages }, links: { ...TEST_SETTINGS.links, ...options.links } };
-  if (options.consent !== 'pending') consent.status = 'NOT_REQUIRED';
-  const runtime = startRuntime({
+  const { host, standIns } = createStandInHost({
     settings,
-    preferences: createPreferenceStore(backend),
-    ads,
-    consent,
+    preferences: backend,
     firebase,
-    oneSignal,
-    links,
-    otherApps,
-    browserTabs,
-    appState,
-    network,
-    ...options.adapters,
+    ads: { closeAfterMs: options.closeAfterMs },
+    consent: { region: options.region, ...(options.consent !== 'pending' ? { status: 'NOT_REQUIRED' as const } : {}) },
   });
+  const runtime = startRuntime({ ...host, ...options.adapters });
   if (options.consent !== 'pending') detach(runtime.consent.check());
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   return {
     runtime,
     backend,
-    ads,
-    consent,
-    oneSignal,
+    ...standIns,
     firebase,
-    links,
-    otherApps,
-    browserTabs,
-    appState,
-    network,
     lines: (): string[] => log.mock.calls.map((args) => args.join(' ')),
     errors: (): unknown[] => errors.mock.calls.map((args) => args[1] ?? args[0]),
   };

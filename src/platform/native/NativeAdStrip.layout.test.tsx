@@ -6,7 +6,7 @@ import { render } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { layOutTrees, type LaidOut } from '../../../preview/layOut';
-import { NATIVE_AD_STRIP_HEIGHT, stripTree, type HostNode, type StripAssets } from '../../home_screen/stripLayout';
+import { NATIVE_AD_STRIP_HEIGHT, stripTree, type HostNode, type StripAssets } from '../../nativeAd';
 import { fakeSdk, nativeAssets } from '../../testing/libraries/googleMobileAds';
 import { ads } from './ads';
 import { NativeAdStrip } from './NativeAdStrip';

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { NativeAdView, NativeAsset, NativeAssetType, type NativeAd } from 'react-native-google-mobile-ads';
 
 import { log } from '../debugConsole';
-import { STRIP_STYLES, stripTextScaleCap } from '../../home_screen/stripLayout';
+import { STRIP_STYLES, stripTextScaleCap } from '../../nativeAd';
 import type { NativeAdHandle } from '../ports';
 import { loadedNativeAd } from './ads';
 

@@ -1,5 +1,5 @@
 import { FULL_SCREEN_KINDS } from '../../adPlacements';
-import { NO_HEADLINE, UnusableAdError } from '../../home_screen/stripLayout';
+import { NO_HEADLINE, UnusableAdError } from '../../nativeAd';
 import { fakeSdk, nativeAssets } from '../../testing/libraries/googleMobileAds';
 import { ads } from './ads';
 

@@ -11,7 +11,7 @@ import mobileAds, {
 
 import { detach, guarded } from '../errors';
 import { placement, type FullScreenKind } from '../../adPlacements';
-import { hasHeadline, NO_HEADLINE, UnusableAdError } from '../../home_screen/stripLayout';
+import { hasHeadline, NO_HEADLINE, UnusableAdError } from '../../nativeAd';
 import type {
   AdsPort,
   ConsentDebugGeography,

@@ -1,8 +1,7 @@
 import type { AdKind, FullScreenKind } from '../../adPlacements';
-import type { StripAssets } from '../../home_screen/stripLayout';
+import type { StripAssets } from '../../nativeAd';
 import type { AdsPort, FullScreenAdHandle, FullScreenAdLoadHandlers, NativeAdHandle, NativeAdLoadHandlers } from '../ports';
-import type { TimerHandle } from '../clock';
-import { clock } from '../host';
+import { systemClock, type Clock, type TimerHandle } from '../clock';
 
 
 export interface AdRequest {
@@ -43,6 +42,8 @@ export interface StandInAdsOptions {
   onRequest?(kind: AdKind): void;
   /** Keep each request in `requests` (false for hosts that run for days and count them through `onRequest`). */
   keepRequests?: boolean;
+  /** The host's timers (the preview's own); the platform's by default. */
+  clock?: Clock;
 }
 
 /**
@@ -62,9 +63,11 @@ export class StandInAds implements AdsPort {
   private readonly closers: (() => void)[] = [];
   private readonly pending = new Set<TimerHandle>();
   private answeredWaiters: (() => void)[] = [];
+  private readonly clock: Clock;
 
   constructor(private readonly options: StandInAdsOptions = {}) {
     this.fill = options.fill ?? 'fail';
+    this.clock = options.clock ?? systemClock;
   }
 
   async setRequestConfiguration(): Promise<void> {
@@ -154,7 +157,7 @@ export class StandInAds implements AdsPort {
 
   /** Drops every answer not yet delivered, as a process that ends does. */
   stop(): void {
-    for (const timer of this.pending) clock().clearTimeout(timer);
+    for (const timer of this.pending) this.clock.clearTimeout(timer);
     this.pending.clear();
     this.answered();
   }
@@ -166,7 +169,7 @@ export class StandInAds implements AdsPort {
   }
 
   private later(run: () => void, delay = this.options.latencyMs ?? 0): void {
-    const timer = clock().setTimeout(() => {
+    const timer = this.clock.setTimeout(() => {
       this.pending.delete(timer);
       run();
       if (this.pending.size === 0) this.answered();

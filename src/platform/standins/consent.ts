@@ -1,7 +1,6 @@
 import type { ConsentInfo, ConsentPort } from '../ports';
 import { canRequestAds, privacyOptionsRequired, statusAfterUpdate, UMP_ERRORS, type ConsentRegion } from './ump';
-import type { TimerHandle } from '../clock';
-import { clock } from '../host';
+import { systemClock, type Clock, type TimerHandle } from '../clock';
 
 export type { ConsentRegion };
 
@@ -22,6 +21,8 @@ export interface StandInConsentOptions {
   offline?(): boolean;
   /** Told of each update's outcome: the status the SDK keeps, or the failure. */
   onUpdate?(outcome: ConsentInfo['status'] | Error): void;
+  /** The host's timers (the preview's own); the platform's by default. */
+  clock?: Clock;
 }
 
 /** Google's User Messaging Platform for the preview, by UMP's rules (./ump). The member always answers the form here. */
@@ -29,9 +30,11 @@ export class StandInConsent implements ConsentPort {
   readonly region: ConsentRegion;
   status: ConsentInfo['status'] = 'UNKNOWN';
   private readonly pending = new Set<TimerHandle>();
+  private readonly clock: Clock;
 
   constructor(private readonly options: StandInConsentOptions = {}) {
     this.region = options.region ?? 'elsewhere';
+    this.clock = options.clock ?? systemClock;
     this.status = options.status ?? 'UNKNOWN';
   }
 
@@ -65,7 +68,7 @@ export class StandInConsent implements ConsentPort {
   }
 
   stop(): void {
-    for (const timer of this.pending) clock().clearTimeout(timer);
+    for (const timer of this.pending) this.clock.clearTimeout(timer);
     this.pending.clear();
   }
 
@@ -84,7 +87,7 @@ export class StandInConsent implements ConsentPort {
 
   private later(ms: number): Promise<void> {
     return new Promise((resolve) => {
-      const timer = clock().setTimeout(() => {
+      const timer = this.clock.setTimeout(() => {
         this.pending.delete(timer);
         resolve();
       }, ms);

@@ -2,8 +2,7 @@
 // channel, which every page and frame can post to. Only the reply to an
 // evaluation the app started counts: it carries that call's unguessable id,
 // comes from the main frame's current origin, and holds a text or null.
-import type { TimerHandle } from '../clock';
-import { clock } from '../host';
+import { systemClock, type Clock, type TimerHandle } from '../clock';
 
 export const EVALUATION_TIMEOUT_MS = 10_000;
 const REPLY_TYPE = 'app-evaluation-reply';
@@ -19,6 +18,8 @@ export interface ReplyChannelOptions {
   /** A fresh unguessable id for each call. */
   randomId(): string;
   timeoutMs?: number;
+  /** The host's timers (the preview's own); the platform's by default. */
+  clock?: Clock;
 }
 
 interface Pending {
@@ -77,7 +78,7 @@ export class ReplyChannel {
     }
     const id = this.options.randomId();
     return new Promise((resolve) => {
-      const timer = clock().setTimeout(() => this.settle(id, null, false), this.options.timeoutMs ?? EVALUATION_TIMEOUT_MS);
+      const timer = (this.options.clock ?? systemClock).setTimeout(() => this.settle(id, null, false), this.options.timeoutMs ?? EVALUATION_TIMEOUT_MS);
       this.pending.set(id, { resolve, timer, origin: required });
       this.options.inject(wrapForReply(expression, id), () => this.pending.has(id));
     });
@@ -120,7 +121,7 @@ export class ReplyChannel {
     if (!answered) this.outcomes.noAnswer += 1;
     else if (value === null) this.outcomes.none += 1;
     else this.outcomes.text += 1;
-    clock().clearTimeout(call.timer);
+    (this.options.clock ?? systemClock).clearTimeout(call.timer);
     call.resolve(value);
   }
 }

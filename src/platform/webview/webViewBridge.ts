@@ -24,6 +24,7 @@
 // onError); `viewProps` says which prop takes which. onLoadEnd repeats loadingFinish
 // and loadingError, so it is not used. The library reports no
 // reload flag: it is passed on as null.
+import type { Clock } from '../clock';
 import { detach, guarded } from '../errors';
 import type { NavigationRequest, WebViewController, WebViewEvents } from '../ports';
 import { ReplyChannel, type EvaluationOutcomes } from './replyChannel';
@@ -76,6 +77,8 @@ export interface WebViewBridgeOptions {
   randomId(): string;
   /** The renderer is gone and this view with it: the host puts a new view in its place. */
   onRenderProcessGone?(): void;
+  /** The host's timers (the preview's own); the platform's by default. */
+  clock?: Clock;
 }
 
 
@@ -97,6 +100,7 @@ export class WebViewBridge {
       inject: (script, wanted) => this.view?.injectJavaScript(script, wanted),
       mainFrameUrl: () => this.mainFrameUrl,
       randomId: options.randomId,
+      clock: options.clock,
     });
     const bridge = this;
     this.controller = {
