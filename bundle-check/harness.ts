@@ -12,7 +12,7 @@ import type { FakeModule } from './host/nativeModules';
 import { Phone } from './host/phone';
 import type { LogLine } from './host/runtime';
 import { safeAreaProvider } from './host/views';
-import { chromiumWebViews, type ChromiumWebView } from './host/webView';
+import { chromiumWebViews, mountedViews, type ChromiumWebView } from './host/webView';
 
 /** The app's component name (registerRootComponent's). */
 const APP_KEY = 'main';
@@ -90,7 +90,7 @@ export class RunningLaunch {
   }
 
   webView(): ChromiumWebView {
-    const [view] = this.device.pages.values();
+    const [view] = mountedViews(this.device).values();
     if (view === undefined) throw new Error('no web view is mounted');
     return view;
   }

@@ -3,7 +3,6 @@
 import { readFileSync } from 'node:fs';
 
 import type { Phone } from './phone';
-import type { ChromiumWebView } from './webView';
 
 type Permission = 'granted' | 'denied' | 'never_ask_again';
 
@@ -49,8 +48,6 @@ export class Device {
   readonly warnings: string[] = [];
   /** react-native-webview's held loads (RNCWebViewModuleImpl's lock map), by lock identifier. */
   readonly webViews = new WebViewLocks();
-  /** The pages of the mounted web views, by view tag. */
-  readonly pages = new Map<number, ChromiumWebView>();
   readonly network = new Network();
   readonly firebase = new FirebaseSide(this);
   readonly oneSignal = new OneSignalSide(this);

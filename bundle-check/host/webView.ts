@@ -58,7 +58,7 @@ export class ChromiumWebView {
   static async open(phone: Phone<Device>, device: Device, context: BrowserContext, node: ShadowNode): Promise<ChromiumWebView> {
     const page = await context.newPage();
     const view = new ChromiumWebView(phone, device, node, page);
-    device.pages.set(node.tag, view);
+    mountedViews(device).set(node.tag, view);
     await view.follow();
     return view;
   }
@@ -226,12 +226,21 @@ export class ChromiumWebView {
   }
 
   close(): Promise<void> {
-    this.device.pages.delete(this.node.tag);
+    mountedViews(this.device).delete(this.node.tag);
     return this.page.close().catch(() => undefined);
   }
 }
 
 /** The RNCWebView view manager: a page per mounted view, its props and commands followed. */
+const mounted = new WeakMap<Device, Map<number, ChromiumWebView>>();
+
+/** The device's mounted web views, by view tag. */
+export function mountedViews(device: Device): Map<number, ChromiumWebView> {
+  let views = mounted.get(device);
+  if (views === undefined) mounted.set(device, (views = new Map()));
+  return views;
+}
+
 export function chromiumWebViews(phone: Phone<Device>, device: Device, context: BrowserContext, fabric: FabricHost): ViewBehaviour {
   const views = new Map<number, Promise<ChromiumWebView>>();
   fabric.onCommit(() => {
