@@ -10,7 +10,7 @@ import { signInProvider } from '../src/home_screen/navigation';
 import { describeTarget } from '../src/home_screen/sitePages';
 import { usernameExtractionScript } from '../src/home_screen/usernameScript';
 import { USER_AGENT } from '../src/platform/userAgent';
-import { ANSWER_TIMEOUT_MS, get, reason, withRedirects, type Answer, type Route } from './fetch';
+import { answerTimeout, get, reason, withRedirects, type Answer, type Route } from './fetch';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { appLinkCovers, appLinkFilters } = require('../settings/appLinks') as typeof import('../settings/appLinks');
@@ -70,7 +70,7 @@ async function follow(
   origin: string,
   options: { cookie?: string; maxBody?: number; keepPartial?: boolean } = {},
 ): Promise<{ answer: Answer; url: URL } | { left: URL }> {
-  const deadline = Date.now() + ANSWER_TIMEOUT_MS;
+  const deadline = Date.now() + answerTimeout();
   const took: number[] = [];
   let url = start;
   for (let hop = 0; ; hop += 1) {
@@ -179,7 +179,7 @@ async function assetLinks(input: SiteCheckInput, warnings: Line[]): Promise<Line
  * suffix and one label more); at most one hop outside it, which must then answer.
  */
 async function followAppAds(start: URL, route: Route): Promise<{ answer: Answer } | { refused: string }> {
-  const deadline = Date.now() + ANSWER_TIMEOUT_MS;
+  const deadline = Date.now() + answerTimeout();
   const root = getDomain(start.hostname, { allowPrivateDomains: false });
   let url = start;
   let outside = false;
@@ -262,18 +262,18 @@ async function pageChecks(input: SiteCheckInput, homeReachable: boolean): Promis
     const tab = await context.newPage();
     // The page's whole check, its load and every script run in it, within one bound; the
     // browser's own start is not the site's time.
-    const deadline = Date.now() + ANSWER_TIMEOUT_MS;
+    const deadline = Date.now() + answerTimeout();
     try {
       await tab.goto(page.href, { waitUntil: 'load', timeout: Math.max(1, deadline - Date.now()) });
     } catch (error) {
-      const why = `the page did not load within ${ANSWER_TIMEOUT_MS / 1000} s (${String((error as Error).message).split('\n')[0]})`;
+      const why = `the page did not load within ${answerTimeout() / 1000} s (${String((error as Error).message).split('\n')[0]})`;
       return { lines: [fail(`${what}: ${why}`), fail(`${privacyWhat}: ${why}`)], links: [] };
     }
     try {
       return await withinBound(readPage(input, tab, page, what), deadline);
     } catch (error) {
       if (!(error instanceof PageBoundError)) throw error;
-      const why = `the page's scripts kept it from being read within ${ANSWER_TIMEOUT_MS / 1000} s (a script that never yields)`;
+      const why = `the page's scripts kept it from being read within ${answerTimeout() / 1000} s (a script that never yields)`;
       return { lines: [fail(`${what}: ${why}`), fail(`${privacyWhat}: ${why}`)], links: [] };
     }
   } finally {

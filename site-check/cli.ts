@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 
 import { findBrowser } from '../preview/browser';
 import { checkSite, normaliseFingerprint } from './checks';
-import type { Route } from './fetch';
+import { setAnswerTimeout, type Route } from './fetch';
 
 const root = resolve(__dirname, '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -26,6 +26,7 @@ const USAGE = `Usage: npm run check:site -- [options]
   --connect-to host:port:address:port  as curl's (repeatable)
   --ca FILE                  extra trusted certificates, PEM (repeatable)
   --browser PATH             the Chromium or Chrome to run the page in
+  --wait SECONDS             how long each answer and each page may take (default 15)
   --sign-in-callback /PATH   the site's sign-in callback, to check its return through the App Link (default: found from a Google or Facebook sign-in link on the page)`;
 
 class UsageError extends Error {}
@@ -42,6 +43,7 @@ function parse(argv: string[]) {
     ca: [] as string[],
     browser: null as string | null,
     signInCallback: null as string | null,
+    waitSeconds: null as number | null,
   };
   for (let i = 0; i < argv.length; i += 1) {
     const [flag, inline] = argv[i]!.split(/=(.*)/s, 2) as [string, string | undefined];
@@ -110,6 +112,12 @@ function parse(argv: string[]) {
       case '--browser':
         options.browser = value();
         break;
+      case '--wait': {
+        const v = value();
+        if (!/^\d{1,3}$/.test(v) || Number(v) < 1 || Number(v) > 600) throw new UsageError(`--wait takes whole seconds from 1 to 600, not ${JSON.stringify(v)}.`);
+        options.waitSeconds = Number(v);
+        break;
+      }
       case '--help':
       case '-h':
         console.log(USAGE);
@@ -167,6 +175,7 @@ async function run(): Promise<number> {
     console.error(`${error.message}\n${USAGE}`);
     return 2;
   }
+  if (options.waitSeconds !== null) setAnswerTimeout(options.waitSeconds * 1000);
   const { env } = ownerEnvironment(root, process.env);
   if (env.HOME_URL === undefined) {
     console.error(

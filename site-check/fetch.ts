@@ -19,7 +19,16 @@ export interface Answer {
   readonly body: string;
 }
 
-export const ANSWER_TIMEOUT_MS = 15_000;
+/** How long an answer, or a page in the browser, may take: 15 s unless the run says (`--wait`). */
+let answerTimeoutMs = 15_000;
+
+export function answerTimeout(): number {
+  return answerTimeoutMs;
+}
+
+export function setAnswerTimeout(ms: number): void {
+  answerTimeoutMs = ms;
+}
 const MAX_BODY = 1024 * 1024;
 
 /** Why a TLS or network error happened, in words. */
@@ -34,8 +43,8 @@ export function reason(error: unknown): string {
   if (code === 'ECONNREFUSED') return 'the connection is refused';
   const walk = (error as { redirects?: readonly number[] }).redirects ?? [];
   const took = walk.length === 0 ? '' : `: ${walk.length} redirect${walk.length === 1 ? '' : 's'} answered first, in ${walk.map((ms) => `${(ms / 1000).toFixed(1)} s`).join(', ')}, and the bound is for the whole walk`;
-  if (code === 'UNFINISHED') return `its answer did not finish within ${ANSWER_TIMEOUT_MS / 1000} s (a page the web view would never finish loading)${took}`;
-  if (code === 'ETIMEDOUT' || code === 'TIMEOUT') return `no answer within ${ANSWER_TIMEOUT_MS / 1000} s${took}`;
+  if (code === 'UNFINISHED') return `its answer did not finish within ${answerTimeout() / 1000} s (a page the web view would never finish loading)${took}`;
+  if (code === 'ETIMEDOUT' || code === 'TIMEOUT') return `no answer within ${answerTimeout() / 1000} s${took}`;
   return (error as Error).message ?? String(error);
 }
 
@@ -46,7 +55,7 @@ export function withRedirects(error: unknown, redirects: readonly number[]): unk
 
 /**
  * One GET. `deadline` (a Date.now() time) bounds it with the rest of its check: no
- * later than that, and never more than ANSWER_TIMEOUT_MS. `maxBody` bounds the body;
+ * later than that, and never more than answerTimeout(). `maxBody` bounds the body;
  * with `keepPartial`, what was read by then is the answer (the rest is read and
  * dropped: an answer that never ends fails at the bound), else the request fails.
  */
@@ -55,7 +64,7 @@ export function get(
   route: Route,
   { cookie, deadline, maxBody = MAX_BODY, keepPartial = false }: { cookie?: string; deadline?: number; maxBody?: number; keepPartial?: boolean } = {},
 ): Promise<Answer> {
-  const within = Math.max(0, Math.min(ANSWER_TIMEOUT_MS, (deadline ?? Infinity) - Date.now()));
+  const within = Math.max(0, Math.min(answerTimeout(), (deadline ?? Infinity) - Date.now()));
   // A spent bound is no request (a socket timeout of 0 would mean none at all).
   if (within <= 0) return Promise.reject(Object.assign(new Error('timed out'), { code: 'TIMEOUT' }));
   const key = `${url.hostname}:${url.port || 443}`;

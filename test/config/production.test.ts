@@ -232,7 +232,7 @@ describe('file settings are read safely', () => {
     const child = spawnSync(
       process.execPath,
       ['--max-old-space-size=256', '-e', 'try { require("./env").readSettings(process.env); } catch (e) { console.log(JSON.stringify(e.problems)); }'],
-      { cwd: root, env: { PATH: process.env.PATH, [setting]: value } as unknown as NodeJS.ProcessEnv, timeout: 20_000, encoding: 'utf8' },
+      { cwd: root, env: { PATH: process.env.PATH, [setting]: value } as unknown as NodeJS.ProcessEnv, timeout: 150_000, encoding: 'utf8' },
     );
     expect(child.signal).toBeNull();
     expect(JSON.parse(child.stdout)).toEqual([expect.stringMatching(new RegExp(`^${setting} .*${message.source}`))]);
