@@ -45,7 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         : {}),
       allowBackup: false,
       // Android App Links: links to the site open in the app, once the site publishes
-      // /.well-known/assetlinks.json for this package and signing key (see the README).
+      // /.well-known/assetlinks.json for this package and signing key (see docs/owner.md).
       intentFilters: appLinkFilters(settings.runtime.siteHost),
       softwareKeyboardLayoutMode: 'resize',
       // AD_ID: the ads SDK declares it too, from Maven; declared here it is in sight of the

@@ -89,7 +89,7 @@ function checkDotenvNames(/** @type {string[]} */ keys, /** @type {Report} */ re
     if (SIGNING_SECRETS.includes(key)) {
       report.problems.push(
         `${key} is in .env, where Expo hands it to every command it starts (Gradle under \`expo run:android\` too) and prints its name: ` +
-          'remove it, and give it to Gradle from the shell or ~/.gradle/gradle.properties (README, "Building for release").',
+          'remove it, and give it to Gradle from the shell or ~/.gradle/gradle.properties (docs/owner.md, "Building for release").',
       );
       continue;
     }
@@ -185,7 +185,7 @@ function checkStoreBuild(/** @type {Values} */ { raw, defaulted }, /** @type {Re
   for (const [name, rule] of ENTRIES) {
     if (!isSomeoneElses(name) || !rule.example || defaulted.has(name) || raw[name] === undefined) continue;
     if (String(raw[name]) === String(shapeExample(name, rule.example))) {
-      report.problems.push(`${name} is the example this project's README and .env.example show (${printable(rule.example)}); a store build needs your own.`);
+      report.problems.push(`${name} is the example this project's docs and .env.example show (${printable(rule.example)}); a store build needs your own.`);
     }
   }
   const app = publisherOf(raw.ADMOB_ANDROID_APP_ID);

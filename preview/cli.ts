@@ -9,6 +9,7 @@ import { parseOptions, USAGE, UsageError, type PreviewOptions } from './options'
 import { PhonePictures } from './pictures';
 import { ProfileFileError, ProfileInUseError, ProfileNotAFolderError, ProfileOfAnotherSiteError } from './profileLock';
 import { diagnostic, PreviewError, startPreview, type RunningPreview } from './run';
+import { playWalk, readWalk } from './walk';
 
 let interrupted = false;
 
@@ -73,6 +74,9 @@ async function run(): Promise<number> {
     return 0;
   }
 
+  const walk = options.walk === null ? null : readWalk(options.walk);
+  if (walk !== null && 'problem' in walk) throw new UsageError(walk.problem);
+
   // What the app leaves unhandled is reported, as the device's runtime would, and the run goes on.
   process.on('unhandledRejection', (reason) => diagnostic(`unhandled promise rejection: ${String(reason)}`));
 
@@ -87,13 +91,14 @@ async function run(): Promise<number> {
       await launch(options, pictures, 'second launch', (preview) => playSecondLaunch(preview, options.open), options.open);
     } else {
       diagnostic(`profile ${options.profile}; Ctrl-C to stop`);
-      if (options.headless) diagnostic("headless: nobody can sign in here, so the run sees the site as this profile's browser session has it");
+      if (options.headless && walk === null) diagnostic("headless: nobody can sign in here, so the run sees the site as this profile's browser session has it");
       await launch(
         options,
         pictures,
-        'run',
-        async () => {
-          if (options.quitAfterSeconds !== null) await delay(options.quitAfterSeconds * 1000);
+        walk === null ? 'run' : 'walk',
+        async (preview) => {
+          if (walk !== null) await playWalk(preview, walk);
+          else if (options.quitAfterSeconds !== null) await delay(options.quitAfterSeconds * 1000);
           else await new Promise<never>(() => {});
         },
         options.open,

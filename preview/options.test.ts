@@ -22,6 +22,9 @@ describe('preview options', () => {
       forgetUsername: false,
       open: null,
       consent: 'elsewhere',
+      walk: null,
+      routes: [],
+      ca: [],
     });
     expect(parseOptions([], { ...env, DISPLAY: ':0' })).toMatchObject({ headless: false, autoplay: false });
     expect(parseOptions(['--url', 'https://club.example.org/'], env)).toMatchObject({ headless: true, autoplay: false });
@@ -30,7 +33,11 @@ describe('preview options', () => {
   it('reads every option, in both spellings', () => {
     expect(
       parseOptions(
-        ['--url', 'https://club.example.org/start', '--profile=/tmp/p', '--browser', '/opt/chrome', '--headed', '--quit-after', '2.5', '--test-ads', '--screenshots', 'shots', '--forget-username', '--open', 'https://club.example.org/posts/7', '--consent', 'eea'],
+        [
+          ...['--url', 'https://club.example.org/start', '--profile=/tmp/p', '--browser', '/opt/chrome', '--headed', '--quit-after', '2.5', '--test-ads', '--screenshots', 'shots'],
+          ...['--forget-username', '--open', 'https://club.example.org/posts/7', '--consent', 'eea', '--walk', 'mine.walk.json'],
+          ...['--resolve', 'club.example.org:443:10.0.0.5', '--connect-to=Shop.Example.org:443:127.0.0.1:8443'],
+        ],
         { ...env, DISPLAY: ':0' },
       ),
     ).toEqual({
@@ -45,6 +52,12 @@ describe('preview options', () => {
       forgetUsername: true,
       open: 'https://club.example.org/posts/7',
       consent: 'eea',
+      walk: 'mine.walk.json',
+      routes: [
+        { host: 'club.example.org', port: 443, address: '10.0.0.5', toPort: 443 },
+        { host: 'shop.example.org', port: 443, address: '127.0.0.1', toPort: 8443 },
+      ],
+      ca: [],
     });
     expect(parseOptions(['--autoplay'], { ...env, DISPLAY: ':0' })).toMatchObject({ headless: false, autoplay: true });
   });

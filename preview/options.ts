@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
+
+import { parseRoute, type HostRoute } from './siteRoute';
 
 export interface PreviewOptions {
   url: string | null;
@@ -16,6 +19,12 @@ export interface PreviewOptions {
   open: string | null;
   /** Where the consent stand-in puts the member: in the EEA (a form is required) or elsewhere. */
   consent: 'eea' | 'elsewhere';
+  /** A walk file to play on the site, headless (taps, typing, waits, a pull, offline). */
+  walk: string | null;
+  /** Hosts the browser reaches elsewhere, as curl's --resolve and --connect-to. */
+  routes: HostRoute[];
+  /** Extra certificates (PEM) this browser trusts: the preview's alone, never the app's. */
+  ca: string[];
 }
 
 const MAX_QUIT_AFTER_SECONDS = 86_400;
@@ -34,6 +43,10 @@ export const USAGE = `Usage: npm run preview -- [options]
   --forget-username     clear the username stored in the profile, and exit
   --open URL            tap a notification with this URL a few seconds after start
   --consent WHERE       the member is in the eea (a consent form comes first) or elsewhere (the default)
+  --walk FILE           play the walk in FILE on the site (taps, typing from variables, waits, a pull, offline)
+  --resolve host:port:address          reach host:port at address, as curl's (repeatable)
+  --connect-to host:port:address:port  reach host:port at address:port, as curl's (repeatable)
+  --ca FILE             also trust these certificates (PEM) in the preview's browser (repeatable)
   --help                show this text
 
 Examples:
@@ -41,7 +54,8 @@ Examples:
   npm run preview -- --headless --screenshots shots --test-ads
   npm run preview -- --url https://club.example.org/ --headed
   npm run preview -- --url http://localhost:8080/ --profile /tmp/club
-  npm run preview -- --forget-username`;
+  npm run preview -- --forget-username
+  npm run preview -- --url https://members.riverside.org/ --headless --walk my-site.walk.json`;
 
 /** The default profile of a site: one folder per site, so one site's member is never read for another. */
 export function defaultProfile(env: Record<string, string | undefined> = process.env, url: string | null = null): string {
@@ -73,6 +87,9 @@ export function previewOptions(
     forgetUsername: false,
     open: null,
     consent: 'elsewhere',
+    walk: null,
+    routes: [],
+    ca: [],
     ...overrides,
   };
 }
@@ -162,13 +179,36 @@ export function parseOptions(argv: readonly string[], env: Record<string, string
       case '--consent':
         options.consent = region(value(flag));
         break;
+      case '--walk':
+        options.walk = value(flag);
+        break;
+      case '--resolve':
+      case '--connect-to': {
+        const text = value(flag);
+        const route = parseRoute(text, flag === '--connect-to');
+        if (route === null) throw new UsageError(`${flag} takes ${flag === '--resolve' ? 'host:port:address' : 'host:port:address:port'} (an IPv4 address or a host name), not ${text}.`);
+        options.routes.push(route);
+        break;
+      }
+      case '--ca': {
+        const file = value(flag);
+        try {
+          options.ca.push(readFileSync(file, 'utf8'));
+        } catch {
+          throw new UsageError(`--ca ${file} cannot be read.`);
+        }
+        if (!options.ca.at(-1)!.includes('-----BEGIN CERTIFICATE-----')) throw new UsageError(`--ca ${file} holds no PEM certificate.`);
+        break;
+      }
       default:
         throw new UsageError(`Unknown option ${arg}.`);
     }
   }
   if (!profileGiven) options.profile = defaultProfile(env, options.url);
   // Nobody can sign in without a window: on the demo site, the demo then plays itself.
-  options.autoplay = autoplay ?? (options.headless && options.url === null);
+  options.autoplay = autoplay ?? (options.headless && options.url === null && options.walk === null);
   if (options.autoplay && options.url !== null) throw new UsageError('--autoplay plays the demo site only; leave out --url.');
+  if (options.autoplay && options.walk !== null) throw new UsageError('--walk plays instead of the demo\'s own walk; leave out --autoplay.');
+  if (options.url === null && (options.routes.length > 0 || options.ca.length > 0)) throw new UsageError('--resolve, --connect-to and --ca are for your own site: give it with --url.');
   return options;
 }

@@ -2,10 +2,12 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
+import { generate } from 'selfsigned';
 
 import { USER_AGENT } from '../src/platform/userAgent';
 import { DEMO_MEMBER, startDemoSite } from './demoSite';
@@ -270,8 +272,8 @@ function phonePicture(file: string) {
   };
 }
 
-// What the README says the command does, read from it.
-const README = readFileSync(join(__dirname, '../README.md'), 'utf8');
+// What the preview's guide says the command does, read from it.
+const README = readFileSync(join(__dirname, '../docs/preview.md'), 'utf8');
 const README_PICTURE = (() => {
   const [, width, height, density] = /the phone's (\d+) × (\d+) screen at ([\d.]+) device pixels per pixel/.exec(README)!;
   return [Math.round(Number(width) * Number(density)), Math.round(Number(height) * Number(density))];
@@ -496,6 +498,10 @@ describe('preview command', () => {
     ],
     ['--headed without a display', async () => ['--headed'], /^--headed needs a display/m],
     ['a --quit-after out of range', async () => ['--quit-after', '3000000'], /^--quit-after takes a number of seconds above 0 and at most 86400/m],
+    ['a --connect-to without its port', async () => ['--url', 'https://club.example.org/', '--connect-to', 'club.example.org:443:127.0.0.1'], /^--connect-to takes host:port:address:port/m],
+    ['a --ca that is no certificate', async () => ['--url', 'https://club.example.org/', '--ca', 'package.json'], /^--ca package\.json holds no PEM certificate/m],
+    ['a --ca for the demo site', async () => ['--ca', 'package.json'], /holds no PEM|are for your own site/m],
+    ['a walk that types an unset variable', async () => ['--headless', '--walk', 'preview/demo.walk.json'], /demo\.walk\.json types WALK_MEMBER, which is not set: export it first/],
   ])('says in one line what is wrong with %s, and exits non-zero', async (_, makeArgs, message) => {
     const profile = scratchDir('preview-cli-');
     const { code, stderr } = await cli([...(await makeArgs()), '--profile', profile]);
@@ -560,6 +566,49 @@ describe('preview command', () => {
     first.kill();
     expect(code).toBe(1);
     expect(stderr).toMatch(new RegExp(`^The profile ${profile} is in use by another preview \\(process ${first.pid}\\)`, 'm'));
+  });
+
+  it('plays a walk file on the site, typing from a variable it never writes', async () => {
+    const profile = scratchDir('preview-cli-');
+    const { code, stderr, stdout } = await cli(['--headless', '--walk', 'preview/demo.walk.json', '--profile', profile], { env: { WALK_MEMBER: 'walkwalker' } });
+    expect(code).toBe(0);
+    expect(stderr).toMatch(/walk step 2: the member types WALK_MEMBER into input\[name=name\]/);
+    expect(stderr).toMatch(/walk step 5: the member pulls down/);
+    expect(stderr).toMatch(/walk step 6: the phone loses its network/);
+    expect(stderr).toMatch(/the walk's 9 steps are played/);
+    // The site shows the member's name, and the app logs it; the preview's own lines never write what was typed.
+    expect(stdout).toMatch(/Username المستخرج: walkwalker/);
+    const own = stderr.split('\n').filter((line) => line.startsWith('[preview] ') && !/username: walkwalker|the member walkwalker/.test(line));
+    expect(own.filter((line) => line.includes('walkwalker'))).toEqual([]);
+  });
+
+  it('reaches a staging site through --connect-to, trusting its certificate with --ca in the preview only', async () => {
+    const host = 'club.staging.test';
+    const pems = await generate([{ name: 'commonName', value: host }], {
+      keyType: 'ec',
+      curve: 'P-256',
+      algorithm: 'sha256',
+      extensions: [{ name: 'basicConstraints', cA: false }, { name: 'subjectAltName', altNames: [{ type: 2, value: host }] }],
+    });
+    const ca = join(scratchDir('preview-ca-'), 'ca.pem');
+    writeFileSync(ca, pems.cert);
+    const server = createTlsServer({ key: pems.private, cert: pems.cert }, (_, response) => {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end('<title>Staging</title><p>Staging club</p>');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const port = (server.address() as AddressInfo).port;
+    const route = ['--url', `https://${host}/`, '--connect-to', `${host}:443:127.0.0.1:${port}`, '--headless', '--quit-after', '3'];
+    try {
+      const trusted = await cli([...route, '--ca', ca, '--profile', scratchDir('preview-cli-')]);
+      expect(trusted.stdout).toContain(`✅ تم تحميل الصفحة: https://${host}/`);
+      expect(trusted.stderr).toMatch(/the preview's browser trusts --ca for club\.staging\.test; the app on a phone trusts only what the phone trusts/);
+      const untrusted = await cli([...route, '--profile', scratchDir('preview-cli-')]);
+      expect(untrusted.code).toBe(1);
+      expect(untrusted.stderr).toMatch(/cannot be reached: TLS/);
+    } finally {
+      server.close();
+    }
   });
 
   it('forgets the stored username with --forget-username, keeping the rest of the profile', async () => {

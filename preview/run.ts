@@ -2,10 +2,7 @@
 // stand-ins, and the app's own start-up driving it, in the device's order.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { readSettings } from '../env';
-import { parseHomeUrl } from '../settings/homeUrl';
 import { printable } from '../settings/printable';
-import type { RuntimeSettings } from '../src/config';
 import { HomeScreenLifecycle } from '../src/home_screen/lifecycle';
 import { routeNavigation } from '../src/home_screen/navigation';
 import { offlineTexts } from '../src/home_screen/offlineScreen';
@@ -19,7 +16,7 @@ import { PreviewClock } from './clock';
 import { installPullGate, MOBILE_CONTEXT, pullGateAnswer, type LibraryEvent } from './androidWebView';
 import { findBrowser, launchPhoneBrowser, PreviewError } from './browser';
 import { PreviewBrowserTab } from './browserTab';
-import { DEMO_HOST, STAND_IN_PROVIDER, startDemoSite, type DemoSite } from './demoSite';
+import { STAND_IN_PROVIDER, startDemoSite, type DemoSite } from './demoSite';
 import { journal } from './journal';
 import type { PreviewOptions } from './options';
 import { PhoneScreen } from './phoneScreen';
@@ -27,6 +24,8 @@ import type { PhonePictures } from './pictures';
 import { claimProfileForSite, lockProfile } from './profileLock';
 import { installStandIns, type StandInHost } from './standInHost';
 import { siteFeatureHooks } from './siteFeatures';
+import { previewSettings } from './settings';
+import { hostResolverRules, trustedKeys } from './siteRoute';
 import { mountWebView, type WebViewSlot } from './webViewSlot';
 
 export { PreviewError };
@@ -75,35 +74,6 @@ export function diagnostic(message: string): number {
   return entry;
 }
 
-/**
- * The build's defaults (Google's test ad units) with this home URL. A site on this
- * machine (plain http, a port, an IP address) is previewed as its own origin, profile
- * links included; the build would refuse that URL, and the preview says so once.
- */
-function settingsFor(homeUrl: string): RuntimeSettings {
-  const url = new URL(homeUrl);
-  const built = parseHomeUrl(homeUrl);
-  // What a link does, and what a failed or stale page does, are the owner's to try in the
-  // preview: these settings come from the shell. The demo site plays the offline screen
-  // and the pull, so there they are on unless the shell says otherwise.
-  const demo = url.hostname === DEMO_HOST;
-  const links = Object.fromEntries(
-    SHELL_SETTINGS.flatMap((name) => {
-      const value = process.env[name] ?? (demo ? DEMO_DEFAULTS[name] : undefined);
-      return value === undefined ? [] : [[name, value]];
-    }),
-  );
-  if ('url' in built) return readSettings({ HOME_URL: homeUrl, ...links }, { checkFiles: false }).runtime;
-  diagnostic(
-    `${homeUrl} ${built.problem}: previewed as the site ${url.origin}, whose profile links must then start with ${url.origin}/; ` +
-      'a build takes only an https:// URL of a DNS host on the default port',
-  );
-  return { ...readSettings(links, { checkFiles: false }).runtime, homeUrl, siteHost: url.hostname };
-}
-
-const SHELL_SETTINGS = ['BROWSER_SIGN_IN', 'OFF_SITE_LINKS', 'OFFLINE_SCREEN', 'PULL_TO_REFRESH', 'PAGE_CACHE', 'TEXT_SIZE'] as const;
-const DEMO_DEFAULTS: Partial<Record<(typeof SHELL_SETTINGS)[number], string>> = { OFFLINE_SCREEN: 'on', PULL_TO_REFRESH: 'on' };
-
 /** Catches each app line the run writes (the app logs through console.log) into the journal. */
 function tapConsole(onLine: (line: string, index: number) => void): () => void {
   const original = console.log;
@@ -121,7 +91,17 @@ function tapConsole(onLine: (line: string, index: number) => void): () => void {
 /** The demo site, or the site asked for, and the browser flags to reach it. */
 async function openSite(options: PreviewOptions): Promise<{ site: DemoSite | null; homeUrl: string; browserArgs: string[] }> {
   const browserArgs = ['--autoplay-policy=user-gesture-required'];
-  if (options.url !== null) return { site: null, homeUrl: options.url, browserArgs };
+  if (options.url !== null) {
+    if (options.routes.length > 0) browserArgs.push(`--host-resolver-rules=${hostResolverRules(options.routes)}`);
+    const home = new URL(options.url);
+    if (options.ca.length > 0 && home.protocol === 'https:') {
+      const hosts = [{ host: home.hostname, port: Number(home.port || 443) }, ...options.routes.filter((r) => r.port === 443 && r.host !== home.hostname)];
+      const keys = (await Promise.all(hosts.map((h) => trustedKeys(h.host, h.port, options.routes, options.ca)))).flat();
+      browserArgs.push(`--ignore-certificate-errors-spki-list=${[...new Set(keys)].join(',')}`);
+      diagnostic(`the preview's browser trusts --ca for ${hosts.map((h) => h.host).join(', ')}; the app on a phone trusts only what the phone trusts`);
+    }
+    return { site: null, homeUrl: options.url, browserArgs };
+  }
   const site = await startDemoSite();
   browserArgs.push(
     `--host-resolver-rules=MAP ${site.host} 127.0.0.1:${site.port}, MAP ${site.providerHost} 127.0.0.1:${site.port}`,
@@ -168,7 +148,8 @@ async function openPhone(options: PreviewOptions, held: Holdings) {
   if (site !== null) held.hold(() => site.close());
   const siteOrigin = new URL(homeUrl).origin;
   claimProfileForSite(options.profile, siteOrigin);
-  const settings = settingsFor(homeUrl);
+  const { settings, lines } = previewSettings(homeUrl, options.url !== null);
+  for (const line of lines) diagnostic(line);
   const browser = await launchPhoneBrowser(options.profile, {
     executablePath,
     headless: options.headless,

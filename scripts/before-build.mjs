@@ -43,7 +43,7 @@ const environment = profile.environment;
 const eas = (args) => spawnSync(join(root, 'node_modules/.bin/eas'), args, { cwd: root, encoding: 'utf8', timeout: 30_000 });
 if (eas(['whoami']).status !== 0) {
   console.log(
-    `Not logged in to EAS: the cloud build reads the "${environment}" environment on expo.dev, not .env; log in (README, "A cloud build with EAS") to compare it with your settings.`,
+    `Not logged in to EAS: the cloud build reads the "${environment}" environment on expo.dev, not .env; log in (docs/owner.md, "A cloud build with EAS") to compare it with your settings.`,
   );
   process.exit(0);
 }

@@ -1,10 +1,11 @@
-// Whether "Where things go" in the README is true: in a scratch copy of the project,
+// Whether "Where things go" (docs/developer.md) is true: in a scratch copy of the project,
 // adds one setting, one web view event and one full-screen ad placement as a
 // contributor would, each with its tests; checks that the files each one had to
-// touch are the ones its README entry names; then runs the type check, the lint
+// touch are the ones its "Where things go" entry names; then runs the type check, the lint
 // and every test on the result. Exit 1 on any difference or failure.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
@@ -121,8 +122,16 @@ it('requests the app open ad through the one full-screen path, with its own fail
 ];
 
 const copy = mkdtempSync(join(tmpdir(), 'extension-'));
-// The samples are tried on the table's settings: the owner's .env is not copied.
-const run = (command, args, options = {}) => spawnSync(command, args, { cwd: copy, encoding: 'utf8', stdio: 'inherit', ...options });
+// The samples are tried on the table's settings: the owner's .env is not copied, and
+// no setting of the shell reaches the copy's commands.
+const { SETTINGS } = createRequire(import.meta.url)('../settings/table.js');
+const copyEnv = Object.fromEntries(Object.entries({ ...process.env, EXPO_NO_DOTENV: '1' }).filter(([name]) => !(name in SETTINGS)));
+const run = (command, args, options = {}) => spawnSync(command, args, { cwd: copy, encoding: 'utf8', stdio: 'inherit', env: copyEnv, ...options });
+/** Why the copy's settings refuse a build, or null: the cause to name before a failure it would bring. */
+const settingsRefusal = () => {
+  const read = run('node', ['-e', 'require("./env").readSettings(process.env, { projectRoot: process.cwd() })'], { stdio: 'pipe' });
+  return read.status === 0 ? null : (read.stderr.match(/Invalid build settings:[^]*?(?=\n\s+at |$)/)?.[0] ?? read.stderr).trim();
+};
 const git = (...args) => execFileSync('git', args, { cwd: copy, encoding: 'utf8' }).trim();
 const problems = [];
 
@@ -133,7 +142,7 @@ try {
     filter: (src) => !/\/(node_modules|dist|\.expo|\.env(\.(local|development|production|test)(\.local)?)?)$/.test(src) && src !== join(root, 'android') && src !== join(root, 'ios'),
   });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
-  const readme = readFileSync(join(root, 'README.md'), 'utf8');
+  const readme = readFileSync(join(root, 'docs/developer.md'), 'utf8');
   git('add', '-A');
   let tree = git('write-tree');
 
@@ -158,16 +167,18 @@ try {
 
     const line = readme.split('\n').find((l) => l.startsWith(`- **${sample.entry}**`));
     if (line === undefined) {
-      problems.push(`README: no "Where things go" entry "${sample.entry}"`);
+      problems.push(`docs/developer.md: no "Where things go" entry "${sample.entry}"`);
       continue;
     }
     const named = new Set([...line.matchAll(/`([^`\s]+)`/g)].map((m) => m[1]).filter((name) => existsSync(join(root, name))));
     const tests = sample.edits.filter((edit) => 'create' in edit).map((edit) => edit.create);
     const unnamed = touched.filter((file) => !named.has(file) && !tests.includes(file));
     const untouched = [...named].filter((file) => !touched.includes(file) && !sample.optional.includes(file) && !/^[^/]+\/$/.test(file));
-    if (unnamed.length > 0) problems.push(`${sample.entry}: touched ${unnamed.join(', ')}, which its README entry does not name`);
-    if (untouched.length > 0) problems.push(`${sample.entry}: its README entry names ${untouched.join(', ')}, which the sample did not need`);
+    if (unnamed.length > 0) problems.push(`${sample.entry}: touched ${unnamed.join(', ')}, which its "Where things go" entry does not name`);
+    if (untouched.length > 0) problems.push(`${sample.entry}: its "Where things go" entry names ${untouched.join(', ')}, which the sample did not need`);
     console.log(`${sample.entry}: ${touched.length} files (${touched.join(', ')})`);
+    const refusal = settingsRefusal();
+    if (refusal !== null) problems.push(`${sample.entry}: the copy's settings refuse a build, so everything after fails for that: ${refusal.replace(/\s*\n\s*/g, ' ')}`);
   }
 
   for (const [what, command, args] of [
@@ -185,4 +196,4 @@ if (problems.length > 0) {
   for (const problem of problems) console.error(`extension check: ${problem}`);
   process.exit(1);
 }
-console.log('extension check: a setting, a web view event and an ad placement each touched what the README says, and everything passes');
+console.log('extension check: a setting, a web view event and an ad placement each touched what docs/developer.md says, and everything passes');

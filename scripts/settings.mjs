@@ -1,4 +1,4 @@
-// Writes what is derived from settings/table.js: .env.example, the README's settings
+// Writes what is derived from settings/table.js: .env.example, docs/settings.md's
 // table and src/runtimeSettings.ts.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 const require = createRequire(import.meta.url);
 const { dotenvExample, readmeWithTable, runtimeModule } = require('../settings/derive.js');
 
-const USAGE = 'npm run settings: writes .env.example, the README settings table and src/runtimeSettings.ts from settings/table.js (no options).';
+const USAGE = 'npm run settings: writes .env.example, the table of docs/settings.md and src/runtimeSettings.ts from settings/table.js (no options).';
 const args = process.argv.slice(2);
 if (args.length > 0) {
   const help = args.every((arg) => arg === '--help' || arg === '-h');
@@ -16,8 +16,8 @@ if (args.length > 0) {
 }
 
 const root = resolve(import.meta.dirname, '..');
-const readme = join(root, 'README.md');
+const readme = join(root, 'docs/settings.md');
 writeFileSync(join(root, '.env.example'), dotenvExample());
 writeFileSync(readme, readmeWithTable(readFileSync(readme, 'utf8')));
 writeFileSync(join(root, 'src/runtimeSettings.ts'), runtimeModule());
-console.log('Wrote .env.example, the README settings table and src/runtimeSettings.ts.');
+console.log('Wrote .env.example, the table of docs/settings.md and src/runtimeSettings.ts.');

@@ -1,8 +1,26 @@
-// What is written from the table of settings: .env.example, the README's table and
+// What is written from the table of settings: .env.example, the table of docs/settings.md and
 // the app's run-time type and check. `npm run settings` writes them; a test compares.
 const { SETTINGS } = require('./table');
 
 const entries = () => /** @type {[string, import('./table').Setting][]} */ (Object.entries(SETTINGS));
+
+/** Markdown's code marks and links left out, for a comment. */
+const plain = (/** @type {string} */ text) => text.replace(/`/g, '').replace(/\[([^\]]*)\]\([^)]*\)/g, '$1');
+
+/** Text as comment lines of at most 100 characters. */
+function wrapped(/** @type {string} */ text) {
+  /** @type {string[]} */
+  const out = [];
+  let line = '#';
+  for (const word of text.split(' ')) {
+    if (line.length + 1 + word.length > 100 && line !== '#') {
+      out.push(line);
+      line = '#';
+    }
+    line += ` ${word}`;
+  }
+  return [...out, line];
+}
 
 function dotenvExample() {
   const lines = [
@@ -10,13 +28,13 @@ function dotenvExample() {
     '# Each line shows the form a setting must have; a commented line keeps the default.',
     '# Quote a value that begins with #, as dotenv reads an unquoted # as a comment.',
     '# Signing passwords never go here: Gradle reads them from its environment or',
-    '# ~/.gradle/gradle.properties (see the README).',
+    '# ~/.gradle/gradle.properties (see docs/owner.md).',
     '# Generated from settings/table.js by `npm run settings`.',
   ];
   for (const [name, rule] of entries()) {
     const shown = rule.default === '' ? '' : ` (default: ${rule.default})`;
     const example = rule.example && rule.example !== rule.default ? `; a store build: ${rule.example}` : '';
-    lines.push('', `# ${rule.form}${shown}${example}`, rule.default.startsWith('#') ? `# ${name}="${rule.default}"` : `# ${name}=`);
+    lines.push('', ...wrapped(plain(rule.what)), `# ${rule.form}${shown}${example}`, rule.default.startsWith('#') ? `# ${name}="${rule.default}"` : `# ${name}=`);
   }
   return `${lines.join('\n')}\n`;
 }
@@ -24,20 +42,26 @@ function dotenvExample() {
 const README_START = '<!-- settings table: generated from settings/table.js by `npm run settings` -->';
 const README_END = '<!-- end of the settings table -->';
 
+/** What the desktop preview does with a setting: plays it, leaves it to the build, or says why not. */
+function previewColumn(/** @type {import('./table').Setting} */ rule) {
+  if (rule.preview) return `not played: ${rule.preview}`;
+  return rule.runtime ? 'played' : 'the build\'s';
+}
+
 function readmeTable() {
   const rows = entries().map(([name, rule]) => {
     const placeholder = rule.placeholder && rule.default !== '' ? ' (placeholder)' : '';
     const shown = rule.shownDefault ?? `\`${rule.default}\`${placeholder}`;
-    return `| \`${name}\` | ${shown} | ${rule.what} |`;
+    return `| \`${name}\` | ${shown} | ${rule.what} | ${previewColumn(rule)} |`;
   });
-  return [README_START, '| variable | default | what |', '| --- | --- | --- |', ...rows, README_END].join('\n');
+  return [README_START, '| variable | default | what | in the preview |', '| --- | --- | --- | --- |', ...rows, README_END].join('\n');
 }
 
-/** The README with its settings table written anew. */
+/** The settings reference (docs/settings.md) with its table written anew. */
 function readmeWithTable(/** @type {string} */ readme) {
   const start = readme.indexOf(README_START);
   const end = readme.indexOf(README_END);
-  if (start < 0 || end < start) throw new Error(`The README has no settings table between "${README_START}" and "${README_END}".`);
+  if (start < 0 || end < start) throw new Error(`docs/settings.md has no settings table between "${README_START}" and "${README_END}".`);
   return readme.slice(0, start) + readmeTable() + readme.slice(end + README_END.length);
 }
 

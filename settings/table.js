@@ -2,7 +2,7 @@
 // form it must have (used in every message about it), its rule, an example of a
 // store build's value, whether the value is a placeholder (by what it is), where the
 // app reads it at run time, and what it is for. env.js validates with it;
-// `npm run settings` writes .env.example, the README's table and the app's
+// `npm run settings` writes .env.example, the table of docs/settings.md and the app's
 // src/runtimeSettings.ts from it, and a test fails when they are out of date.
 const { z } = require('zod');
 
@@ -71,7 +71,8 @@ const DEFAULT_NOTIFICATION_ICON = './assets/notification-icon.png';
  *   runtime?: readonly [string, RuntimeKind],
  *   placeholder?: (value: any, seen: Seen, given: boolean) => string | null,
  *   why?: (value: string) => string | null,
- * }} Setting (`file`: its value is the path of a file, which an EAS build gets as a file variable; `why`: what is wrong with a refused value, when its form alone does not say)
+ *   preview?: string,
+ * }} Setting (`file`: its value is the path of a file, which an EAS build gets as a file variable; `why`: what is wrong with a refused value, when its form alone does not say; `preview`: why the desktop preview cannot play a setting the app reads, which it then says at start when the setting is given)
  */
 
 const testPublisher = (/** @type {string} */ what) => (/** @type {unknown} */ id) =>
@@ -102,6 +103,7 @@ const SETTINGS = {
     form: 'development or production',
     what: '`production` for a store build: every placeholder below is then an error',
     schema: z.enum(['development', 'production']),
+    preview: 'the preview plays a development build; a store build\'s rules are checked by `npm run build:production`',
   },
   HOME_URL: {
     default: 'https://www.example.com/',
@@ -239,7 +241,7 @@ const SETTINGS = {
   INTERSTITIAL_AT_OPEN: {
     default: 'on',
     form: 'on or off',
-    what: '`off`: no interstitial when the screen opens (AdMob restricts ads at app launch; see "Ads, consent and the store\'s forms")',
+    what: '`off`: no interstitial when the screen opens (AdMob restricts ads at app launch; docs/owner.md, "Ads, consent and the store\'s forms")',
     schema: z.enum(['on', 'off']).transform((v) => v === 'on'),
     runtime: ['ads.interstitialAtOpen', 'flag'],
   },
@@ -270,6 +272,7 @@ const SETTINGS = {
     schema: z.enum(GEOGRAPHIES),
     runtime: ['ads.consentDebugGeography', GEOGRAPHIES],
     placeholder: (/** @type {string} */ v) => (v !== '' ? 'a debug geography for consent testing' : null),
+    preview: 'the preview places the member with `--consent eea` (or `elsewhere`)',
   },
   BROWSER_SIGN_IN: {
     default: 'on',
@@ -322,6 +325,7 @@ const SETTINGS = {
       "`cache-first`: a page the web view has cached is shown from the cache, even when expired, without asking the site (Android's `LOAD_CACHE_ELSE_NETWORK`); `network-first`: the site is asked as its cache headers say, and the cache serves only what is still fresh (`LOAD_DEFAULT`)",
     schema: z.enum(['cache-first', 'network-first']),
     runtime: ['pages.cache', ['cache-first', 'network-first']],
+    preview: "Chromium's cache is not the phone's web view's: the preview asks the site for every page",
   },
   TEXT_SIZE: {
     default: '100',
@@ -339,6 +343,7 @@ const SETTINGS = {
     schema: z.string().regex(UUID),
     runtime: ['oneSignalAppId', 'text'],
     placeholder: (/** @type {string} */ v) => (v === ZERO_UUID ? 'the all-zero id' : null),
+    preview: "the preview's OneSignal is a stand-in: nothing registers with your app",
   },
   ONESIGNAL_MODE: {
     default: '',
@@ -358,6 +363,7 @@ const SETTINGS = {
       '`ANDROID_PACKAGE` with its `mobilesdk_app_id` and API key (what Firebase\'s Gradle plugin reads); the placeholder is recognised by its contents, under any name',
     schema: z.string().min(1),
     placeholder: (_v, seen) => (seen.googleServicesPlaceholder ? 'the placeholder google-services.json' : null),
+    preview: 'the preview has no Firebase: its start-up logs the failure line',
   },
   EAS_PROJECT_ID: {
     default: '',
@@ -368,7 +374,7 @@ const SETTINGS = {
   },
 };
 
-// Read by Gradle from its environment, never from .env (see the README).
+// Read by Gradle from its environment, never from .env (see docs/owner.md).
 const SIGNING_VARIABLES = [
   'ANDROID_UPLOAD_STORE_FILE',
   'ANDROID_UPLOAD_STORE_PASSWORD',

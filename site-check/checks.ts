@@ -126,7 +126,7 @@ async function assetLinks(input: SiteCheckInput, warnings: Line[]): Promise<Line
   }
   if (expected.length === 0)
     return fail(
-      `${what}: no fingerprint to look for; give your upload key's with --fingerprint, or the signing settings (README, "Building for release")`,
+      `${what}: no fingerprint to look for; give your upload key's with --fingerprint, or the signing settings (docs/owner.md, "Building for release")`,
     );
   let answer: Answer;
   try {
@@ -137,7 +137,7 @@ async function assetLinks(input: SiteCheckInput, warnings: Line[]): Promise<Line
   if (answer.status >= 300 && answer.status < 400)
     return fail(`${what} redirects (${answer.status}); Android follows no redirect here: serve the file at this very address`);
   if (answer.status !== 200)
-    return fail(`${what} answers ${answer.status}; publish it (README, "Notification taps and links to the site")`);
+    return fail(`${what} answers ${answer.status}; publish it (docs/owner.md, "Notification taps and links to the site")`);
   const type = String(answer.headers['content-type'] ?? '');
   // Google's rule (Digital Asset Links, "Verify Android App Links"): served as application/json, parameters aside.
   const typeIsJson = /^application\/json\s*(;|$)/i.test(type);
@@ -372,7 +372,7 @@ function signInReturn(input: SiteCheckInput, pageLinks: readonly string[], asset
   const shown = describeTarget(`${found.url.protocol}//${found.url.host}${found.url.pathname}`);
   const what = `sign-in return ${shown} (${found.from})`;
   if (found.url.protocol !== 'https:' || found.url.host !== input.siteHost) {
-    return fail(`${what} is not on ${origin}: the app's App Link cannot bring the member back; return to a callback on the site host (README, "Sign-in in a browser tab")`);
+    return fail(`${what} is not on ${origin}: the app's App Link cannot bring the member back; return to a callback on the site host (docs/owner.md, "Sign-in in a browser tab")`);
   }
   const filters = appLinkFilters(input.siteHost);
   if (!appLinkCovers(filters, found.url)) return fail(`${what} is not covered by the App Link's path rules; the browser keeps it`);

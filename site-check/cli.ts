@@ -179,7 +179,7 @@ async function run(): Promise<number> {
   const { env } = ownerEnvironment(root, process.env);
   if (env.HOME_URL === undefined) {
     console.error(
-      `HOME_URL is not set, so the site would be the placeholder ${SETTINGS.HOME_URL.default}: set your build's settings (HOME_URL, ANDROID_PACKAGE, …) in .env or the shell first (README, "Settings").`,
+      `HOME_URL is not set, so the site would be the placeholder ${SETTINGS.HOME_URL.default}: set your build's settings (HOME_URL, ANDROID_PACKAGE, …) in .env or the shell first (docs/settings.md).`,
     );
     return 1;
   }

@@ -15,3 +15,15 @@ export function scratchDir(prefix: string): string {
   made.push(dir);
   return dir;
 }
+
+/** For the tests of an owner's .env: the suite's rule of reading none is lifted while they run. */
+export function liftNoDotenv(): void {
+  let saved: string | undefined;
+  beforeAll(() => {
+    saved = process.env.EXPO_NO_DOTENV;
+    delete process.env.EXPO_NO_DOTENV;
+  });
+  afterAll(() => {
+    if (saved !== undefined) process.env.EXPO_NO_DOTENV = saved;
+  });
+}

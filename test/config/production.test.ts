@@ -131,7 +131,7 @@ describe('a production build is the owner app or refused', () => {
     ['the app icon left unset', () => ({ APP_ICON: undefined }), 'APP_ICON'],
     ['a consent debug geography', () => ({ CONSENT_DEBUG_GEOGRAPHY: 'EEA' }), 'CONSENT_DEBUG_GEOGRAPHY'],
     ['an EAS build without a project id', () => ({ EAS_BUILD: 'true' }), 'EAS_PROJECT_ID'],
-    ["an EAS build of the project's own examples", () => ({ EAS_BUILD: 'true', EAS_PROJECT_ID: '7b1e4c2a-9d3f-4e8a-b6c1-2d4e6f8a0b1c' }), "HOME_URL is the example this project's README and .env.example show"],
+    ["an EAS build of the project's own examples", () => ({ EAS_BUILD: 'true', EAS_PROJECT_ID: '7b1e4c2a-9d3f-4e8a-b6c1-2d4e6f8a0b1c' }), "HOME_URL is the example this project's docs and .env.example show"],
   ])('refuses %s, naming the setting', (_, change, setting) => {
     const { message } = evaluate({ ...OWNER, ...change() });
     expect(message).toMatch(new RegExp(`\\n  - ${setting} `));

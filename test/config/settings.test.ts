@@ -6,7 +6,7 @@ import { PNG } from 'pngjs';
 
 import { readDotenv, readSettings } from '../../env';
 import { chunk, header, pngOf } from '../fixtures/pngChunks';
-import { scratchDir } from '../scratch';
+import { liftNoDotenv, scratchDir } from '../scratch';
 
 const dir = scratchDir('settings-');
 
@@ -406,6 +406,8 @@ describe('build settings', () => {
   });
 
   describe('.env files', () => {
+    // These are about an owner's .env: the suite's rule of reading none is lifted.
+    liftNoDotenv();
     const project = (files: Record<string, string>) => {
       const root = scratchDir('dotenv-');
       for (const [name, content] of Object.entries(files)) writeFileSync(join(root, name), content);
@@ -484,7 +486,7 @@ describe('the table of settings is the one source', () => {
 
   it.each<[string, string, (current: string) => string]>([
     ['.env.example', '.env.example', () => dotenvExample()],
-    ["the README's settings table", 'README.md', (current) => readmeWithTable(current)],
+    ["the settings reference's table", 'docs/settings.md', (current) => readmeWithTable(current)],
     ["the app's run-time settings type and check", 'src/runtimeSettings.ts', () => runtimeModule()],
   ])('%s is what `npm run settings` writes from it', (_, path, derive) => {
     const current = readFileSync(join(ROOT, path), 'utf8');
@@ -503,6 +505,7 @@ describe('the table of settings is the one source', () => {
 });
 
 describe('one reading of .env', () => {
+  liftNoDotenv();
   // Expo's own loader, as the npm scripts' Expo CLI runs it (its copy of @expo/env).
   const expoEnv = () => {
     const { dirname } = require('node:path');
@@ -557,7 +560,7 @@ describe('a store build', () => {
     "refuses %s at the project's own example, which is someone else's",
     (name) => {
       expect(problemsOf({ ...OWN_STORE_BUILD, [name]: PRODUCTION[name]! }, { storeBuild: true })).toContainEqual(
-        expect.stringMatching(new RegExp(`^${name} is the example this project's README and .env.example show`)),
+        expect.stringMatching(new RegExp(`^${name} is the example this project's docs and .env.example show`)),
       );
       // The native check and the tests build the examples as a production build, never as a store build.
       expect(problemsOf({ ...OWN_STORE_BUILD, [name]: PRODUCTION[name]! }).filter((p) => p.includes('is the example'))).toEqual([]);
