@@ -4,8 +4,8 @@ const { SETTINGS } = require('./table');
 
 const entries = () => /** @type {[string, import('./table').Setting][]} */ (Object.entries(SETTINGS));
 
-/** Markdown's code marks and links left out, for a comment. */
-const plain = (/** @type {string} */ text) => text.replace(/`/g, '').replace(/\[([^\]]*)\]\([^)]*\)/g, '$1');
+/** Markdown's code marks left out, for a comment. */
+const plain = (/** @type {string} */ text) => text.replace(/`/g, '');
 
 /** Text as comment lines of at most 100 characters. */
 function wrapped(/** @type {string} */ text) {
