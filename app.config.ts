@@ -26,8 +26,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'member-site-app',
     version: settings.appVersion,
     platforms: ['android'],
-    // The site is drawn on white: a light theme, whatever the system's.
-    userInterfaceStyle: 'light',
+    // Light whatever the system's (the seed's), or the system's: then the web view reports
+    // it to pages (prefers-color-scheme follows the app's theme at target 33+).
+    userInterfaceStyle: settings.runtime.pages.theme === 'system' ? 'automatic' : 'light',
     ...(settings.appIcon ? { icon: settings.appIcon } : {}),
     android: {
       package: settings.androidPackage,

@@ -322,6 +322,20 @@ export const LAUNCHES: readonly LaunchCase[] = [
     runMs: 5_000,
     check: (launch) => [webViewProp('textZoom', 130)(launch)],
   },
+  {
+    name: 'PAGE_THEME=system, on a phone with its dark theme',
+    settings: { PAGE_THEME: 'system' },
+    setUp: (device) => {
+      device.ads.fill = true;
+      device.screen.darkTheme = true;
+    },
+    runMs: 10_000,
+    check: (launch) => {
+      // Android's colour ints are signed: processColor('#202124').
+      const strip = launch.phone.fabric.find((n) => n.props.testID === 'native-ad-strip');
+      return [strip === null ? 'the native ad strip is not mounted' : strip.props.backgroundColor === (0xff202124 | 0) ? null : `the strip is drawn ${String(strip.props.backgroundColor)}, not dark`];
+    },
+  },
   { name: 'PULL_TO_REFRESH=on', settings: { PULL_TO_REFRESH: 'on' }, runMs: 5_000, check: (launch) => [webViewProp('pullToRefreshEnabled', true)(launch)] },
   { name: 'PAGE_CACHE=network-first', settings: { PAGE_CACHE: 'network-first' }, runMs: 5_000, check: (launch) => [webViewProp('cacheMode', 'LOAD_DEFAULT')(launch)] },
 ];

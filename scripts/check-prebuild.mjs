@@ -77,6 +77,7 @@ function expectedFrom(env) {
     onesignalMode: s.onesignalMode,
     appIcon: s.appIcon,
     notificationColor: s.notificationColor,
+    userInterfaceStyle: s.runtime.pages.theme === 'system' ? 'automatic' : 'light',
   };
 }
 

@@ -334,6 +334,15 @@ const SETTINGS = {
     schema: z.enum(['100', 'system']),
     runtime: ['pages.textSize', ['100', 'system']],
   },
+  PAGE_THEME: {
+    default: 'light',
+    form: 'light or system',
+    what:
+      "`light`: the app is light whatever the phone's theme, so pages see `prefers-color-scheme: light`; `system`: the app follows the phone's dark theme, so a site's own dark theme shows, and the ad strip and the offline screen are drawn dark too (the launch screen keeps its colour; the web view never darkens a page itself)",
+    schema: z.enum(['light', 'system']),
+    runtime: ['pages.theme', ['light', 'system']],
+    preview: "the preview's phone is light: a site's dark theme is not shown",
+  },
   ONESIGNAL_APP_ID: {
     default: ZERO_UUID,
     shownDefault: 'all zeros (placeholder)',

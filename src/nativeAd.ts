@@ -32,7 +32,8 @@ export const HEADLINE_MIN_SHOWN = 25;
 export const CALL_TO_ACTION_MIN_SHOWN = 15;
 
 export const STRIP_STYLES = {
-  strip: { height: NATIVE_AD_STRIP_HEIGHT, width: '100%', backgroundColor: '#ffffff' },
+  // The colours a dark theme changes are text, not literals.
+  strip: { height: NATIVE_AD_STRIP_HEIGHT, width: '100%', backgroundColor: '#ffffff' as string },
   tile: { flex: 1, paddingLeft: 8, paddingRight: 8, paddingVertical: 4, gap: 2, justifyContent: 'space-between' },
   topRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, paddingRight: ADCHOICES_CORNER },
   bottomRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -51,7 +52,7 @@ export const STRIP_STYLES = {
     borderRadius: 2,
     textAlign: 'center',
   },
-  headline: { flex: 1, fontSize: 14, fontWeight: 'bold', color: '#202124' },
+  headline: { flex: 1, fontSize: 14, fontWeight: 'bold', color: '#202124' as string },
   action: {
     flexShrink: 1,
     backgroundColor: '#1a73e8',
@@ -63,6 +64,13 @@ export const STRIP_STYLES = {
     borderRadius: 4,
     overflow: 'hidden',
   },
+} as const;
+
+/** The strip's colours on a dark theme (PAGE_THEME=system); the attribution and the button keep theirs. */
+export const STRIP_DARK_STYLES = {
+  ...STRIP_STYLES,
+  strip: { ...STRIP_STYLES.strip, backgroundColor: '#202124' },
+  headline: { ...STRIP_STYLES.headline, color: '#e8eaed' },
 } as const;
 
 /** A host view as React Native hands it to Android: its type, flattened style and text. */

@@ -43,6 +43,8 @@ export interface RuntimeSettings {
     readonly cache: 'cache-first' | 'network-first';
     /** TEXT_SIZE */
     readonly textSize: '100' | 'system';
+    /** PAGE_THEME */
+    readonly theme: 'light' | 'system';
   };
   /** ONESIGNAL_APP_ID */
   readonly oneSignalAppId: string;
@@ -69,5 +71,6 @@ export const RUNTIME_SHAPE: readonly (readonly [string, RuntimeKind])[] = [
   ['pages.pullToRefresh', 'flag'],
   ['pages.cache', ['cache-first', 'network-first']],
   ['pages.textSize', ['100', 'system']],
+  ['pages.theme', ['light', 'system']],
   ['oneSignalAppId', 'text'],
 ];

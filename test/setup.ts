@@ -20,5 +20,9 @@ jest.mock('react-native-onesignal', () => require('../src/testing/libraries/oneS
 jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => require('../src/testing/libraries/intent'));
 jest.mock('react-native/Libraries/Linking/Linking', () => jest.requireActual('react-native/Libraries/Linking/Linking'));
 jest.mock('expo-constants', () => require('../src/testing/libraries/expoConstants'));
+// React Native's Appearance, and its hook (the preset mocks it as always light), over a
+// fake of its Android module: the phone's theme.
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => jest.requireActual('react-native/Libraries/Utilities/useColorScheme'));
+require('../src/testing/nativeModules').provideNativeModule('Appearance', require('../src/testing/libraries/appearance').default);
 // NetInfo's own JavaScript over a fake of its Android module, which it reads from NativeModules.
 require('react-native').NativeModules.RNCNetInfo = require('../src/testing/libraries/netInfo').default;

@@ -26,8 +26,8 @@ export function emptyDisk(): Disk {
 }
 
 export class Device {
-  /** A Pixel 7 (DisplayMetrics), at the member's font scale (Configuration.fontScale). */
-  readonly screen = { width: 1080, height: 2340, density: 2.625, densityDpi: 420, fontScale: 1 };
+  /** A Pixel 7 (DisplayMetrics), at the member's font scale (Configuration.fontScale) and theme (its uiMode's night bits). */
+  readonly screen = { width: 1080, height: 2340, density: 2.625, densityDpi: 420, fontScale: 1, darkTheme: false };
   readonly sdkInt = 35;
   readonly release = '15';
   readonly model = 'Pixel 7';

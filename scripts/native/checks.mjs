@@ -270,6 +270,16 @@ export const CHECKS = [
       return found === e.admobAndroidAppId || `found ${found ?? 'none'}`;
     },
   },
+  {
+    // expo-system-ui sets the night mode from this string at start (withAndroidUserInterfaceStyle.js):
+    // "light" keeps the app, and so the pages' prefers-color-scheme, light; "automatic" follows the phone.
+    name: (e) => `app theme ${e.userInterfaceStyle} (PAGE_THEME)`,
+    run: (p, e) => {
+      const strings = readFileSync(join(p.app, 'src/main/res/values/strings.xml'), 'utf8');
+      const found = /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)<\/string>/.exec(strings)?.[1];
+      return found === e.userInterfaceStyle || `found ${found ?? 'none'}`;
+    },
+  },
   { name: () => 'adjustResize', run: (p) => p.activity.$['android:windowSoftInputMode'] === 'adjustResize' },
   { name: () => 'no cleartext traffic', run: (p) => p.application.$['android:usesCleartextTraffic'] !== 'true' },
   {
@@ -410,10 +420,6 @@ export const CHECKS = [
   { name: () => 'network inspector off', run: (p) => p.properties.EX_DEV_CLIENT_NETWORK_INSPECTOR === 'false' },
   { name: () => 'Android the only platform', run: (p) => JSON.stringify(p.config.platforms) === '["android"]' && !existsSync(join(p.scratch, 'ios')) },
   { name: () => 'no right-to-left mirroring', run: (p) => p.application.$['android:supportsRtl'] === 'false' },
-  {
-    name: () => 'a light theme whatever the system theme',
-    run: (p) => /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(readFileSync(join(p.app, 'src/main/res/values/strings.xml'), 'utf8')),
-  },
   { name: (e) => `App Links for https://${e.siteHost}, auto-verified`, run: (p, e) => appLinkFor(p.activity, e.siteHost) },
   { name: () => 'OneSignal leaves launch URLs to the app', run: (p) => metaData(p, 'com.onesignal.suppressLaunchURLs')?.['android:value'] === 'true' },
   { name: () => 'the ads plugin given the app id', run: (p, e) => plugin(p, 'react-native-google-mobile-ads')?.[1]?.androidAppId === e.admobAndroidAppId },

@@ -3,11 +3,13 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { AdManager } from '../ad_unit';
 import { installTestHost, settle, TEST_SETTINGS } from '../testing/harness';
+import { fakeAppearance } from '../testing/libraries/appearance';
 import { MyHomePage } from './MyHomePage';
 import { SitePageRequests } from './pageRequests';
 
 
 afterEach(() => {
+  fakeAppearance.reset();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -56,6 +58,25 @@ describe('MyHomePage', () => {
     expect(env.lines().filter((l) => l.startsWith('🌍'))).toHaveLength(1);
     const strip = strips()[0]!;
     expect(strip.parent!.children.indexOf(strip)).toBeGreaterThan(strip.parent!.children.indexOf(after.parent!));
+  });
+
+  it.each<['light' | 'system', 'light' | 'dark', string, string]>([
+    ['light', 'dark', '#ffffff', '#ffffff'],
+    ['system', 'light', '#ffffff', '#ffffff'],
+    ['system', 'dark', '#202124', '#202124'],
+  ])('with PAGE_THEME=%s on a phone whose theme is %s, draws the page behind the view %s and the strip %s', async (theme, scheme, page, strip) => {
+    jest.useFakeTimers();
+    fakeAppearance.setSystem(scheme);
+    const env = installTestHost({ pages: { theme } });
+    env.ads.fill = 'fill';
+    const { screen, webViews, strips } = await open();
+    webViews()[0]!.props.onLoadingFinish({ nativeEvent: { url: TEST_SETTINGS.homeUrl, loading: false, canGoBack: false } });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5_000);
+    });
+    const [root] = screen.container.queryAll((n) => n.type === 'View' && StyleSheet.flatten(n.props.style)?.flex === 1);
+    expect(StyleSheet.flatten(root!.props.style).backgroundColor).toBe(page);
+    expect(StyleSheet.flatten(strips()[0]!.props.style).backgroundColor).toBe(strip);
   });
 
   it('runs the creation hook before the web view loads its first page', async () => {

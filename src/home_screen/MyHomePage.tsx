@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { NativeAdStrip } from '../platform/native/NativeAdStrip';
 import { SafeAreaView, useKeyboardInset } from '../platform/native/safeArea';
@@ -19,6 +19,8 @@ export function MyHomePage({ pages }: { pages: SitePageRequests }) {
   const keyboardInset = useKeyboardInset();
   const [options] = useState(webViewOptions);
   const tryAgain = useCallback(() => state.tryAgain(), [state]);
+  // With PAGE_THEME=system the app's theme follows the phone's (app.config), and its own views follow it.
+  const dark = useColorScheme() === 'dark' && options.theme === 'system';
 
   // React runs the web view's effect, which reports it created, before this one:
   // the lifecycle puts initState first, as the screen's creation hook.
@@ -28,14 +30,14 @@ export function MyHomePage({ pages }: { pages: SitePageRequests }) {
   }, [lifecycle]);
 
   return (
-    <SafeAreaView style={styles.page}>
-      <View style={[styles.page, { paddingBottom: keyboardInset }]}>
+    <SafeAreaView style={[styles.page, dark && styles.dark]}>
+      <View style={[styles.page, dark && styles.dark, { paddingBottom: keyboardInset }]}>
         <View style={styles.page}>
           <WebViewHost style={styles.page} events={lifecycle.events} navigation={routeNavigation} cacheMode={options.cacheMode} pullGateScript={options.pullGateScript} textSize={options.textSize} />
-          {view.offline !== null ? <OfflineNotice view={view.offline} siteName={state.siteName} onTryAgain={tryAgain} /> : null}
+          {view.offline !== null ? <OfflineNotice view={view.offline} siteName={state.siteName} onTryAgain={tryAgain} dark={dark} /> : null}
         </View>
         {/* No ad beside a screen without content. */}
-        {view.isAdLoaded && view.beneficialAd !== null && view.offline === null ? <NativeAdStrip ad={view.beneficialAd} /> : null}
+        {view.isAdLoaded && view.beneficialAd !== null && view.offline === null ? <NativeAdStrip ad={view.beneficialAd} dark={dark} /> : null}
       </View>
     </SafeAreaView>
   );
@@ -43,4 +45,5 @@ export function MyHomePage({ pages }: { pages: SitePageRequests }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
+  dark: { backgroundColor: '#202124' },
 });

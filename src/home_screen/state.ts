@@ -23,6 +23,8 @@ export interface WebViewOptions {
   readonly pullGateScript: string | null;
   /** TEXT_SIZE: the page's text at 100 per cent, or at the member's font size. */
   readonly textSize: 'fixed' | 'system';
+  /** PAGE_THEME: the app's own views light always, or dark when the phone's theme is. */
+  readonly theme: 'light' | 'system';
 }
 
 export function webViewOptions(): WebViewOptions {
@@ -31,6 +33,7 @@ export function webViewOptions(): WebViewOptions {
     cacheMode: pages.cache === 'network-first' ? 'LOAD_DEFAULT' : 'LOAD_CACHE_ELSE_NETWORK',
     pullGateScript: pages.pullToRefresh ? PULL_GATE_SCRIPT : null,
     textSize: pages.textSize === 'system' ? 'system' : 'fixed',
+    theme: pages.theme,
   };
 }
 

@@ -118,9 +118,9 @@ export const CORE_MODULES: FakeModule<Device>[] = [
     addListener: () => undefined,
     removeListeners: () => undefined,
   })),
-  // modules/appearance/AppearanceModule.kt.
-  core('Appearance', 'modules/appearance/AppearanceModule.kt', `${SPECS}/NativeAppearance.js`, () => ({
-    getColorScheme: () => 'light',
+  // modules/appearance/AppearanceModule.kt: the configuration's night mode (UiModeUtils.isDarkMode).
+  core('Appearance', 'modules/appearance/AppearanceModule.kt', `${SPECS}/NativeAppearance.js`, (device) => ({
+    getColorScheme: () => (device.screen.darkTheme ? 'dark' : 'light'),
     setColorScheme: () => undefined,
     addListener: () => undefined,
     removeListeners: () => undefined,

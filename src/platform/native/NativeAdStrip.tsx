@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { NativeAdView, NativeAsset, NativeAssetType, type NativeAd } from 'react-native-google-mobile-ads';
 
 import { log } from '../debugConsole';
-import { STRIP_STYLES, stripTextScaleCap } from '../../nativeAd';
+import { STRIP_DARK_STYLES, STRIP_STYLES, stripTextScaleCap } from '../../nativeAd';
 import type { NativeAdHandle } from '../ports';
 import { loadedNativeAd } from './ads';
 
@@ -11,7 +11,7 @@ import { loadedNativeAd } from './ads';
  * The "listTile" layout: the tree `stripTree` describes (the layout test holds the
  * two equal), with each asset registered with the ad view.
  */
-function ListTile({ ad }: { ad: NativeAd }) {
+function ListTile({ ad, styles }: { ad: NativeAd; styles: StripStyles }) {
   // An icon that does not load leaves no empty box: the row keeps the call to action.
   const [iconFailed, setIconFailed] = useState(false);
   const icon = iconFailed ? null : ad.icon;
@@ -54,19 +54,22 @@ function ListTile({ ad }: { ad: NativeAd }) {
   );
 }
 
-const FACTORIES: Record<string, (props: { ad: NativeAd }) => React.JSX.Element> = {
+const FACTORIES: Record<string, (props: { ad: NativeAd; styles: StripStyles }) => React.JSX.Element> = {
   listTile: ListTile,
 };
 
 /** The strip under the web view: exactly 100 logical pixels high, full width. */
-export function NativeAdStrip({ ad }: { ad: NativeAdHandle }) {
+export function NativeAdStrip({ ad, dark = false }: { ad: NativeAdHandle; dark?: boolean }) {
   const loaded = loadedNativeAd(ad);
   const Factory = loaded ? FACTORIES[loaded.factoryId] : undefined;
+  const styles = dark ? darkStyles : lightStyles;
   return (
     <View style={styles.strip} testID="native-ad-strip">
-      {loaded && Factory ? <Factory ad={loaded.ad} /> : null}
+      {loaded && Factory ? <Factory ad={loaded.ad} styles={styles} /> : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create(STRIP_STYLES);
+const lightStyles = StyleSheet.create(STRIP_STYLES);
+const darkStyles = StyleSheet.create(STRIP_DARK_STYLES);
+type StripStyles = typeof lightStyles;
