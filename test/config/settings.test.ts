@@ -84,7 +84,7 @@ describe('build settings', () => {
       oneSignalAppId: '00000000-0000-0000-0000-000000000000',
       ads: { interstitialAtOpen: true, webViewAds: true, rewardedPeriodSeconds: 120, consentDebugGeography: '' },
       links: { browserSignIn: true, offSite: 'in-app', otherHosts: '' },
-      pages: { offlineScreen: false, pullToRefresh: false, cache: 'cache-first', textSize: '100' },
+      pages: { offlineScreen: false, pullToRefresh: false, cache: 'cache-first', textSize: '100', theme: 'light' },
     });
     expect(settings.admobAndroidAppId).toBe('ca-app-pub-3940256099942544~3347511713');
     expect(settings).toMatchObject({ appEnv: 'development', onesignalMode: 'development', appIcon: null });
