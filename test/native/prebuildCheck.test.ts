@@ -4,7 +4,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { scratchDir } from '../scratch';
+import { liftNoDotenv, scratchDir } from '../scratch';
 
 const ROOT = join(__dirname, '../..');
 const { aapt2Available } = require('../../scripts/resourceLink');
@@ -92,6 +92,8 @@ describe('with its tools missing', () => {
 });
 
 describe("the owner's settings, from .env or the shell", () => {
+  // About an owner's .env: the suite's rule of reading none is lifted (each copy holds its own).
+  liftNoDotenv();
   /** A store build's settings: the table's examples. */
   const OWNER: Record<string, string> = require('../../settings/storeBuild').storeBuildSettings();
   const SETTING_NAMES = Object.keys(require('../../settings/table').SETTINGS);
