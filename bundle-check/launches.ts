@@ -365,6 +365,7 @@ export const WEB_VIEW_PROPS: Readonly<Record<string, unknown>> = {
   showsHorizontalScrollIndicator: true,
   overScrollMode: 'content',
   forceDarkOn: false,
+  allowsFullscreenVideo: true,
 };
 
 export function webViewPropsProblems(launch: RunningLaunch): string[] {

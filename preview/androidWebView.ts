@@ -27,6 +27,8 @@ import { PULL_GATE_INTERFACE } from '../src/home_screen/pullGate';
 
 const BINDING = '__appWebViewPostMessage';
 const NAVIGATION_BINDING = '__appShouldStartLoad';
+/** The page's full screen, as our patch of the library's chrome client reports it (onShowCustomView, onHideCustomView). */
+const FULL_SCREEN_BINDING = '__appFullScreen';
 /**
  * Chromium hands a link of another app's scheme to the desktop, out of the page's
  * sight and DevTools'; Android's view asks shouldOverrideUrlLoading first. A tap on
@@ -132,6 +134,9 @@ async function pageBridges(context: BrowserContext): Promise<Map<Page, WebViewBr
     context.exposeBinding(BINDING, ({ page, frame }, data: unknown) =>
       created.get(page)?.handleMessage({ nativeEvent: { data: String(data), url: frame.url() } }),
     ),
+    context.exposeBinding(FULL_SCREEN_BINDING, ({ page, frame }, shown: unknown) => {
+      if (frame === page.mainFrame()) created.get(page)?.handleFullScreen(shown === true);
+    }),
     context.exposeBinding(NAVIGATION_BINDING, ({ page, frame }, url: unknown, gesture: unknown) => {
       const bridge = created.get(page);
       if (bridge === undefined || typeof url !== 'string') return;
@@ -141,6 +146,7 @@ async function pageBridges(context: BrowserContext): Promise<Map<Page, WebViewBr
     context.addInitScript(`window.ReactNativeWebView = {
   postMessage: function (data) { window.${BINDING}(String(data)); }
 };
+if (window === window.top) document.addEventListener('fullscreenchange', function () { window.${FULL_SCREEN_BINDING}(document.fullscreenElement !== null); });
 ${OTHER_SCHEME_LINKS}`),
   ]);
   return created;

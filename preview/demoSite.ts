@@ -244,7 +244,9 @@ const MEMBER_PAGES: Record<string, (member: string, host: string, site: SiteStat
       page(
         'Feed',
         `${memberNav(member, host)}<h1>Feed</h1><div id="posts"><div class="post">Post 1</div></div>
-<button id="more" onclick="history.pushState({}, '', '/feed?page=2'); document.getElementById('posts').insertAdjacentHTML('beforeend', '<div class=post>Post 2</div>')">Load more</button>`,
+<button id="more" onclick="history.pushState({}, '', '/feed?page=2'); document.getElementById('posts').insertAdjacentHTML('beforeend', '<div class=post>Post 2</div>')">Load more</button>
+<div id="player" style="background:#000;color:#fff;padding:12px;margin-top:12px">The club's video
+<button id="full-screen" onclick="document.fullscreenElement ? document.exitFullscreen() : document.getElementById('player').requestFullscreen()">Full screen</button></div>`,
       ),
     ),
 };

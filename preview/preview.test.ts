@@ -573,9 +573,11 @@ describe('preview command', () => {
     const { code, stderr, stdout } = await cli(['--headless', '--walk', 'preview/demo.walk.json', '--profile', profile], { env: { WALK_MEMBER: 'walkwalker' } });
     expect(code).toBe(0);
     expect(stderr).toMatch(/walk step 2: the member types WALK_MEMBER into input\[name=name\]/);
-    expect(stderr).toMatch(/walk step 5: the member pulls down/);
-    expect(stderr).toMatch(/walk step 6: the phone loses its network/);
-    expect(stderr).toMatch(/the walk's 9 steps are played/);
+    expect(stderr).toMatch(/the page's video is full screen: the strip is hidden, no full-screen ad comes over it/);
+    expect(stderr).toMatch(/the page's video leaves full screen/);
+    expect(stderr).toMatch(/walk step 8: the member pulls down/);
+    expect(stderr).toMatch(/walk step 9: the phone loses its network/);
+    expect(stderr).toMatch(/the walk's 12 steps are played/);
     // The site shows the member's name, and the app logs it; the preview's own lines never write what was typed.
     expect(stdout).toMatch(/Username المستخرج: walkwalker/);
     const own = stderr.split('\n').filter((line) => line.startsWith('[preview] ') && !/username: walkwalker|the member walkwalker/.test(line));

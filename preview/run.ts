@@ -204,8 +204,13 @@ async function launchApp(
     ...features,
   });
   held.hold(() => slot.stop());
+  let fullScreen = false;
   state.onRebuild(() => {
     const { offline } = state.view;
+    if (state.view.fullScreen !== fullScreen) {
+      fullScreen = state.view.fullScreen;
+      diagnostic(fullScreen ? "the page's video is full screen: the strip is hidden, no full-screen ad comes over it, the rewarded period waits" : "the page's video leaves full screen: the app's screen is back as it was");
+    }
     const showOffline = () => {
       if (offline === null && !phone.scene.offline) return;
       const texts = offline === null ? null : offlineTexts(offline, state.siteName);
@@ -213,7 +218,7 @@ async function launchApp(
       phone.showOffline(texts, diagnostic(offline === null ? 'the offline screen goes: the page is back' : `the app's offline screen is up (${offline.reason}); no ad is shown beside it`));
     };
     const showStrip = () =>
-      phone.showStrip(state.isAdLoaded && offline === null, (shown) => diagnostic(shown ? 'native test ad shown in the 100-pixel strip under the page' : 'native ad strip hidden'));
+      phone.showStrip(state.isAdLoaded && offline === null && !state.view.fullScreen, (shown) => diagnostic(shown ? 'native test ad shown in the 100-pixel strip under the page' : 'native ad strip hidden'));
     // The strip goes before the screen comes up, and comes back after it has gone.
     if (offline !== null) void showStrip().then(showOffline).catch(() => {});
     else {

@@ -3,7 +3,7 @@ import { systemClock, type Clock, type TimerHandle } from './platform/clock';
 import type { FullScreenAdHandle } from './platform/ports';
 
 /** What may cover the site's content, with no full-screen ad over it. */
-export type Cover = 'consent' | 'privacy options' | 'offline screen';
+export type Cover = 'consent' | 'privacy options' | 'offline screen' | 'full-screen video';
 
 /**
  * What is on the phone's screen over the home screen, for the JS runtime: a

@@ -37,7 +37,7 @@ export function MyHomePage({ pages }: { pages: SitePageRequests }) {
           {view.offline !== null ? <OfflineNotice view={view.offline} siteName={state.siteName} onTryAgain={tryAgain} dark={dark} /> : null}
         </View>
         {/* No ad beside a screen without content. */}
-        {view.isAdLoaded && view.beneficialAd !== null && view.offline === null ? <NativeAdStrip ad={view.beneficialAd} dark={dark} /> : null}
+        {view.isAdLoaded && view.beneficialAd !== null && view.offline === null && !view.fullScreen ? <NativeAdStrip ad={view.beneficialAd} dark={dark} /> : null}
       </View>
     </SafeAreaView>
   );

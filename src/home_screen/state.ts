@@ -42,6 +42,8 @@ export interface HomeView {
   readonly beneficialAd: NativeAdHandle | null;
   /** The app's own screen for a page that failed to load, over the web view; null when none is up. */
   readonly offline: OfflineView | null;
+  /** A page's video is full screen: nothing of the app's shows. */
+  readonly fullScreen: boolean;
 }
 
 /**
@@ -54,7 +56,7 @@ export class _MyHomePageState implements WebViewEvents {
   isAdLoaded = false;
 
   /** What the layout reads; replaced, never mutated, on every rebuild. */
-  view: HomeView = { isAdLoaded: false, beneficialAd: null, offline: null };
+  view: HomeView = { isAdLoaded: false, beneficialAd: null, offline: null, fullScreen: false };
   /** With OFFLINE_SCREEN=on, from initState to dispose. */
   offlineScreen: OfflineScreen | null = null;
 
@@ -66,6 +68,7 @@ export class _MyHomePageState implements WebViewEvents {
   private cancelAdRequest: () => void = () => {};
   private unsubscribeWithdrawn: () => void = () => {};
   private uncover: (() => void) | null = null;
+  private uncoverVideo: (() => void) | null = null;
   private readonly rebuildListeners = new Set<() => void>();
 
   /** `pages`: what this launch was asked to open from outside the app. */
@@ -93,7 +96,7 @@ export class _MyHomePageState implements WebViewEvents {
   setState(change: () => void): void {
     if (!this.mounted) return;
     change();
-    this.view = { isAdLoaded: this.isAdLoaded, beneficialAd: this.beneficialAd, offline: this.offlineScreen?.view ?? null };
+    this.view = { isAdLoaded: this.isAdLoaded, beneficialAd: this.beneficialAd, offline: this.offlineScreen?.view ?? null, fullScreen: this.uncoverVideo !== null };
     for (const listener of [...this.rebuildListeners]) listener();
   }
 
@@ -138,6 +141,8 @@ export class _MyHomePageState implements WebViewEvents {
     this.offlineScreen?.dispose();
     this.uncover?.();
     this.uncover = null;
+    this.uncoverVideo?.();
+    this.uncoverVideo = null;
     this.rebuildListeners.clear();
   }
 
@@ -152,6 +157,26 @@ export class _MyHomePageState implements WebViewEvents {
     this.uncover = null;
     AdManager.resumeRewardedTimer(this);
     AdManager.contentShown(this);
+  }
+
+  /**
+   * While a page's video is full screen it covers everything: no strip, no full-screen
+   * ad over it, the rewarded period paused; all comes back as it was when it ends.
+   */
+  onFullScreen(shown: boolean): void {
+    if (!this.mounted || shown === (this.uncoverVideo !== null)) return;
+    if (shown) {
+      this.setState(() => {
+        this.uncoverVideo = runtime().fullScreen.cover('full-screen video');
+      });
+      AdManager.pauseRewardedTimer(this);
+      return;
+    }
+    this.setState(() => {
+      this.uncoverVideo?.();
+      this.uncoverVideo = null;
+    });
+    AdManager.resumeRewardedTimer(this);
   }
 
   /** The member tapped the offline screen's "Try again". */

@@ -56,6 +56,8 @@ export interface WebViewEvents {
   onPageLoadFinished(url: string | null, failed?: boolean): void;
   onVisitedHistoryUpdated(url: string | null, isReload: boolean | null): void;
   onPageLoadFailed(failure: PageLoadFailure): void;
+  /** A page's video went full screen (true) or left it: it covers the whole screen meanwhile. */
+  onFullScreen(shown: boolean): void;
 }
 
 // --- Preference store --------------------------------------------------------

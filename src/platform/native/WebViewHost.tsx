@@ -1,7 +1,7 @@
 // Our web view layer over react-native-webview; the event mapping and the
 // evaluation channel live in ../webview/webViewBridge.ts.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, findNodeHandle, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { BackHandler, DeviceEventEmitter, findNodeHandle, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { WebViewEvents } from '../ports';
@@ -23,6 +23,9 @@ export interface WebViewHostProps {
   style?: StyleProp<ViewStyle>;
 }
 
+
+/** RNCWebViewManagerImpl's FULL_SCREEN_EVENT (our patch). */
+const FULL_SCREEN_EVENT = 'memberSiteWebViewFullScreen';
 /**
  * The web view, replaced by a new one when Android kills or crashes its renderer;
  * each view reports itself created, so the screen loads its home page into it.
@@ -56,8 +59,11 @@ function WebViewInstance({ events, navigation, cacheMode, pullGateScript, textSi
   useEffect(() => {
     bridge.created(findNodeHandle(hostView.current));
     const back = BackHandler.addEventListener('hardwareBackPress', bridge.handleBack);
+    // Our patch of the library's chrome client says when a page's video is full screen.
+    const fullScreen = DeviceEventEmitter.addListener(FULL_SCREEN_EVENT, (shown: unknown) => bridge.handleFullScreen(shown === true));
     return () => {
       back.remove();
+      fullScreen.remove();
       bridge.stop();
     };
   }, [bridge]);
@@ -108,6 +114,8 @@ function WebViewInstance({ events, navigation, cacheMode, pullGateScript, textSi
         showsHorizontalScrollIndicator
         overScrollMode="content"
         forceDarkOn={false}
+        // A player's full-screen button works (the library's default leaves it dead).
+        allowsFullscreenVideo
         // The window is hardware accelerated already; a hardware layer on the whole
         // view would cost a full-size texture, so the layer type is left to the platform.
         // Platform defaults that already match: images load automatically and are not

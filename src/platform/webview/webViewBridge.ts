@@ -82,6 +82,9 @@ export interface WebViewBridgeOptions {
 }
 
 
+/** The page's own way out of full screen, from the top document (an embedded player's frame included). */
+const EXIT_FULL_SCREEN = 'document.fullscreenElement && document.exitFullscreen().catch(function () {}); true;';
+
 export class WebViewBridge {
   private events: WebViewEvents | null = null;
   private route: NavigationRoute | null = null;
@@ -89,6 +92,7 @@ export class WebViewBridge {
   private mainFrameUrl: string | null = null;
   private canGoBack = false;
   private documentOpen = false;
+  private fullScreen = false;
   private accepted: (() => void)[] = [];
   private hostTag: number | null = null;
   private readonly channel: ReplyChannel;
@@ -217,7 +221,19 @@ export class WebViewBridge {
   });
 
   /** The Android back button: back through the page history while there is one. */
+  /** A page's video full screen, as the library's chrome client reports it (our patch's device event). */
+  readonly handleFullScreen = (shown: boolean): void => {
+    if (this.fullScreen === shown) return;
+    this.fullScreen = shown;
+    this.events?.onFullScreen(shown);
+  };
+
   readonly handleBack = (): boolean => {
+    // Back leaves full screen first: the page exits it, and the web view then hides the video's view.
+    if (this.fullScreen) {
+      this.view?.injectJavaScript(EXIT_FULL_SCREEN);
+      return true;
+    }
     if (!this.canGoBack) return false;
     this.view?.goBack();
     return true;

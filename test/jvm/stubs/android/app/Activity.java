@@ -20,7 +20,10 @@ public class Activity extends android.content.Context {
   public void requestPermissions(String[] permissions, int requestCode) {}
   public int getRequestedOrientation() { return requestedOrientation; }
   public void setRequestedOrientation(int orientation) { requestedOrientation = orientation; }
+  /** The window's content view (android.R.id.content), where a full-screen video is added. */
+  public final android.view.ViewGroup content = new android.view.ViewGroup(this);
   /** Activity.findViewById is generic: <T extends View> T. */
-  public <T extends android.view.View> T findViewById(int id) { return null; }
+  @SuppressWarnings("unchecked")
+  public <T extends android.view.View> T findViewById(int id) { return id == android.R.id.content ? (T) content : null; }
   public android.view.Window getWindow() { return new android.view.Window(); }
 }

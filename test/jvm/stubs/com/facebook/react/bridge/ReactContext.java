@@ -3,7 +3,7 @@ package com.facebook.react.bridge;
 import android.app.Activity;
 import android.content.Context;
 
-/** React Native's ReactContext (bridge/ReactContext.kt): the activity, listeners and modules. */
+/** React Native's ReactContext (bridge/ReactContext.java): the activity, listeners, modules, and the device events emitted to JavaScript (emitDeviceEvent), recorded. */
 public class ReactContext extends Context {
   public Activity currentActivity = null;
   public final java.util.List<ActivityEventListener> activityEventListeners = new java.util.ArrayList<>();
@@ -22,4 +22,6 @@ public class ReactContext extends Context {
   public <T> T getNativeModule(Class<T> nativeModuleInterface) { return (T) nativeModules.get(nativeModuleInterface); }
   public JavaScriptContextHolder getJavaScriptContextHolder() { return new JavaScriptContextHolder(); }
   public CatalystInstance getCatalystInstance() { return null; }
+  public final java.util.List<java.util.Map.Entry<String, Object>> deviceEvents = new java.util.ArrayList<>();
+  public void emitDeviceEvent(String eventName, Object args) { deviceEvents.add(new java.util.AbstractMap.SimpleEntry<>(eventName, args)); }
 }

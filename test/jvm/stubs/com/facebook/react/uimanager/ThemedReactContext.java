@@ -14,4 +14,6 @@ public class ThemedReactContext extends ReactContext {
   @Override public <T extends com.facebook.react.bridge.JavaScriptModule> T getJSModule(Class<T> jsInterface) { return application.getJSModule(jsInterface); }
   @Override public android.app.Activity getCurrentActivity() { return application.getCurrentActivity(); }
   public int getSurfaceId() { return 1; }
+  /** As ReactContext.emitDeviceEvent does, through the application's JavaScript modules. */
+  @Override public void emitDeviceEvent(String eventName, Object args) { application.emitDeviceEvent(eventName, args); }
 }
