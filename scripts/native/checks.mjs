@@ -44,6 +44,8 @@ function opaqueNotificationIcons(p) {
 }
 const needs = (tool, name) => (tools[tool] ? null : skip(`${name} missing`, { tool: true }));
 
+/** What a page could be given through the web view, were the app to hold it. */
+const PAGE_PERMISSIONS = ['CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'].map((name) => `android.permission.${name}`);
 const permissions = (p) => (p.manifest.manifest['uses-permission'] ?? []).map((x) => x.$);
 const permission = (p, name) => permissions(p).some((x) => x['android:name'] === `android.permission.${name}` && x['tools:node'] !== 'remove');
 const removed = (p, name) => permissions(p).some((x) => x['android:name'] === `android.permission.${name}` && x['tools:node'] === 'remove');
@@ -498,6 +500,15 @@ export const CHECKS = [
     name: () => 'release manifest: no permission Play restricts (all files, all apps, media, background location, full-screen intents, installs, SMS, call log)',
     run: (p) => {
       const found = mergedPermissions(p).filter((name) => RESTRICTED_PERMISSIONS.includes(name));
+      return found.length === 0 || `found ${found.join(', ')}`;
+    },
+  },
+  {
+    // Pages get no camera, microphone or location unless a switch asks for them (none does
+    // yet): a library that declares one changes the owner's Play declarations unasked.
+    name: () => 'release manifest: no camera, microphone or location permission (no setting asks for one)',
+    run: (p) => {
+      const found = mergedPermissions(p).filter((name) => PAGE_PERMISSIONS.includes(name));
       return found.length === 0 || `found ${found.join(', ')}`;
     },
   },
