@@ -18,7 +18,7 @@ function loaded(preview: RunningPreview, from: number, path: string, what: strin
  * The member looks at the page (its picture is taken), answers a consent form, sees
  * the ads the app asked for come up and closes any full-screen one over the page.
  */
-async function lookAtPage(preview: RunningPreview): Promise<void> {
+export async function lookAtPage(preview: RunningPreview): Promise<void> {
   await preview.settled();
   await preview.formAnswered();
   await preview.adsAnswered();

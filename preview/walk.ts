@@ -4,6 +4,7 @@
 import { z } from 'zod';
 
 import { readAtMost } from '../settings/boundedRead';
+import { lookAtPage } from './autoplay';
 import { journal } from './journal';
 import { diagnostic, LOADED_PREFIX, type RunningPreview } from './run';
 
@@ -53,16 +54,6 @@ export function readWalk(file: string, env: Record<string, string | undefined> =
   const unset = [...new Set(steps.flatMap((step) => ('type' in step && env[step.from] === undefined ? [step.from] : [])))];
   if (unset.length > 0) return { problem: `${file} types ${unset.join(', ')}, which ${unset.length === 1 ? 'is' : 'are'} not set: export ${unset.length === 1 ? 'it' : 'them'} first` };
   return steps;
-}
-
-/** The member looks at the page: forms answered, ads in, a full-screen one closed. */
-async function lookAtPage(preview: RunningPreview): Promise<void> {
-  await preview.settled();
-  await preview.formAnswered();
-  await preview.adsAnswered();
-  await preview.settled();
-  preview.closeFullScreenAds();
-  await preview.settled();
 }
 
 /** Plays the steps in order on the running preview, each after the page settled. */
