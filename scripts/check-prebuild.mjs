@@ -9,13 +9,14 @@
 //   KEEP_PREBUILD=1                   keeps the scratch copies (each with its expo config, expo-config.json)
 //   PREBUILD_REUSE=dir                checks a kept copy again, without a prebuild (one profile; tests)
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { runChecks } from './native/checks.mjs';
+import { copyProject, isDotenv } from './projectCopy.js';
 import { readProject, root } from './native/project.mjs';
 
 const require = createRequire(import.meta.url);
@@ -26,8 +27,7 @@ const { NEWER_ATTRIBUTES, NEWER_CONFIG_CHANGES, NEWER_ELEMENTS, aapt2Available }
 const { readSettings, SETTINGS } = require('../env.js');
 const { ownerEnvironment } = require('../settings/environment.js');
 
-const skipCopy = new Set(['node_modules', 'android', 'ios', '.git', 'dist', '.expo']);
-const isDotenv = (name) => /^\.env(\..*)?$/.test(name) && name !== '.env.example';
+const SKIP_COPY = ['android', 'ios', '.git', 'dist', '.expo'];
 const settingNames = Object.keys(SETTINGS);
 
 const PROFILES = { default: {}, production: storeBuildSettings() };
@@ -47,15 +47,8 @@ function prebuild(name, env) {
   }
   const scratch = mkdtempSync(join(tmpdir(), 'prebuild-'));
   const owners = name === 'yours';
-  cpSync(root, scratch, {
-    recursive: true,
-    // A built-in profile must not pick up the owner's .env files.
-    filter: (src) => {
-      const base = src.slice(root.length + 1).split('/')[0];
-      return !skipCopy.has(base) && (owners || !isDotenv(base));
-    },
-  });
-  symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'));
+  // A built-in profile must not pick up the owner's .env files.
+  copyProject(root, scratch, { skip: SKIP_COPY, dotenv: owners });
   // The built-in profiles see none of the owner's settings; the owner's see all of theirs.
   const base = Object.fromEntries(Object.entries(process.env).filter(([k]) => owners || !(k in SETTINGS)));
   const fullEnv = { ...base, ...(owners ? {} : env), EXPO_OFFLINE: '1', CI: '1' };

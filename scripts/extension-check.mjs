@@ -4,10 +4,12 @@
 // touch are the ones its "Where things go" entry names; then runs the type check, the lint
 // and every test on the result. Exit 1 on any difference or failure.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+
+import { copyProject } from './projectCopy.js';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -136,12 +138,7 @@ const git = (...args) => execFileSync('git', args, { cwd: copy, encoding: 'utf8'
 const problems = [];
 
 try {
-  // The generated native folders at the top only: test/jvm/stubs has an android/ of its own.
-  cpSync(root, copy, {
-    recursive: true,
-    filter: (src) => !/\/(node_modules|dist|\.expo|\.env(\.(local|development|production|test)(\.local)?)?)$/.test(src) && src !== join(root, 'android') && src !== join(root, 'ios'),
-  });
-  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
+  copyProject(root, copy, { skip: ['dist', '.expo', 'android', 'ios'] });
   const readme = readFileSync(join(root, 'docs/developer.md'), 'utf8');
   git('add', '-A');
   let tree = git('write-tree');
