@@ -1,5 +1,6 @@
 import { FakeWebViewController } from '../testing/fakeWebView';
 import { installTestHost, settle, TEST_SETTINGS } from '../testing/harness';
+import type { WebViewEvents } from '../platform/ports';
 import { WebViewBridge } from '../platform/webview/webViewBridge';
 import { HomeScreenLifecycle } from './lifecycle';
 import { _MyHomePageState } from './state';
@@ -73,7 +74,8 @@ describe('Back while a video is full screen', () => {
     const reported: boolean[] = [];
     const b = new WebViewBridge({ setSource: () => {}, randomId: () => 'id' });
     b.attach(view);
-    b.setEvents({ onWebViewCreated: () => {}, onPageLoadStarted: () => {}, onPageLoadFinished: () => {}, onVisitedHistoryUpdated: () => {}, onPageLoadFailed: () => {}, onFullScreen: (shown) => reported.push(shown) });
+    // Every other event is taken and dropped: the test is of this one.
+    b.setEvents(new Proxy({} as WebViewEvents, { get: (_, name) => (name === 'onFullScreen' ? (shown: boolean) => reported.push(shown) : () => {}) }));
     b.handleLoadingStart({ nativeEvent: { url: HOME, loading: true, canGoBack: true } });
     return { b, view, reported };
   }
