@@ -34,7 +34,8 @@ describe("a page's video full screen", () => {
     const { env, lifecycle, state } = await openScreen({ rewardedPeriodSeconds: 120 });
     await jest.advanceTimersByTimeAsync(100 * SECOND);
     lifecycle.events.onFullScreen(true);
-    await jest.advanceTimersByTimeAsync(10 * 60 * SECOND);
+    // Not a whole number of periods: a period that ran on under the video would come due elsewhere.
+    await jest.advanceTimersByTimeAsync(10 * 60 * SECOND + 15 * SECOND);
     expect(shown(env)).toEqual([]);
     lifecycle.events.onFullScreen(false);
     await jest.advanceTimersByTimeAsync(19 * SECOND);
