@@ -40,6 +40,7 @@ function page(title: string, body: string, header = 'Preview Club'): string {
 <title>${escapeHtml(title)} · ${escapeHtml(header)}</title>
 <style>
   body { font-family: system-ui, sans-serif; margin: 0; color: #202124; }
+  @media (prefers-color-scheme: dark) { body { background: #121212; color: #e8eaed; } main a { color: #8ab4f8; } }
   header { background: #1a73e8; color: #fff; padding: 12px 16px; font-weight: bold; }
   nav a, main a, button { display: inline-block; margin: 4px 8px 4px 0; }
   main { padding: 16px; }

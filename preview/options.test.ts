@@ -25,6 +25,7 @@ describe('preview options', () => {
       walk: null,
       routes: [],
       ca: [],
+      phoneTheme: 'light',
     });
     expect(parseOptions([], { ...env, DISPLAY: ':0' })).toMatchObject({ headless: false, autoplay: false });
     expect(parseOptions(['--url', 'https://club.example.org/'], env)).toMatchObject({ headless: true, autoplay: false });
@@ -36,7 +37,7 @@ describe('preview options', () => {
         [
           ...['--url', 'https://club.example.org/start', '--profile=/tmp/p', '--browser', '/opt/chrome', '--headed', '--quit-after', '2.5', '--test-ads', '--screenshots', 'shots'],
           ...['--forget-username', '--open', 'https://club.example.org/posts/7', '--consent', 'eea', '--walk', 'mine.walk.json'],
-          ...['--resolve', 'club.example.org:443:10.0.0.5', '--connect-to=Shop.Example.org:443:127.0.0.1:8443'],
+          ...['--resolve', 'club.example.org:443:10.0.0.5', '--connect-to=Shop.Example.org:443:127.0.0.1:8443', '--phone-theme', 'dark'],
         ],
         { ...env, DISPLAY: ':0' },
       ),
@@ -58,6 +59,7 @@ describe('preview options', () => {
         { host: 'shop.example.org', port: 443, address: '127.0.0.1', toPort: 8443 },
       ],
       ca: [],
+      phoneTheme: 'dark',
     });
     expect(parseOptions(['--autoplay'], { ...env, DISPLAY: ':0' })).toMatchObject({ headless: false, autoplay: true });
   });

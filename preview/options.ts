@@ -25,6 +25,8 @@ export interface PreviewOptions {
   routes: HostRoute[];
   /** Extra certificates (PEM) this browser trusts: the preview's alone, never the app's. */
   ca: string[];
+  /** The phone's own theme, which PAGE_THEME=system follows. */
+  phoneTheme: 'light' | 'dark';
 }
 
 const MAX_QUIT_AFTER_SECONDS = 86_400;
@@ -47,6 +49,7 @@ export const USAGE = `Usage: npm run preview -- [options]
   --resolve host:port:address          reach host:port at address, as curl's (repeatable)
   --connect-to host:port:address:port  reach host:port at address:port, as curl's (repeatable)
   --ca FILE             also trust these certificates (PEM) in the preview's browser (repeatable)
+  --phone-theme THEME   the phone's theme, light (the default) or dark, which PAGE_THEME=system follows
   --help                show this text
 
 Examples:
@@ -90,6 +93,7 @@ export function previewOptions(
     walk: null,
     routes: [],
     ca: [],
+    phoneTheme: 'light',
     ...overrides,
   };
 }
@@ -179,6 +183,12 @@ export function parseOptions(argv: readonly string[], env: Record<string, string
       case '--consent':
         options.consent = region(value(flag));
         break;
+      case '--phone-theme': {
+        const theme = value(flag);
+        if (theme !== 'light' && theme !== 'dark') throw new UsageError(`--phone-theme takes light or dark, not ${theme}.`);
+        options.phoneTheme = theme;
+        break;
+      }
       case '--walk':
         options.walk = value(flag);
         break;

@@ -26,10 +26,12 @@ export class PhoneScreen {
     private readonly page: () => Page,
     private readonly pictures: PhonePictures | null,
     private readonly clock: PreviewClock,
+    /** The app's own views drawn dark: PAGE_THEME=system on a dark phone. */
+    private readonly dark = false,
   ) {}
 
   get scene(): Scene {
-    return { strip: this.strip, fullScreen: this.fullScreen, form: this.form, offline: this.offline };
+    return { strip: this.strip, fullScreen: this.fullScreen, form: this.form, offline: this.offline, dark: this.dark };
   }
 
   /** A page of the site has loaded: its picture, if it still shows that page. */

@@ -26,6 +26,8 @@ export interface Scene {
   readonly form?: ConsentForm | null;
   /** The app's offline screen is up over the web view, with these texts. */
   readonly offline?: { readonly title: string; readonly body: string; readonly button: string } | null;
+  /** The app's own views are drawn dark (PAGE_THEME=system on a dark phone). */
+  readonly dark?: boolean;
 }
 
 export const STRIP_HEIGHT = NATIVE_AD_STRIP_HEIGHT;
@@ -60,8 +62,8 @@ export function lineHtml(line: string): string {
  * ad, laid out by Yoga with Android's text metrics at the system's default font
  * size, each box and line drawn where that layout puts it.
  */
-async function stripHtml(width: number): Promise<string> {
-  const [strip] = await layOutTrees([{ tree: stripTree(STAND_IN_NATIVE_AD), width, fontScale: 1 }]);
+async function stripHtml(width: number, dark: boolean): Promise<string> {
+  const [strip] = await layOutTrees([{ tree: stripTree(STAND_IN_NATIVE_AD, dark), width, fontScale: 1 }]);
   if (!strip) throw new Error('The layout model gave no layout for the strip.');
   const px = (n: number) => `${Math.round(n * 1000) / 1000}px`;
   const draw = (node: LaidOut, parent: LaidOut | null): string => {
@@ -130,7 +132,7 @@ function sceneHtml(pagePng: Buffer, pageHeight: number, scene: Scene, strip: str
   const { width, height } = MOBILE_CONTEXT.viewport;
   return `<!doctype html><html><head><meta charset="utf-8"><style>
   html, body { margin: 0; width: ${width}px; height: ${height}px; overflow: hidden; font-family: system-ui, sans-serif; }
-  .phone { position: relative; width: ${width}px; height: ${height}px; background: #fff; }
+  .phone { position: relative; width: ${width}px; height: ${height}px; background: ${scene.dark ? '#202124' : '#fff'}; }
   .view { width: ${width}px; height: ${height - (scene.strip ? STRIP_HEIGHT : 0)}px; overflow: hidden; }
   .page { display: block; width: ${width}px; height: ${pageHeight}px; }
   ${robotoFaces()}
@@ -147,10 +149,10 @@ function sceneHtml(pagePng: Buffer, pageHeight: number, scene: Scene, strip: str
   .buttons { display: flex; flex-direction: column; gap: 8px; margin-top: 14px; }
   .buttons span { text-align: center; padding: 10px; border-radius: 20px; font-weight: bold; }
   .primary { background: #1a73e8; color: #fff; } .secondary { border: 1px solid #dadce0; color: #1a73e8; }
-  .offline { position: absolute; left: 0; top: 0; width: ${width}px; height: ${height - (scene.strip ? STRIP_HEIGHT : 0)}px; background: #fff;
+  .offline { position: absolute; left: 0; top: 0; width: ${width}px; height: ${height - (scene.strip ? STRIP_HEIGHT : 0)}px; background: ${scene.dark ? '#202124' : '#fff'};
     display: flex; flex-direction: column; align-items: center; justify-content: center; box-sizing: border-box; padding: 32px; text-align: center; }
-  .offline h2 { font-size: 20px; color: #202124; margin: 0 0 12px; } .offline p { font-size: 16px; color: #5f6368; margin: 0 0 24px; }
-  .offline span { background: #1a73e8; color: #fff; font-weight: 600; padding: 14px 40px; border-radius: 24px; }
+  .offline h2 { font-size: 20px; color: ${scene.dark ? '#e8eaed' : '#202124'}; margin: 0 0 12px; } .offline p { font-size: 16px; color: ${scene.dark ? '#bdc1c6' : '#5f6368'}; margin: 0 0 24px; }
+  .offline span { background: ${scene.dark ? '#8ab4f8' : '#1a73e8'}; color: ${scene.dark ? '#202124' : '#fff'}; font-weight: 600; padding: 14px 40px; border-radius: 24px; }
 </style></head><body><div class="phone">
   <div class="view"><img class="page" src="data:image/png;base64,${pagePng.toString('base64')}"></div>
   ${scene.strip ? strip : ''}
@@ -228,7 +230,7 @@ export class PhonePictures {
     readonly dir: string,
     private readonly browser: Browser,
     private readonly composer: Page,
-    private readonly strip: string,
+    private readonly strips: { readonly light: string; readonly dark: string },
   ) {}
 
   static async open(dir: string, executablePath: string): Promise<PhonePictures> {
@@ -241,7 +243,8 @@ export class PhonePictures {
       deviceScaleFactor: MOBILE_CONTEXT.deviceScaleFactor,
       javaScriptEnabled: false,
     });
-    return new PhonePictures(dir, browser, composer, await stripHtml(MOBILE_CONTEXT.viewport.width));
+    const [light, dark] = await Promise.all([stripHtml(MOBILE_CONTEXT.viewport.width, false), stripHtml(MOBILE_CONTEXT.viewport.width, true)]);
+    return new PhonePictures(dir, browser, composer, { light, dark });
   }
 
   /**
@@ -257,7 +260,7 @@ export class PhonePictures {
       this.count += 1;
       const name = `${String(this.count).padStart(3, '0')}-${label.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').slice(0, 40) || 'page'}.png`;
       try {
-        await this.composer.setContent(sceneHtml(pagePng.png, pagePng.height, scene, this.strip));
+        await this.composer.setContent(sceneHtml(pagePng.png, pagePng.height, scene, scene.dark ? this.strips.dark : this.strips.light));
         await this.composer.screenshot({ path: join(this.dir, name), type: 'png' });
         return name;
       } catch {

@@ -87,6 +87,21 @@ describe('desktop preview against the demo site', () => {
     expect(JSON.parse(readFileSync(join(profile, 'preferences.json'), 'utf8'))).toEqual({ username: DEMO_MEMBER });
   });
 
+  it.each<['light' | 'system', 'light' | 'dark', boolean]>([
+    ['system', 'dark', true],
+    ['light', 'dark', false],
+    ['system', 'light', false],
+  ])('with PAGE_THEME=%s on a %s phone, pages see a dark scheme: %s', async (theme, phoneTheme, dark) => {
+    process.env.PAGE_THEME = theme;
+    try {
+      const preview = await open(scratchDir('preview-'), { phoneTheme });
+      await untilHomeSearched();
+      expect(await preview.page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(dark);
+    } finally {
+      delete process.env.PAGE_THEME;
+    }
+  });
+
   it('on a second run reads the stored name, follows the redirect, and runs no script', async () => {
     const preview = await open(profile);
     const evaluate = jest.spyOn(preview.state.webViewController, 'evaluateJavascript');

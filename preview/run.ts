@@ -9,6 +9,7 @@ import { offlineTexts } from '../src/home_screen/offlineScreen';
 import { _MyHomePageState, webViewOptions } from '../src/home_screen/state';
 import { Launch } from '../src/main/launch';
 import { main } from '../src/main/startup';
+import type { RuntimeSettings } from '../src/config';
 import { USER_AGENT } from '../src/platform/userAgent';
 import { clock } from '../src/runtime';
 import { AdJournal } from './adJournal';
@@ -72,6 +73,20 @@ export function diagnostic(message: string): number {
   const entry = journal.record(message, false);
   process.stderr.write(`[preview] ${printable(message)}\n`);
   return entry;
+}
+
+/** PAGE_THEME=system on a dark phone: the app, and so the pages it shows, are dark. */
+function darkApp(options: PreviewOptions, settings: RuntimeSettings): boolean {
+  return options.phoneTheme === 'dark' && settings.pages.theme === 'system';
+}
+
+function sayTheme(options: PreviewOptions, settings: RuntimeSettings): void {
+  if (options.phoneTheme === 'light') return;
+  diagnostic(
+    settings.pages.theme === 'system'
+      ? "the phone's theme is dark and PAGE_THEME=system: pages see prefers-color-scheme dark, and the strip and the offline screen are drawn dark"
+      : "the phone's theme is dark; PAGE_THEME=light keeps the app, and the pages it shows, light",
+  );
 }
 
 /** Catches each app line the run writes (the app logs through console.log) into the journal. */
@@ -155,7 +170,8 @@ async function openPhone(options: PreviewOptions, held: Holdings) {
     headless: options.headless,
     extraArgs: opened.browserArgs,
     userAgent: USER_AGENT,
-    context: MOBILE_CONTEXT,
+    // The phone's theme, which the web view reports to pages when the app follows it.
+    context: { ...MOBILE_CONTEXT, colorScheme: darkApp(options, settings) ? 'dark' : 'light' },
   });
   held.hold(() => browser.close());
   const firstPage = browser.pages()[0] ?? (await browser.newPage());
@@ -266,7 +282,8 @@ export async function startPreview(options: PreviewOptions, { pictures = null, t
     let page = () => firstPage;
     const clock = new PreviewClock();
     held.hold(() => clock.stop());
-    const phone = new PhoneScreen(() => page(), pictures, clock);
+    const phone = new PhoneScreen(() => page(), pictures, clock, darkApp(options, settings));
+    sayTheme(options, settings);
     const adJournal = new AdJournal(options.consent, clock);
     const tab = new PreviewBrowserTab({
       executablePath,

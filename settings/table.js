@@ -341,7 +341,6 @@ const SETTINGS = {
       "`light`: the app is light whatever the phone's theme, so pages see `prefers-color-scheme: light`; `system`: the app follows the phone's dark theme, so a site's own dark theme shows, and the ad strip and the offline screen are drawn dark too (the launch screen keeps its colour; the web view never darkens a page itself)",
     schema: z.enum(['light', 'system']),
     runtime: ['pages.theme', ['light', 'system']],
-    preview: "the preview's phone is light: a site's dark theme is not shown",
   },
   ONESIGNAL_APP_ID: {
     default: ZERO_UUID,

@@ -110,8 +110,8 @@ const node = (type: string, style: Record<string, unknown>, children: HostNode[]
  * of its own. The body is not shown: AdMob lists it as recommended, and at the larger
  * font sizes no 90 characters of it fit beside the rest in 100 pixels.
  */
-export function stripTree(assets: StripAssets | null): HostNode {
-  const s = STRIP_STYLES;
+export function stripTree(assets: StripAssets | null, dark = false): HostNode {
+  const s = dark ? STRIP_DARK_STYLES : STRIP_STYLES;
   if (assets === null) return node('View', s.strip, [], { testID: 'native-ad-strip' });
   const cap = stripTextScaleCap(assets);
   const text = (style: Record<string, unknown>, value: string, extra: Partial<HostNode>) => node('Text', style, [], { text: value, maxFontSizeMultiplier: cap, ...extra });
