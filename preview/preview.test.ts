@@ -515,8 +515,25 @@ describe('preview command', () => {
     ['a --quit-after out of range', async () => ['--quit-after', '3000000'], /^--quit-after takes a number of seconds above 0 and at most 86400/m],
     ['a --connect-to without its port', async () => ['--url', 'https://club.example.org/', '--connect-to', 'club.example.org:443:127.0.0.1'], /^--connect-to takes host:port:address:port/m],
     ['a --ca that is no certificate', async () => ['--url', 'https://club.example.org/', '--ca', 'package.json'], /^--ca package\.json holds no PEM certificate/m],
-    ['a --ca for the demo site', async () => ['--ca', 'package.json'], /holds no PEM|are for your own site/m],
+    [
+      'a --ca for the demo site',
+      async () => {
+        const pem = join(scratchDir('preview-ca-'), 'ca.pem');
+        writeFileSync(pem, '-----BEGIN CERTIFICATE-----\nMIIB\n-----END CERTIFICATE-----\n');
+        return ['--ca', pem];
+      },
+      /^--resolve, --connect-to and --ca are for your own site: give it with --url\./m,
+    ],
     ['a walk that types an unset variable', async () => ['--headless', '--walk', 'preview/demo.walk.json'], /demo\.walk\.json types WALK_MEMBER, which is not set: export it first/],
+    [
+      'a walk whose element is not on the page',
+      async () => {
+        const walk = join(scratchDir('preview-walk-'), 'mine.walk.json');
+        writeFileSync(walk, JSON.stringify({ steps: [{ tap: '#nowhere' }] }));
+        return ['--headless', '--walk', walk];
+      },
+      /^walk step 1: nothing on https:\/\/club\.preview\.test\/ matches #nowhere within 10 s/m,
+    ],
   ])('says in one line what is wrong with %s, and exits non-zero', async (_, makeArgs, message) => {
     const profile = scratchDir('preview-cli-');
     const { code, stderr } = await cli([...(await makeArgs()), '--profile', profile]);

@@ -5,6 +5,7 @@ import { z } from 'zod';
 
 import { readAtMost } from '../settings/boundedRead';
 import { lookAtPage } from './autoplay';
+import { PreviewError } from './browser';
 import { journal } from './journal';
 import { diagnostic, LOADED_PREFIX, type RunningPreview } from './run';
 
@@ -56,6 +57,23 @@ export function readWalk(file: string, env: Record<string, string | undefined> =
   return steps;
 }
 
+/** How long a step's element may take to show on a page that has settled. */
+const ELEMENT_WAIT_MS = 10_000;
+
+/** The step's element, once the page shows it; else the walk stops in one line that says where it was not found. */
+async function present(preview: RunningPreview, selector: string, at: string) {
+  const element = preview.page.locator(selector).first();
+  try {
+    await element.waitFor({ state: 'visible', timeout: ELEMENT_WAIT_MS });
+  } catch {
+    const page = new URL(preview.page.url());
+    throw new PreviewError(
+      `${at}: nothing on ${page.origin}${page.pathname} matches ${selector} within ${ELEMENT_WAIT_MS / 1000} s; the walk sees the site as this profile's session has it (signed in or not)`,
+    );
+  }
+  return element;
+}
+
 /** Plays the steps in order on the running preview, each after the page settled. */
 export async function playWalk(preview: RunningPreview, steps: readonly WalkStep[], env: Record<string, string | undefined> = process.env): Promise<void> {
   await journal.waitFor(preview.journalStart, (line) => line.startsWith(LOADED_PREFIX), 'the first page load');
@@ -65,14 +83,14 @@ export async function playWalk(preview: RunningPreview, steps: readonly WalkStep
     if ('tap' in step) {
       const from = journal.length;
       diagnostic(`${at}: the member taps ${step.tap}`);
-      await preview.page.click(step.tap);
+      await (await present(preview, step.tap, at)).click();
       if (step.then !== undefined) {
         const url = new URL(step.then, preview.homeUrl).href;
         await journal.waitFor(from, (line) => line === LOADED_PREFIX + url, `${step.then} loaded`);
       }
     } else if ('type' in step) {
       diagnostic(`${at}: the member types ${step.from} into ${step.type}`);
-      await preview.page.fill(step.type, env[step.from] ?? '');
+      await (await present(preview, step.type, at)).fill(env[step.from] ?? '');
     } else if ('wait' in step) {
       diagnostic(`${at}: the member waits ${step.wait} s`);
       await new Promise((resolve) => preview.clock.setTimeout(() => resolve(undefined), step.wait * 1000));
