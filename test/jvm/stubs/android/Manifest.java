@@ -6,6 +6,7 @@ public final class Manifest {
     public static final String CAMERA = "android.permission.CAMERA";
     public static final String RECORD_AUDIO = "android.permission.RECORD_AUDIO";
     public static final String ACCESS_FINE_LOCATION = "android.permission.ACCESS_FINE_LOCATION";
+    public static final String ACCESS_COARSE_LOCATION = "android.permission.ACCESS_COARSE_LOCATION";
     public static final String WRITE_EXTERNAL_STORAGE = "android.permission.WRITE_EXTERNAL_STORAGE";
     public static final String READ_MEDIA_IMAGES = "android.permission.READ_MEDIA_IMAGES";
     public static final String READ_MEDIA_VIDEO = "android.permission.READ_MEDIA_VIDEO";

@@ -43,6 +43,9 @@ public class View {
   public View findViewById(int id) { return null; }
   public int getHeight() { return 0; }
   public boolean post(Runnable action) { action.run(); return true; }
+  /** What postDelayed was given, in order: a test runs them when their time comes. */
+  public final java.util.List<Runnable> delayed = new java.util.ArrayList<>();
+  public boolean postDelayed(Runnable action, long delayMillis) { delayed.add(action); return true; }
   public boolean onTouchEvent(MotionEvent event) { return true; }
   public boolean dispatchTouchEvent(MotionEvent event) { return onTouchEvent(event); }
   protected void onSizeChanged(int w, int h, int oldw, int oldh) {}

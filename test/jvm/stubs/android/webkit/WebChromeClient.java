@@ -24,6 +24,7 @@ public class WebChromeClient {
   public boolean onConsoleMessage(ConsoleMessage consoleMessage) { return false; }
   public void onProgressChanged(WebView view, int newProgress) {}
   public void onPermissionRequest(PermissionRequest request) { request.deny(); }
+  public void onPermissionRequestCanceled(PermissionRequest request) {}
   public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) {}
   public boolean onShowFileChooser(WebView webView, ValueCallback<Uri[]> filePathCallback, FileChooserParams fileChooserParams) { return false; }
   public void onShowCustomView(View view, CustomViewCallback callback) {}

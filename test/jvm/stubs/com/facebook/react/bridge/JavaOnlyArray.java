@@ -1,7 +1,7 @@
 package com.facebook.react.bridge;
 
 /** React Native's JavaOnlyArray (ReactAndroid/src/main/java/com/facebook/react/bridge/JavaOnlyArray.kt): only what the web view's classes call. */
-public class JavaOnlyArray implements ReadableArray {
+public class JavaOnlyArray implements WritableArray {
   private final java.util.ArrayList<Object> values = new java.util.ArrayList<>();
   public int size() { return values.size(); }
   public String getString(int index) { return (String) values.get(index); }
