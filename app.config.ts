@@ -99,6 +99,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withLeftToRight',
       './plugins/withNotificationTaps',
       './plugins/withSiteFeatures',
+      ['./plugins/withPagePermissions', { location: settings.runtime.pages.location, cameraMic: settings.runtime.pages.cameraMic }],
       './plugins/withReleaseSigning',
     ],
     extra: {

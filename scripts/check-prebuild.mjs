@@ -71,6 +71,8 @@ function expectedFrom(env) {
     appIcon: s.appIcon,
     notificationColor: s.notificationColor,
     userInterfaceStyle: s.runtime.pages.theme === 'system' ? 'automatic' : 'light',
+    pageLocation: s.runtime.pages.location,
+    pageCameraMic: s.runtime.pages.cameraMic,
   };
 }
 

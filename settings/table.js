@@ -342,6 +342,23 @@ const SETTINGS = {
     schema: z.enum(['light', 'system']),
     runtime: ['pages.theme', ['light', 'system']],
   },
+  PAGE_LOCATION: {
+    default: 'off',
+    form: 'on or off',
+    what:
+      "`on`: a page of the site's own origin (exactly HOME_URL's) may have the phone's location: the member is asked when the page asks, precise and approximate together, and either answer is a grant (ACCESS_FINE_LOCATION and ACCESS_COARSE_LOCATION are declared); `off`: nothing is declared and every page is refused. Play's Data safety form changes with it (docs/owner.md)",
+    schema: z.enum(['on', 'off']).transform((v) => v === 'on'),
+    runtime: ['pages.location', 'flag'],
+  },
+  PAGE_CAMERA_MIC: {
+    default: 'off',
+    form: 'on or off',
+    example: 'on',
+    what:
+      "`on`: a page of the site's own origin (exactly HOME_URL's) may have the camera and the microphone (video calls, voice notes), the member asked when the page asks (CAMERA and RECORD_AUDIO are declared; a photo upload then asks for the camera first); `off`: nothing is declared and every page is refused. Play's Data safety form changes with it (docs/owner.md)",
+    schema: z.enum(['on', 'off']).transform((v) => v === 'on'),
+    runtime: ['pages.cameraMic', 'flag'],
+  },
   ONESIGNAL_APP_ID: {
     default: ZERO_UUID,
     shownDefault: 'all zeros (placeholder)',

@@ -45,6 +45,10 @@ export interface RuntimeSettings {
     readonly textSize: '100' | 'system';
     /** PAGE_THEME */
     readonly theme: 'light' | 'system';
+    /** PAGE_LOCATION */
+    readonly location: boolean;
+    /** PAGE_CAMERA_MIC */
+    readonly cameraMic: boolean;
   };
   /** ONESIGNAL_APP_ID */
   readonly oneSignalAppId: string;
@@ -72,5 +76,7 @@ export const RUNTIME_SHAPE: readonly (readonly [string, RuntimeKind])[] = [
   ['pages.cache', ['cache-first', 'network-first']],
   ['pages.textSize', ['100', 'system']],
   ['pages.theme', ['light', 'system']],
+  ['pages.location', 'flag'],
+  ['pages.cameraMic', 'flag'],
   ['oneSignalAppId', 'text'],
 ];

@@ -45,7 +45,20 @@ function opaqueNotificationIcons(p) {
 const needs = (tool, name) => (tools[tool] ? null : skip(`${name} missing`, { tool: true }));
 
 /** What a page could be given through the web view, were the app to hold it. */
-const PAGE_PERMISSIONS = ['CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'].map((name) => `android.permission.${name}`);
+const LOCATION_PERMISSIONS = ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'].map((name) => `android.permission.${name}`);
+const CAMERA_MIC_PERMISSIONS = ['CAMERA', 'RECORD_AUDIO'].map((name) => `android.permission.${name}`);
+/** The features Play takes a permission to require (developer.android.com, "Permissions that imply feature requirements"), at target 21+. */
+const IMPLIED_FEATURES = {
+  'android.permission.CAMERA': ['android.hardware.camera', 'android.hardware.camera.autofocus'],
+  'android.permission.RECORD_AUDIO': ['android.hardware.microphone'],
+};
+/** Exactly these permissions in the merged manifest when `wanted`, none of them otherwise. */
+function samePermissions(p, names, wanted) {
+  const found = mergedPermissions(p).filter((name) => names.includes(name));
+  const missing = wanted ? names.filter((name) => !found.includes(name)) : [];
+  if (!wanted && found.length > 0) return `found ${[...new Set(found)].join(', ')}`;
+  return missing.length === 0 || `missing ${missing.join(', ')}`;
+}
 const permissions = (p) => (p.manifest.manifest['uses-permission'] ?? []).map((x) => x.$);
 const permission = (p, name) => permissions(p).some((x) => x['android:name'] === `android.permission.${name}` && x['tools:node'] !== 'remove');
 const removed = (p, name) => permissions(p).some((x) => x['android:name'] === `android.permission.${name}` && x['tools:node'] === 'remove');
@@ -504,12 +517,23 @@ export const CHECKS = [
     },
   },
   {
-    // Pages get no camera, microphone or location unless a switch asks for them (none does
-    // yet): a library that declares one changes the owner's Play declarations unasked.
-    name: () => 'release manifest: no camera, microphone or location permission (no setting asks for one)',
+    // A library that declares one of these changes the owner's Play declarations unasked.
+    name: (e) => `release manifest: location permissions ${e.pageLocation ? 'precise and approximate both' : 'none'} (PAGE_LOCATION ${e.pageLocation ? 'on' : 'off'})`,
+    run: (p, e) => samePermissions(p, LOCATION_PERMISSIONS, e.pageLocation),
+  },
+  {
+    name: (e) => `release manifest: camera and microphone permissions ${e.pageCameraMic ? 'both' : 'none'} (PAGE_CAMERA_MIC ${e.pageCameraMic ? 'on' : 'off'})`,
+    run: (p, e) => samePermissions(p, CAMERA_MIC_PERMISSIONS, e.pageCameraMic),
+  },
+  {
+    // Play reads a feature into each of these permissions (aapt's uses-implied-feature)
+    // and hides the app from phones without it, unless the manifest says it is optional.
+    name: () => 'release manifest: every hardware feature a declared permission implies is declared optional',
     run: (p) => {
-      const found = mergedPermissions(p).filter((name) => PAGE_PERMISSIONS.includes(name));
-      return found.length === 0 || `found ${found.join(', ')}`;
+      const declared = new Set(mergedPermissions(p));
+      const optional = new Set((merged(p)['uses-feature'] ?? []).filter((f) => f.$?.['android:required'] === 'false').map((f) => f.$['android:name']));
+      const missing = Object.entries(IMPLIED_FEATURES).flatMap(([permission, features]) => (declared.has(permission) ? features.filter((f) => !optional.has(f)) : []));
+      return missing.length === 0 || `not declared optional: ${[...new Set(missing)].join(', ')}`;
     },
   },
   {

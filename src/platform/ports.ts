@@ -49,6 +49,14 @@ export interface NavigationRequest {
   readonly isRedirect: boolean | null;
 }
 
+/** A page's permission request the view asks about before Android's prompt (our patch of the chrome client). */
+export interface PermissionQuestion {
+  /** PermissionRequest.getOrigin(), or the geolocation prompt's origin. */
+  readonly origin: string;
+  /** "camera", "microphone", "location", or a resource the view has no name for, as it reports it. */
+  readonly resources: readonly string[];
+}
+
 export interface WebViewEvents {
   onWebViewCreated(controller: WebViewController): void;
   onPageLoadStarted(url: string | null): void;

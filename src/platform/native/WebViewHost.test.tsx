@@ -1,12 +1,13 @@
 import { act, render } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import type { NavigationRequest, WebViewController } from '../ports';
+import type { NavigationRequest, PermissionQuestion, WebViewController } from '../ports';
 import { wrapForReply } from '../webview/replyChannel';
 import { routeNavigation } from '../../home_screen/navigation';
+import { routePermission } from '../../home_screen/pagePermissions';
 import { installTestHost, settle } from '../../testing/harness';
 import { libraryEvents, mappingCases, recordingEvents } from '../../../test/fixtures/androidWebViewEvents';
 import { WebViewBridge } from '../webview/webViewBridge';
@@ -32,7 +33,11 @@ type NativeStep =
 type PageOptions = Pick<WebViewHostProps, 'cacheMode' | 'pullGateScript' | 'textSize'>;
 const SEED_OPTIONS: PageOptions = { cacheMode: 'LOAD_CACHE_ELSE_NETWORK', pullGateScript: null, textSize: 'fixed' };
 
-async function mount(route: (request: NavigationRequest, loadInView: (url: string) => void) => boolean = () => true, options: PageOptions = SEED_OPTIONS) {
+async function mount(
+  route: (request: NavigationRequest, loadInView: (url: string) => void) => boolean = () => true,
+  options: PageOptions = SEED_OPTIONS,
+  permissions: (question: PermissionQuestion) => boolean = () => false,
+) {
   const asked: NavigationRequest[] = [];
   let controller: WebViewController | null = null;
   const { events, screen: calls } = recordingEvents((c) => {
@@ -43,7 +48,7 @@ async function mount(route: (request: NavigationRequest, loadInView: (url: strin
     asked.push(request);
     return route(request, loadInView);
   };
-  const screen = await render(<WebViewHost events={events} navigation={navigation} {...options} />);
+  const screen = await render(<WebViewHost events={events} navigation={navigation} permissions={permissions} {...options} />);
   const native = () => screen.container.queryAll((n) => n.type === 'RNCWebView')[0]!;
   const errorEvent = (url: string) => {
     let prevented = false;
@@ -310,6 +315,40 @@ describe('web view layer', () => {
     await settle();
     expect(answer.mock.calls).toEqual([[false, 3]]);
     expect(env.browserTabs.opened).toEqual(['https://accounts.google.com/o/oauth2/v2/auth?client_id=1']);
+  });
+
+  // RNCWebChromeClient (our patch) holds the request and emits its id, origin and resources;
+  // the answer goes back through the module's lock call, which finds the request by that id.
+  it("answers a page's permission request by its id through the app's rules, and only while mounted", async () => {
+    installTestHost({ pages: { cameraMic: true } });
+    const answer = jest.spyOn(RNCWebViewModule, 'shouldStartLoadWithLockIdentifier');
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    let throwing = false;
+    const { screen } = await mount(undefined, SEED_OPTIONS, (question) => {
+      if (throwing) throw new TypeError('broken rule');
+      return routePermission(question);
+    });
+    const ask = (event: unknown) => act(async () => void DeviceEventEmitter.emit('memberSiteWebViewPermission', event));
+    await ask({ id: 11, origin: 'https://members.example.com/', resources: ['camera', 'microphone'] });
+    await ask({ id: 12, origin: 'https://ads.example.net/', resources: ['camera'] });
+    await ask({ id: 13, origin: 'https://members.example.com/', resources: ['location'] });
+    await ask({ origin: 'https://members.example.com/', resources: ['camera'] });
+    await ask({ id: 14, origin: 'https://members.example.com/', resources: 'camera' });
+    await ask({ id: 15, origin: 'https://members.example.com/', resources: ['camera'].concat(new Array(20).fill('camera')) });
+    throwing = true;
+    await ask({ id: 16, origin: 'https://members.example.com/', resources: ['camera'] });
+    expect(answer.mock.calls).toEqual([
+      [true, 11],
+      [false, 12],
+      [false, 13],
+      [false, 14],
+      [false, 15],
+      [false, 16],
+    ]);
+    expect(errors.mock.calls).toEqual([["A page's permission request was refused: its route failed (TypeError)"]]);
+    await screen.unmount();
+    await ask({ id: 17, origin: 'https://members.example.com/', resources: ['camera'] });
+    expect(answer).toHaveBeenCalledTimes(6);
   });
 
   it('takes the back button back through page history, else leaves it to Android', () => {

@@ -3,10 +3,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, DeviceEventEmitter, findNodeHandle, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import type { WebViewEvents } from '../ports';
 import { USER_AGENT } from '../userAgent';
-import { WebViewBridge, type NavigationRoute } from '../webview/webViewBridge';
+import { WebViewBridge, type NavigationRoute, type PermissionRoute } from '../webview/webViewBridge';
 import { randomId } from './random';
 
 export interface WebViewHostProps {
@@ -14,6 +15,8 @@ export interface WebViewHostProps {
   events: WebViewEvents;
   /** What each navigation does: load in the view, or go to another app. */
   navigation: NavigationRoute;
+  /** Whether a page's request for the camera, microphone or location goes on to Android's prompt. */
+  permissions: PermissionRoute;
   /** WebSettings' cache mode (PAGE_CACHE). */
   cacheMode: 'LOAD_CACHE_ELSE_NETWORK' | 'LOAD_DEFAULT';
   /** With pull to refresh: the page script the pull asks at each touch (our patch's gate); null: no pull. */
@@ -26,6 +29,8 @@ export interface WebViewHostProps {
 
 /** RNCWebViewManagerImpl's FULL_SCREEN_EVENT (our patch). */
 const FULL_SCREEN_EVENT = 'memberSiteWebViewFullScreen';
+/** RNCWebChromeClient's PERMISSION_EVENT (our patch): answered by its id through the module's lock call. */
+const PERMISSION_EVENT = 'memberSiteWebViewPermission';
 /**
  * The web view, replaced by a new one when Android kills or crashes its renderer;
  * each view reports itself created, so the screen loads its home page into it.
@@ -38,7 +43,7 @@ export function WebViewHost(props: WebViewHostProps) {
   return <WebViewInstance key={generation} {...props} onRenderProcessGone={replace} />;
 }
 
-function WebViewInstance({ events, navigation, cacheMode, pullGateScript, textSize, onRenderProcessGone, style }: WebViewHostProps & { onRenderProcessGone(): void }) {
+function WebViewInstance({ events, navigation, permissions, cacheMode, pullGateScript, textSize, onRenderProcessGone, style }: WebViewHostProps & { onRenderProcessGone(): void }) {
   // The member's font size is Android's Configuration.fontScale, which React Native
   // reads (PixelRatio); the view's own text zoom stays at 100 otherwise.
   const { fontScale } = useWindowDimensions();
@@ -54,6 +59,7 @@ function WebViewInstance({ events, navigation, cacheMode, pullGateScript, textSi
   useEffect(() => {
     bridge.setEvents(events);
     bridge.setNavigation(navigation);
+    bridge.setPermissions(permissions);
   });
 
   useEffect(() => {
@@ -61,9 +67,14 @@ function WebViewInstance({ events, navigation, cacheMode, pullGateScript, textSi
     const back = BackHandler.addEventListener('hardwareBackPress', bridge.handleBack);
     // Our patch of the library's chrome client says when a page's video is full screen.
     const fullScreen = DeviceEventEmitter.addListener(FULL_SCREEN_EVENT, (shown: unknown) => bridge.handleFullScreen(shown === true));
+    const permission = DeviceEventEmitter.addListener(PERMISSION_EVENT, (event: unknown) => {
+      const answer = bridge.handlePermission(event);
+      if (answer !== null) RNCWebViewModule.shouldStartLoadWithLockIdentifier(answer.allowed, answer.id);
+    });
     return () => {
       back.remove();
       fullScreen.remove();
+      permission.remove();
       bridge.stop();
     };
   }, [bridge]);

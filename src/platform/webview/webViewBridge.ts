@@ -26,7 +26,7 @@
 // reload flag: it is passed on as null.
 import type { Clock } from '../clock';
 import { detach, guarded } from '../errors';
-import type { NavigationRequest, WebViewController, WebViewEvents } from '../ports';
+import type { NavigationRequest, PermissionQuestion, WebViewController, WebViewEvents } from '../ports';
 import { ReplyChannel, type EvaluationOutcomes } from './replyChannel';
 
 export interface NavigationEvent {
@@ -59,6 +59,12 @@ export interface ShouldStartLoadEvent {
 /** Whether the view loads a navigation itself; `loadInView` takes a page to load instead. */
 export type NavigationRoute = (request: NavigationRequest, loadInView: (url: string) => void) => boolean;
 
+/** Whether the member may be asked for what a page requests. */
+export type PermissionRoute = (question: PermissionQuestion) => boolean;
+
+/** The most a permission request's text fields may hold, in code units: an origin is far shorter. */
+const PERMISSION_TEXT_AT_MOST = 2048;
+
 export interface MessageEvent {
   nativeEvent: { data: string; url: string };
 }
@@ -88,6 +94,7 @@ const EXIT_FULL_SCREEN = 'document.fullscreenElement && document.exitFullscreen(
 export class WebViewBridge {
   private events: WebViewEvents | null = null;
   private route: NavigationRoute | null = null;
+  private permissions: PermissionRoute | null = null;
   private view: WebViewHandle | null = null;
   private mainFrameUrl: string | null = null;
   private canGoBack = false;
@@ -135,6 +142,10 @@ export class WebViewBridge {
     this.route = route;
   }
 
+  setPermissions(route: PermissionRoute): void {
+    this.permissions = route;
+  }
+
   /** The view exists (under a host view of React tag `hostTag`, where there is one): hand over the controller. */
   created(hostTag: number | null = null): void {
     this.hostTag = hostTag;
@@ -159,6 +170,7 @@ export class WebViewBridge {
     this.channel.stop();
     this.events = null;
     this.route = null;
+    this.permissions = null;
   }
 
   readonly handleLoadingStart = guarded((event: NavigationEvent): void => {
@@ -222,6 +234,25 @@ export class WebViewBridge {
 
   /** The Android back button: back through the page history while there is one. */
   /** A page's video full screen, as the library's chrome client reports it (our patch's device event). */
+  /**
+   * A page's permission request (our patch's device event): the answer for its id, or
+   * null when it has none to answer by (the patch then denies it at its bound). What
+   * the event does not say plainly, and any request after the bridge stopped, is refused.
+   */
+  readonly handlePermission = (event: unknown): { id: number; allowed: boolean } | null => {
+    const { id, origin, resources } = (typeof event === 'object' && event !== null ? event : {}) as Record<string, unknown>;
+    if (typeof id !== 'number' || !Number.isFinite(id)) return null;
+    const { permissions } = this;
+    const texts = Array.isArray(resources) && resources.length <= 16 && resources.every((r) => typeof r === 'string' && r.length <= PERMISSION_TEXT_AT_MOST);
+    if (permissions === null || typeof origin !== 'string' || origin.length > PERMISSION_TEXT_AT_MOST || !texts) return { id, allowed: false };
+    try {
+      return { id, allowed: permissions({ origin, resources: resources as string[] }) === true };
+    } catch (error) {
+      console.error(`A page's permission request was refused: its route failed (${error instanceof Error ? error.name : typeof error})`);
+      return { id, allowed: false };
+    }
+  };
+
   readonly handleFullScreen = (shown: boolean): void => {
     if (this.fullScreen === shown) return;
     this.fullScreen = shown;
