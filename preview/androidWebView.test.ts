@@ -159,4 +159,45 @@ describe("the preview's web view, as the library's Android side", () => {
     view.stop();
     await page.close();
   });
+  // The phone's view asks our patched chrome client, which asks the app's rules by the
+  // asking frame's origin before Android's prompt; here the page's calls do the same.
+  it("asks the app's rules by the asking frame's origin before a page has the location, the camera or the microphone", async () => {
+    const other = createServer((_, response) => void response.writeHead(200, { 'content-type': 'text/html' }).end('<p>ad</p>'));
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const adOrigin = `http://localhost:${(other.address() as AddressInfo).port}`;
+    const asked: [string, readonly string[]][] = [];
+    let allowLocation = true;
+    const page = await context.newPage();
+    const view = await attachAndroidWebView(context, page, recordingEvents().events, {}, undefined, (question) => {
+      asked.push([question.origin, question.resources]);
+      return question.origin === origin && (allowLocation || !question.resources.includes('location'));
+    });
+    const locate = `new Promise((resolve) => navigator.geolocation.getCurrentPosition((p) => resolve(p.coords.latitude), (e) => resolve('error ' + e.code)))`;
+    const media = `navigator.mediaDevices.getUserMedia({ video: true, audio: true }).then((s) => { s.getTracks().forEach((t) => t.stop()); return 'on'; }, (e) => e.name)`;
+    try {
+      await loaded(page, '/a');
+      expect(await page.evaluate(locate)).toBe(MOBILE_CONTEXT.geolocation.latitude);
+      expect(await page.evaluate(media)).toBe('on');
+      // The page keeps its answer, as the view keeps it for the page it gave it to.
+      expect(await page.evaluate(locate)).toBe(MOBILE_CONTEXT.geolocation.latitude);
+      await page.evaluate(`new Promise((resolve) => { const f = document.createElement('iframe'); f.src = '${adOrigin}/ad'; f.onload = resolve; document.body.append(f); })`);
+      const ad = page.frames().find((frame) => frame.url().startsWith(adOrigin))!;
+      expect(await ad.evaluate(locate)).toBe('error 1');
+      expect(await ad.evaluate(media)).toBe('NotAllowedError');
+      allowLocation = false;
+      await loaded(page, '/b');
+      expect(await page.evaluate(locate)).toBe('error 1');
+      expect(asked).toEqual([
+        [origin, ['location']],
+        [origin, ['camera', 'microphone']],
+        [adOrigin, ['location']],
+        [adOrigin, ['camera', 'microphone']],
+        [origin, ['location']],
+      ]);
+    } finally {
+      view.stop();
+      await page.close();
+      other.close();
+    }
+  });
 });

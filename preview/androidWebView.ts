@@ -20,7 +20,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { BrowserContext, CDPSession, Download, FileChooser, Page } from 'playwright-core';
 
-import { WebViewBridge, type NavigationEvent, type NavigationRoute } from '../src/platform/webview/webViewBridge';
+import { WebViewBridge, type NavigationEvent, type NavigationRoute, type PermissionRoute } from '../src/platform/webview/webViewBridge';
 import type { Clock } from '../src/platform/clock';
 import type { WebViewEvents } from '../src/platform/ports';
 import { PULL_GATE_INTERFACE } from '../src/home_screen/pullGate';
@@ -29,6 +29,7 @@ const BINDING = '__appWebViewPostMessage';
 const NAVIGATION_BINDING = '__appShouldStartLoad';
 /** The page's full screen, as our patch of the library's chrome client reports it (onShowCustomView, onHideCustomView). */
 const FULL_SCREEN_BINDING = '__appFullScreen';
+const PERMISSION_BINDING = '__appPermission';
 /**
  * Chromium hands a link of another app's scheme to the desktop, out of the page's
  * sight and DevTools'; Android's view asks shouldOverrideUrlLoading first. A tap on
@@ -70,8 +71,60 @@ export const MOBILE_CONTEXT = {
   hasTouch: true,
   javaScriptEnabled: true,
   colorScheme: 'light' as const,
-  permissions: ['geolocation'],
+  // Nothing granted: a page's request goes to the app's rules first, as on the phone
+  // (PAGE_WITH_PERMISSIONS below). Where one is granted, the stand-in place is here.
+  geolocation: { latitude: 51.4934, longitude: -0.2229, accuracy: 30 },
 };
+
+/** What Chromium calls each resource the app's rules know. */
+const CHROMIUM_PERMISSIONS: Readonly<Record<string, string>> = { camera: 'camera', microphone: 'microphone', location: 'geolocation' };
+
+/**
+ * The device's web view asks its chrome client before a page has the location, the
+ * camera or the microphone (our patch then asks the app's rules): here the page's
+ * calls ask the app's rules through a binding first, once per page and resource list,
+ * as the phone's view keeps an answer for the page it was given to.
+ */
+const PAGE_WITH_PERMISSIONS = `(function () {
+  var answers = {};
+  function ask(resources) {
+    var key = resources.join(',');
+    if (!answers[key]) answers[key] = window.${PERMISSION_BINDING}(resources);
+    return answers[key];
+  }
+  var geo = navigator.geolocation;
+  if (geo) {
+    var get = geo.getCurrentPosition.bind(geo), watch = geo.watchPosition.bind(geo), clear = geo.clearWatch.bind(geo);
+    var refuse = function (error) { if (error) error({ code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 }); };
+    var watches = {}, next = 1;
+    geo.getCurrentPosition = function (ok, error, options) {
+      ask(['location']).then(function (yes) { if (yes) get(ok, error, options); else refuse(error); });
+    };
+    geo.watchPosition = function (ok, error, options) {
+      var mine = next++;
+      watches[mine] = 0;
+      ask(['location']).then(function (yes) {
+        if (watches[mine] === null) return;
+        if (yes) watches[mine] = watch(ok, error, options); else refuse(error);
+      });
+      return mine;
+    };
+    geo.clearWatch = function (id) { if (watches[id]) clear(watches[id]); watches[id] = null; };
+  }
+  var media = navigator.mediaDevices;
+  if (media && media.getUserMedia) {
+    var getUserMedia = media.getUserMedia.bind(media);
+    media.getUserMedia = function (constraints) {
+      var resources = [];
+      if (constraints && constraints.video) resources.push('camera');
+      if (constraints && constraints.audio) resources.push('microphone');
+      return ask(resources).then(function (yes) {
+        if (!yes) throw new DOMException('Permission denied', 'NotAllowedError');
+        return getUserMedia(constraints);
+      });
+    };
+  }
+})();`;
 
 /** One event as the library hands it to the app: its name and native payload. */
 export type LibraryEvent =
@@ -110,6 +163,8 @@ export interface NavigationObserver {
   onFileChooser?(chooser: FileChooser): void;
   /** The page started a download. */
   onDownload?(download: Download): void;
+  /** The app's rules let a page ask for these: the phone would now show Android's prompt. */
+  onPermissionPrompt?(resources: readonly string[], origin: string): void;
   /** The host's timers, for the bridge's waits. */
   clock?: Clock;
 }
@@ -121,33 +176,52 @@ export interface AndroidWebView {
   stop(): void;
 }
 
-/** The bridge of each page a context's binding may hear from. */
-const bridges = new WeakMap<BrowserContext, Map<Page, WebViewBridge>>();
+/** The view of each page a context's binding may hear from. */
+const bridges = new WeakMap<BrowserContext, Map<Page, ChromiumAndroidView>>();
 
-async function pageBridges(context: BrowserContext): Promise<Map<Page, WebViewBridge>> {
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
+
+async function pageBridges(context: BrowserContext): Promise<Map<Page, ChromiumAndroidView>> {
   const known = bridges.get(context);
   if (known) return known;
-  const created = new Map<Page, WebViewBridge>();
+  const created = new Map<Page, ChromiumAndroidView>();
   bridges.set(context, created);
   // Together: each is a round trip to the browser, on the way to the first page.
   await Promise.all([
     context.exposeBinding(BINDING, ({ page, frame }, data: unknown) =>
-      created.get(page)?.handleMessage({ nativeEvent: { data: String(data), url: frame.url() } }),
+      created.get(page)?.bridge.handleMessage({ nativeEvent: { data: String(data), url: frame.url() } }),
     ),
     context.exposeBinding(FULL_SCREEN_BINDING, ({ page, frame }, shown: unknown) => {
-      if (frame === page.mainFrame()) created.get(page)?.handleFullScreen(shown === true);
+      if (frame === page.mainFrame()) created.get(page)?.bridge.handleFullScreen(shown === true);
     }),
     context.exposeBinding(NAVIGATION_BINDING, ({ page, frame }, url: unknown, gesture: unknown) => {
-      const bridge = created.get(page);
+      const bridge = created.get(page)?.bridge;
       if (bridge === undefined || typeof url !== 'string') return;
       const load = bridge.handleShouldStartLoad({ url, isForMainFrame: frame === page.mainFrame(), hasGesture: gesture === true, isRedirect: false });
       if (load) void frame.goto(url).catch(() => {});
+    }),
+    // Android gives the request the asking frame's origin; the member's answer here is always "allow".
+    context.exposeBinding(PERMISSION_BINDING, async ({ page, frame }, resources: unknown) => {
+      const view = created.get(page);
+      const origin = originOf(frame.url());
+      const allowed = view?.bridge.handlePermission({ id: 0, origin, resources })?.allowed === true;
+      if (!allowed || !Array.isArray(resources)) return false;
+      await context.grantPermissions(resources.map((r: string) => CHROMIUM_PERMISSIONS[r]!), { origin });
+      view?.observer.onPermissionPrompt?.(resources as string[], origin);
+      return true;
     }),
     context.addInitScript(`window.ReactNativeWebView = {
   postMessage: function (data) { window.${BINDING}(String(data)); }
 };
 if (window === window.top) document.addEventListener('fullscreenchange', function () { window.${FULL_SCREEN_BINDING}(document.fullscreenElement !== null); });
-${OTHER_SCHEME_LINKS}`),
+${OTHER_SCHEME_LINKS}
+${PAGE_WITH_PERMISSIONS}`),
   ]);
   return created;
 }
@@ -188,7 +262,7 @@ class ChromiumAndroidView implements AndroidWebView {
   constructor(
     private readonly page: Page,
     events: WebViewEvents,
-    private readonly observer: NavigationObserver,
+    readonly observer: NavigationObserver,
   ) {
     this.bridge = new WebViewBridge({
       randomId: randomUUID,
@@ -419,15 +493,17 @@ export async function attachAndroidWebView(
   events: WebViewEvents,
   observer: NavigationObserver = {},
   navigation?: NavigationRoute,
+  permissions?: PermissionRoute,
 ): Promise<AndroidWebView> {
   const view = new ChromiumAndroidView(page, events, observer);
   if (navigation) view.bridge.setNavigation(navigation);
+  if (permissions) view.bridge.setPermissions(permissions);
   // Together: no message and no DevTools event can come before the app gives the view a source.
   const [byPage] = await Promise.all([pageBridges(context), context.newCDPSession(page).then((devtools) => view.follow(devtools))]).catch((error: unknown) => {
     view.stop();
     throw error;
   });
-  byPage.set(page, view.bridge);
+  byPage.set(page, view);
   view.whenStopped(() => byPage.delete(page));
   view.whenStopped(followPopUps(context, page));
   return view;

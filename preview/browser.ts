@@ -53,6 +53,8 @@ export function chromiumArgs(extra: readonly string[] = []): string[] {
     '--disable-sync',
     // Chromium reloads its error pages by itself once the network is back; Android's view does not.
     '--disable-auto-reload',
+    // A page given the camera sees a test picture, not the computer's own camera.
+    '--use-fake-device-for-media-stream',
     ...extra,
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');

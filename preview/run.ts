@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { printable } from '../settings/printable';
 import { HomeScreenLifecycle } from '../src/home_screen/lifecycle';
 import { routeNavigation } from '../src/home_screen/navigation';
+import { routePermission } from '../src/home_screen/pagePermissions';
 import { offlineTexts } from '../src/home_screen/offlineScreen';
 import { _MyHomePageState, webViewOptions } from '../src/home_screen/state';
 import { Launch } from '../src/main/launch';
@@ -216,6 +217,7 @@ async function launchApp(
     say: diagnostic,
     onLibraryEvent,
     navigation: routeNavigation,
+    permissions: routePermission,
     clock: clock(),
     ...features,
   });

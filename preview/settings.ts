@@ -25,8 +25,8 @@ const SITE_SETTINGS = ['HOME_URL', 'SITE_HOST', 'SITE_OTHER_HOSTS'] as const;
  * development build. A setting the preview cannot play says so in one line when it is
  * given. A site on this machine (plain http, a port, an IP address) is previewed as
  * its own origin, profile links included; the build would refuse that URL, and the
- * preview says so once. The demo site plays the offline screen and the pull, so there
- * they are on unless the settings say otherwise.
+ * preview says so once. The demo site plays the offline screen, the pull and the
+ * pages' location, camera and microphone, so there they are on unless the settings say otherwise.
  */
 export function previewSettings(homeUrl: string, asked: boolean, root = ROOT): { settings: RuntimeSettings; lines: string[] } {
   const lines: string[] = [];
@@ -70,7 +70,7 @@ export function previewSettings(homeUrl: string, asked: boolean, root = ROOT): {
   return { settings: { ...settings.runtime, homeUrl, siteHost: url.hostname }, lines };
 }
 
-const DEMO_DEFAULTS = { OFFLINE_SCREEN: 'on', PULL_TO_REFRESH: 'on' };
+const DEMO_DEFAULTS = { OFFLINE_SCREEN: 'on', PULL_TO_REFRESH: 'on', PAGE_LOCATION: 'on', PAGE_CAMERA_MIC: 'on' };
 
 /** What the reading says of .env's names (a likely typo); the build's own warnings are for a build. */
 function dotenvWarnings(warnings: readonly string[]): string[] {

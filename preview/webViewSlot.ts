@@ -5,7 +5,7 @@ import type { BrowserContext, Download, FileChooser, Page } from 'playwright-cor
 
 import type { Clock } from '../src/platform/clock';
 import type { WebViewEvents } from '../src/platform/ports';
-import type { NavigationRoute } from '../src/platform/webview/webViewBridge';
+import type { NavigationRoute, PermissionRoute } from '../src/platform/webview/webViewBridge';
 import { attachAndroidWebView, LOAD_TIMEOUT_MS, MOBILE_CONTEXT, type AndroidWebView, type LibraryEvent } from './androidWebView';
 import { PreviewError } from './browser';
 
@@ -29,6 +29,14 @@ export interface WebViewSlot {
   stop(): void;
 }
 
+/** What Android's runtime prompt asks the member (unless they answered it for good before). */
+function androidPrompt(resources: readonly string[]): string {
+  const asks = resources.map((r) =>
+    r === 'location' ? `"Allow the app to access this device's location?" (Precise or Approximate)` : r === 'camera' ? '"Allow the app to take pictures and record video?"' : '"Allow the app to record audio?"',
+  );
+  return `the phone would ask ${asks.join(', then ')}`;
+}
+
 export async function mountWebView(
   browser: BrowserContext,
   first: Page,
@@ -40,6 +48,8 @@ export async function mountWebView(
     onLibraryEvent?(event: LibraryEvent): void;
     /** What each navigation does, as the device's WebViewHost is given it. */
     navigation?: NavigationRoute;
+    /** Whether a page's request for the camera, microphone or location goes on to the member. */
+    permissions?: PermissionRoute;
     onFileChooser?(chooser: FileChooser): void;
     onDownload?(download: Download): void;
     clock?: Clock;
@@ -70,9 +80,11 @@ export async function mountWebView(
       },
       onFileChooser: hooks.onFileChooser,
       onDownload: hooks.onDownload,
+      onPermissionPrompt: (resources, origin) => hooks.say(`${origin} asks for ${resources.join(' and ')}: ${androidPrompt(resources)}; the preview answers "allow"`),
       clock: hooks.clock,
       },
       hooks.navigation,
+      hooks.permissions,
     );
   const replace = async () => {
     view.stop();
