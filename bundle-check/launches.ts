@@ -336,6 +336,26 @@ export const LAUNCHES: readonly LaunchCase[] = [
       return [strip === null ? 'the native ad strip is not mounted' : strip.props.backgroundColor === (0xff202124 | 0) ? null : `the strip is drawn ${String(strip.props.backgroundColor)}, not dark`];
     },
   },
+  {
+    name: 'PAGE_CAMERA_MIC=on: the site, an ad frame and the location ask',
+    settings: { PAGE_CAMERA_MIC: 'on' },
+    play: async (launch, site) => {
+      const view = launch.webView();
+      const origin = new URL(site.homeUrl).origin;
+      const asked = Promise.all([
+        view.askPermission(`${origin}/`, ['camera', 'microphone']),
+        view.askPermission('https://ads.example.net/', ['camera']),
+        view.askPermission(`${origin}/`, ['location']),
+      ]);
+      // The device events reach the app as the phone's loop runs.
+      await launch.runUntil(launch.phone.runtime.now + 1_000);
+      const answers = await asked;
+      launch.device.events.push(`webview: permissions answered ${answers.join(', ')}`);
+    },
+    runMs: 5_000,
+    lines: ['A page asks for camera, microphone: the member is asked', "Refused a page's request for camera (not the site's origin)", "Refused a page's request for location (PAGE_LOCATION is off)"],
+    check: (launch) => [launch.device.events.includes('webview: permissions answered true, false, false') ? null : 'the permission requests were not answered true, false, false'],
+  },
   { name: 'PULL_TO_REFRESH=on', settings: { PULL_TO_REFRESH: 'on' }, runMs: 5_000, check: (launch) => [webViewProp('pullToRefreshEnabled', true)(launch)] },
   { name: 'PAGE_CACHE=network-first', settings: { PAGE_CACHE: 'network-first' }, runMs: 5_000, check: (launch) => [webViewProp('cacheMode', 'LOAD_DEFAULT')(launch)] },
 ];

@@ -17,6 +17,25 @@ export interface LaunchResult {
 /** How long a launch's first page may take, in the app's clock, before the member acts. */
 const FIRST_PAGE_MS = 5_000;
 
+/**
+ * How long, in real time, the member's steps of one launch may take: a step that waits
+ * for what never comes (an answer the app's loop would give, with the loop not run)
+ * fails its launch instead of holding the whole check.
+ */
+const PLAY_BOUND_MS = 120_000;
+
+async function bounded(play: Promise<void>): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const stuck = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`the member's steps did not end within ${PLAY_BOUND_MS / 1000} s`)), PLAY_BOUND_MS);
+  });
+  try {
+    await Promise.race([play, stuck]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export async function runLaunches(project: string, bundle: Bundle, cases: readonly LaunchCase[], onResult?: (result: LaunchResult) => void): Promise<LaunchResult[]> {
   const manifests = new Map<string, string>();
   const manifestFor = (settings: Readonly<Record<string, string>>) => {
@@ -39,7 +58,7 @@ export async function runLaunches(project: string, bundle: Bundle, cases: readon
         if (entry.after !== undefined && data === undefined) throw new Error(`it starts after "${entry.after}", which has not run`);
         running = await launch(host, bundle, { manifest: manifestFor(entry.settings ?? {}), data, setUp: entry.setUp });
         await running.runUntil(FIRST_PAGE_MS);
-        if (entry.play && running.phone.runtime.failure === null) await entry.play(running, { code: bundle.code, homeUrl, member: DEMO_MEMBER, providerHost: host.site.providerHost });
+        if (entry.play && running.phone.runtime.failure === null) await bounded(entry.play(running, { code: bundle.code, homeUrl, member: DEMO_MEMBER, providerHost: host.site.providerHost }));
         await running.runUntil(entry.runMs);
         problems = problemsOf(entry, running, { code: bundle.code, homeUrl, member: DEMO_MEMBER, providerHost: host.site.providerHost });
         left.set(entry.name, await running.data());

@@ -1,5 +1,6 @@
 // The demo, played by itself where nobody can click: a member signs in on the demo
 // site and walks through its pages; a second launch then reads the name back.
+import { host } from '../src/runtime';
 import { DEMO_MEMBER } from './demoSite';
 import { journal } from './journal';
 import { diagnostic, LOADED_PREFIX, type RunningPreview } from './run';
@@ -73,7 +74,7 @@ async function tapFor(preview: RunningPreview, selector: string, line: string, w
   await journal.waitFor(from, (said) => said.startsWith(line), line, undefined, true);
 }
 
-/** The contact page: links for other apps, a download, an export, two file inputs, a link to a new window. */
+/** The contact page: links for other apps, a download, an export, two file inputs, the location, a video call, a link to a new window. */
 async function playContactPage(preview: RunningPreview): Promise<void> {
   await follow(preview, 'a[href="/contact"]', '/contact', '"Contact"');
   await lookAtPage(preview);
@@ -85,6 +86,8 @@ async function playContactPage(preview: RunningPreview): Promise<void> {
   await tapFor(preview, '#export', 'the phone would not save my-bookings.csv', '"Export my bookings" (a blob: download)');
   await tapFor(preview, '#photo', "the phone would open Android's chooser", 'the profile photo input');
   await tapFor(preview, '#camera', 'the phone would open the camera app, for a photo', 'the "Take a photo" input (capture)');
+  await tapFor(preview, '#where', host().settings.pages.location ? 'A page asks for location' : "Refused a page's request for location", '"Find the nearest boathouse" (the location)');
+  await tapFor(preview, '#video-call', host().settings.pages.cameraMic ? 'A page asks for camera, microphone' : "Refused a page's request for camera", '"Video call the coach" (the camera and microphone)');
   await follow(preview, '#rules', '/home', '"Club rules" (target=_blank: no multiple windows, so it opens in this view)');
   await playProviderSignIn(preview);
 }

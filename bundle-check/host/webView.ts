@@ -164,6 +164,18 @@ export class ChromiumWebView {
     return this.phone.runtime.track(answer);
   }
 
+  /**
+   * A page's permission request as our patch of RNCWebChromeClient hands it over: held
+   * under an id from the lock numbers, emitted as a device event, answered through
+   * RNCWebViewModule's lock call. The answer says whether Android's prompt would come.
+   */
+  askPermission(origin: string, resources: readonly string[]): Promise<boolean> {
+    const id = this.nextLock++;
+    const answer = new Promise<boolean>((resolve) => this.device.webViews.hold(id, resolve));
+    this.phone.runtime.task(() => this.phone.emitDeviceEvent('memberSiteWebViewPermission', { id, origin, resources }));
+    return this.phone.runtime.track(answer);
+  }
+
   /** The view's props after a commit: a new source is loaded. */
   sync(props: Record<string, unknown>): void {
     const source = (props.newSource as Source | undefined)?.uri ?? null;
