@@ -25,7 +25,7 @@ const FIRST_PAGE_MS = 5_000;
 const PLAY_BOUND_MS = 120_000;
 
 async function bounded(play: Promise<void>): Promise<void> {
-  let timer: NodeJS.Timeout | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const stuck = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`the member's steps did not end within ${PLAY_BOUND_MS / 1000} s`)), PLAY_BOUND_MS);
   });
