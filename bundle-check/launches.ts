@@ -277,6 +277,24 @@ export const LAUNCHES: readonly LaunchCase[] = [
     check: (launch) => [launch.device.opened.includes(FORUM) ? null : 'another site did not open in the browser'],
   },
   {
+    name: 'OFF_SITE_APPS=on, a link WhatsApp claims and one nothing claims',
+    settings: { OFF_SITE_APPS: 'on' },
+    setUp: (device) => {
+      device.linkApps.add('wa.me');
+    },
+    play: async (launch) => {
+      await tapLink(launch, 'https://wa.me/441632960001');
+      await tapLink(launch, FORUM);
+    },
+    runMs: 15_000,
+    lines: ['Opening in the app that handles the link: https://wa.me/441632960001'],
+    check: (launch) => [
+      launch.device.opened.includes('https://wa.me/441632960001') ? null : 'the link WhatsApp claims did not go to it',
+      launch.device.opened.includes(FORUM) ? 'a link no app claims left the app' : null,
+      launch.device.events.includes(`webview: load ${FORUM}`) ? null : 'a link no app claims did not load in the view',
+    ],
+  },
+  {
     name: 'sign-in with Google',
     play: tapGoogleSignIn,
     runMs: 15_000,

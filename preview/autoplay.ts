@@ -82,6 +82,7 @@ async function playContactPage(preview: RunningPreview): Promise<void> {
   await tapFor(preview, '#mail', 'Opening in another app (the mail app): mailto:', '"Email the membership secretary"');
   await tapFor(preview, '#map', 'Opening in another app (the maps app): geo:', '"Open in Maps"');
   await tapFor(preview, '#whatsapp', 'Opening in another app (WhatsApp): whatsapp:', '"Chat on WhatsApp"');
+  if (host().settings.links.offSiteApps) await tapFor(preview, '#wa-me', 'Opening in the app that handles the link: https://wa.me/', '"Message us" (a wa.me link WhatsApp claims)');
   await tapFor(preview, '#fixtures', "the phone would hand fixtures.csv to Android's download manager", '"Fixtures (CSV)"');
   await tapFor(preview, '#export', 'the phone would not save my-bookings.csv', '"Export my bookings" (a blob: download)');
   await tapFor(preview, '#photo', "the phone would open Android's chooser", 'the profile photo input');

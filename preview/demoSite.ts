@@ -130,7 +130,8 @@ function contactPage(member: string, host: string): string {
 <a id="mail" href="mailto:secretary@${host}?subject=Membership">Email the membership secretary</a>
 <a id="text" href="sms:+441632960001?body=Hello">Text us</a>
 <a id="map" href="geo:51.5007,-0.1246?q=Riverside+Hall">Open in Maps</a>
-<a id="whatsapp" href="whatsapp://send?phone=441632960001">Chat on WhatsApp</a></p>
+<a id="whatsapp" href="whatsapp://send?phone=441632960001">Chat on WhatsApp</a>
+<a id="wa-me" href="https://wa.me/441632960001">Message us (wa.me)</a></p>
 <p><a id="fixtures" href="/files/fixtures.csv" download>Fixtures (CSV)</a>
 <button id="export" onclick="var a = document.createElement('a'); a.href = window.URL.createObjectURL(new Blob(['name\\n${escapeHtml(member)}\\n'], { type: 'text/csv' })); a.download = 'my-bookings.csv'; document.body.appendChild(a); a.click(); a.remove();">Export my bookings</button></p>
 <p><label>Profile photo <input id="photo" type="file" accept="image/*"></label></p>

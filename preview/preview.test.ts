@@ -301,7 +301,7 @@ function readmeStatus(phrase: string): number {
 }
 
 describe('preview command', () => {
-  const APP_LINE = /^(🌍|🔄|✅|❌|🚀|🎉|Interstitial Ad Failed to Load: |Rewarded Ad Failed to Load: |User earned reward: |Token: |Ads Consent Check Failed: |Interstitial at open skipped: |Opening in another app \(|Opening the Google stand-in sign-in in a browser tab: |Opening a page of the site \(link\): |Offline screen|Web view registered for ads )/;
+  const APP_LINE = /^(🌍|🔄|✅|❌|🚀|🎉|Interstitial Ad Failed to Load: |Rewarded Ad Failed to Load: |User earned reward: |Token: |Ads Consent Check Failed: |Interstitial at open skipped: |Opening in another app \(|Opening the Google stand-in sign-in in a browser tab: |Opening a page of the site \(link\): |Offline screen|Web view registered for ads |A page asks for |Opening in the app that handles the link: )/;
   const ROOT = join(__dirname, '..');
   const afterCli: (() => Promise<void>)[] = [];
 
@@ -336,6 +336,7 @@ describe('preview command', () => {
     const out = stdout.trim().split('\n');
     expect(out.filter((line) => !APP_LINE.test(line))).toEqual([]);
     expect(out).toContain(FOUND);
+    expect(out).toContain('A page asks for camera, microphone: the member is asked (https://club.preview.test)');
     expect(out).toContain('🔄 تحديث العنوان (قد يكون إعادة توجيه): https://club.preview.test/feed?page=2');
     expect(out.indexOf(`✅ Username موجود في التخزين: ${DEMO_MEMBER}`)).toBeGreaterThan(out.indexOf(FOUND));
     expect(stderr).toMatch(
@@ -607,9 +608,11 @@ describe('preview command', () => {
     expect(stderr).toMatch(/walk step 2: the member types WALK_MEMBER into input\[name=name\]/);
     expect(stderr).toMatch(/the page's video is full screen: the strip is hidden, no full-screen ad comes over it/);
     expect(stderr).toMatch(/the page's video leaves full screen/);
-    expect(stderr).toMatch(/walk step 8: the member pulls down/);
-    expect(stderr).toMatch(/walk step 9: the phone loses its network/);
-    expect(stderr).toMatch(/the walk's 12 steps are played/);
+    expect(stderr).toMatch(/asks for location: the phone would ask "Allow the app to access this device's location\?"/);
+    expect(stderr).toMatch(/asks for camera and microphone: the phone would ask/);
+    expect(stderr).toMatch(/walk step 12: the member pulls down/);
+    expect(stderr).toMatch(/walk step 13: the phone loses its network/);
+    expect(stderr).toMatch(/the walk's 16 steps are played/);
     // The site shows the member's name, and the app logs it; the preview's own lines never write what was typed.
     expect(stdout).toMatch(/Username المستخرج: walkwalker/);
     const own = stderr.split('\n').filter((line) => line.startsWith('[preview] ') && !/username: walkwalker|the member walkwalker/.test(line));

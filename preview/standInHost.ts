@@ -134,6 +134,8 @@ export function installStandIns(input: {
     },
     ...(input.signInProviders ? { signInProviders: input.signInProviders } : {}),
   });
+  // The phone the preview plays has WhatsApp, which claims wa.me links (its manifest's App Links).
+  standIns.otherApps.linkApps.set('wa.me', 'WhatsApp');
   // Each run starts the app as a new process would.
   const runtime = startRuntime(host);
   return {

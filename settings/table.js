@@ -289,6 +289,14 @@ const SETTINGS = {
     schema: z.enum(['in-app', 'browser']),
     runtime: ['links.offSite', ['in-app', 'browser']],
   },
+  OFF_SITE_APPS: {
+    default: 'off',
+    form: 'on or off',
+    what:
+      "`on`: a link to another site that the member taps first goes to an app on the phone that claims it, other than a browser (WhatsApp for `wa.me`, YouTube, Maps; Android 11 and later), and otherwise follows OFF_SITE_LINKS; the site's own pages and the sign-in providers never leave this way; `off`: OFF_SITE_LINKS alone decides",
+    schema: z.enum(['on', 'off']).transform((v) => v === 'on'),
+    runtime: ['links.offSiteApps', 'flag'],
+  },
   SITE_OTHER_HOSTS: {
     default: '',
     shownDefault: 'none',

@@ -31,6 +31,8 @@ export interface RuntimeSettings {
     readonly browserSignIn: boolean;
     /** OFF_SITE_LINKS */
     readonly offSite: 'in-app' | 'browser';
+    /** OFF_SITE_APPS */
+    readonly offSiteApps: boolean;
     /** SITE_OTHER_HOSTS */
     readonly otherHosts: string;
   };
@@ -70,6 +72,7 @@ export const RUNTIME_SHAPE: readonly (readonly [string, RuntimeKind])[] = [
   ['ads.consentDebugGeography', ['', 'EEA', 'NOT_EEA', 'REGULATED_US_STATE']],
   ['links.browserSignIn', 'flag'],
   ['links.offSite', ['in-app', 'browser']],
+  ['links.offSiteApps', 'flag'],
   ['links.otherHosts', 'text'],
   ['pages.offlineScreen', 'flag'],
   ['pages.pullToRefresh', 'flag'],

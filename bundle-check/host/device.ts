@@ -39,6 +39,8 @@ export class Device {
   /** What a permission dialog answers, by permission. */
   answers = new Map<string, Permission>();
   readonly opened: string[] = [];
+  /** Hosts whose https links an installed app other than a browser claims. */
+  readonly linkApps = new Set<string>();
   /** What the native side did that a launch may assert, in order (also in the runtime's journal). */
   readonly events = new Notes((text) => this.current?.runtime.journal.push(`native: ${text}`));
   /** The app.config asset (`expo config --type public`, as prebuild embeds it). */

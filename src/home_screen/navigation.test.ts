@@ -8,7 +8,7 @@ const other = (url: string, handler: string, fallback: string | null = null): Na
 const refused = (why: string): NavigationDecision => ({ kind: 'refused', why });
 const LOAD: NavigationDecision = { kind: 'load' };
 /** The build's defaults. */
-const DEFAULTS: LinkSettings = { browserSignIn: true, offSite: 'in-app', otherHosts: '' };
+const DEFAULTS: LinkSettings = { browserSignIn: true, offSite: 'in-app', offSiteApps: false, otherHosts: '' };
 
 describe('what a navigation does', () => {
   it.each(NAVIGATION_CASES)('%s', (_, url, facts, expected) => {
@@ -125,12 +125,42 @@ describe('handing a link over', () => {
   });
 });
 
+// Chrome hands a link that an installed app claims to that app (FLAG_ACTIVITY_REQUIRE_NON_BROWSER
+// on the phone); with OFF_SITE_APPS=on so does the app, then the rules for a web page follow.
+describe('links another app claims (OFF_SITE_APPS=on)', () => {
+  const WHATSAPP = 'https://wa.me/441632960001';
+  it.each<[string, string, Partial<RuntimeSettings['links']>, Partial<typeof tap>, boolean, { opened: string[]; loaded: string[]; tabs: string[] }]>([
+    ['the app installed', WHATSAPP, {}, {}, true, { opened: [WHATSAPP], loaded: [], tabs: [] }],
+    ['none installed: in the view', WHATSAPP, {}, {}, false, { opened: [], loaded: [WHATSAPP], tabs: [] }],
+    ['none installed, OFF_SITE_LINKS=browser: a tab', WHATSAPP, { offSite: 'browser' }, {}, false, { opened: [], loaded: [], tabs: [WHATSAPP] }],
+    ['OFF_SITE_APPS=off: the view, the app never asked', WHATSAPP, { offSiteApps: false }, {}, true, { opened: [], loaded: [], tabs: [] }],
+    ["from an ad's frame: the view", WHATSAPP, {}, { isForMainFrame: false }, true, { opened: [], loaded: [], tabs: [] }],
+    ['without a tap: the view', WHATSAPP, {}, { hasGesture: false }, true, { opened: [], loaded: [], tabs: [] }],
+    ["the site's own page", 'https://members.example.com/feed', {}, {}, true, { opened: [], loaded: [], tabs: [] }],
+    ["the site's www. twin", 'https://www.members.example.com/feed', {}, {}, true, { opened: [], loaded: [], tabs: [] }],
+    ['a host the site lists', 'https://forum.example.com/t/1', { otherHosts: 'forum.example.com' }, {}, true, { opened: [], loaded: [], tabs: [] }],
+    ["a provider's sign-in page: its tab", 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1', {}, {}, true, { opened: [], loaded: [], tabs: ['https://accounts.google.com/o/oauth2/v2/auth?client_id=1'] }],
+    ["a provider's sign-in page with BROWSER_SIGN_IN=off: the view", 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1', { browserSignIn: false }, {}, true, { opened: [], loaded: [], tabs: [] }],
+  ])('%s', async (_, url, links, facts, installed, expected) => {
+    const test = installTestHost({ links: { offSiteApps: true, ...links } });
+    for (const host of ['wa.me', 'members.example.com', 'www.members.example.com', 'forum.example.com', 'accounts.google.com']) if (installed) test.otherApps.linkApps.set(host, 'an app');
+    const loaded: string[] = [];
+    const loadsInView = routeNavigation({ url, ...tap, ...facts }, (page) => loaded.push(page));
+    await settle();
+    const opened = test.otherApps.opened.map((o) => o.url);
+    // What the view loads itself (its answer) is not a page loaded by the rules.
+    expect({ opened, loaded, tabs: test.browserTabs.opened }).toEqual(expected);
+    expect(loadsInView).toBe(expected.opened.length === 0 && expected.loaded.length === 0 && expected.tabs.length === 0);
+    if (opened.length > 0) expect(test.lines()).toEqual([`Opening in the app that handles the link: ${WHATSAPP}`]);
+  });
+});
+
 describe('pages that go to a browser tab', () => {
   const tab = (url: string, provider: string | null = null): NavigationDecision => ({ kind: 'browser-tab', url, provider });
   const GOOGLE = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1&redirect_uri=https%3A%2F%2Fmembers.example.com%2Fauth%2Fgoogle&state=s1';
   const SIGN_IN_ONLY = DEFAULTS;
-  const EVERY_SITE: LinkSettings = { browserSignIn: true, offSite: 'browser', otherHosts: '' };
-  const NONE: LinkSettings = { browserSignIn: false, offSite: 'in-app', otherHosts: '' };
+  const EVERY_SITE: LinkSettings = { browserSignIn: true, offSite: 'browser', offSiteApps: false, otherHosts: '' };
+  const NONE: LinkSettings = { browserSignIn: false, offSite: 'in-app', offSiteApps: false, otherHosts: '' };
   const WITH_SHOP: LinkSettings = { ...EVERY_SITE, otherHosts: 'shop.example.com' };
 
   it.each<[string, string, Partial<typeof tap>, LinkSettings, NavigationDecision]>([

@@ -28,6 +28,8 @@ export type NavigationDecision =
   | { readonly kind: 'web-page'; readonly url: string }
   /** A sign-in page of `provider`, or a page of another site: in a Custom Tab. */
   | { readonly kind: 'browser-tab'; readonly url: string; readonly provider: string | null }
+  /** First to an app other than a browser that claims the link; without one, `otherwise`. */
+  | { readonly kind: 'link-app'; readonly url: string; readonly otherwise: { readonly kind: 'load' } | { readonly kind: 'browser-tab'; readonly url: string; readonly provider: null } }
   | { readonly kind: 'refused'; readonly why: string };
 
 export interface SignInProvider {
@@ -239,6 +241,21 @@ const otherSites: NavigationRule = {
   },
 };
 
+/**
+ * With OFF_SITE_APPS=on, a page of another site the member opens goes first to an app
+ * that claims it, as Chrome hands it over, then where OFF_SITE_LINKS sends it. The
+ * site's own hosts and the sign-in providers' pages never leave this way.
+ */
+const linkApps: NavigationRule = {
+  name: "another site's app",
+  decide(request, url, settings) {
+    if (!settings.offSiteApps || url === null || (url.protocol !== 'https:' && url.protocol !== 'http:')) return null;
+    if (!startedByTheMember(request) || signInProvider(url, settings.providers) !== null) return null;
+    if (isSiteHost(url, { siteHost: host().settings.siteHost, otherHosts: settings.otherHosts })) return null;
+    return { kind: 'link-app', url: request.url, otherwise: settings.offSite === 'browser' ? { kind: 'browser-tab', url: request.url, provider: null } : { kind: 'load' } };
+  },
+};
+
 const inTheView: NavigationRule = {
   name: 'the web view',
   decide: () => ({ kind: 'load' }),
@@ -250,7 +267,7 @@ function hostLinks(): LinkSettings {
 }
 
 /** In order: the first rule that answers decides. */
-export const NAVIGATION_RULES: readonly NavigationRule[] = [otherApps, signInPages, otherSites, inTheView];
+export const NAVIGATION_RULES: readonly NavigationRule[] = [otherApps, signInPages, linkApps, otherSites, inTheView];
 
 export function decideNavigation(request: NavigationRequest, settings: LinkSettings = hostLinks()): NavigationDecision {
   const url = parse(request.url);
@@ -291,7 +308,20 @@ export function routeNavigation(request: NavigationRequest, loadInView: (url: st
     case 'other-app':
       detach(handOver(decision.target, request, loadInView));
       return false;
+    case 'link-app':
+      detach(toLinkApp(decision, loadInView));
+      return false;
   }
+}
+
+/** Chrome's hand-over of a link an app claims; without one, the page where the rules send it. */
+async function toLinkApp(decision: Extract<NavigationDecision, { kind: 'link-app' }>, loadInView: (url: string) => void): Promise<void> {
+  if (await host().otherApps.openInNonBrowser(decision.url)) {
+    log(`Opening in the app that handles the link: ${describeTarget(decision.url)}`);
+    return;
+  }
+  if (decision.otherwise.kind === 'browser-tab') await openInTab(decision.url, null);
+  else loadInView(decision.url);
 }
 
 /** A page an intent: link or its fallback stood for, asked about as a navigation of its own (once: a page is never an intent). */

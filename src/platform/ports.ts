@@ -233,6 +233,11 @@ export interface OtherAppsPort {
    * lines); resolves false when no installed app takes it.
    */
   open(url: string, handler: string): Promise<boolean>;
+  /**
+   * Hands an http(s) link to an app that claims it other than a browser (Android 11's
+   * FLAG_ACTIVITY_REQUIRE_NON_BROWSER); resolves false when none does, or on an older Android.
+   */
+  openInNonBrowser(url: string): Promise<boolean>;
   /** A short message the member reads over the app (an Android toast). */
   toast(message: string): void;
 }

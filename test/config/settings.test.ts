@@ -83,8 +83,8 @@ describe('build settings', () => {
       testDeviceIds: ['00000000-0000-0000-0000-000000000000'],
       oneSignalAppId: '00000000-0000-0000-0000-000000000000',
       ads: { interstitialAtOpen: true, webViewAds: true, rewardedPeriodSeconds: 120, consentDebugGeography: '' },
-      links: { browserSignIn: true, offSite: 'in-app', otherHosts: '' },
-      pages: { offlineScreen: false, pullToRefresh: false, cache: 'cache-first', textSize: '100', theme: 'light' },
+      links: { browserSignIn: true, offSite: 'in-app', offSiteApps: false, otherHosts: '' },
+      pages: { offlineScreen: false, pullToRefresh: false, cache: 'cache-first', textSize: '100', theme: 'light', location: false, cameraMic: false },
     });
     expect(settings.admobAndroidAppId).toBe('ca-app-pub-3940256099942544~3347511713');
     expect(settings).toMatchObject({ appEnv: 'development', onesignalMode: 'development', appIcon: null });

@@ -43,6 +43,19 @@ export const EXPO_MODULES: FakeModule<Device>[] = [
       return Promise.resolve({ type: 'opened' });
     },
   })),
+  // expo/modules/intentlauncher/IntentLauncherModule.kt: startActivityForResult, rejected when
+  // Android resolves no activity; a task of its own answers RESULT_CANCELED at once.
+  expo('ExpoIntentLauncher', 'expo-intent-launcher', 'main/java/expo/modules/intentlauncher/IntentLauncherModule.kt', (device) => ({
+    startActivity: (action: string, params: { data?: string; flags?: number }) => {
+      const nonBrowser = ((params.flags ?? 0) & 0x400) !== 0;
+      const host = params.data === undefined ? null : new URL(params.data).hostname;
+      if (host === null || (nonBrowser && !device.linkApps.has(host))) return Promise.reject(new Error(`No Activity found to handle Intent { act=${action} }`));
+      device.opened.push(params.data!);
+      return Promise.resolve({ resultCode: 0 });
+    },
+    openApplication: () => undefined,
+    getApplicationIcon: () => Promise.resolve(''),
+  })),
   // expo/modules/crypto/aes/AesCryptoModule.kt: its classes are made on first use; the app makes none.
   expo('ExpoCryptoAES', 'expo-crypto', 'main/java/expo/modules/crypto/aes/AesCryptoModule.kt', (device) => ({
     EncryptionKey: device.phone().sharedObjectClass('EncryptionKey'),

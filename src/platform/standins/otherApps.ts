@@ -6,6 +6,8 @@ export class StandInOtherApps implements OtherAppsPort {
   readonly toasts: string[] = [];
   /** Schemes (with their colon) no installed app takes. */
   readonly missing = new Set<string>();
+  /** Hosts whose https links an installed app other than a browser claims, and its name. */
+  readonly linkApps = new Map<string, string>();
 
   constructor(private readonly onOpen: (url: string, handler: string) => void = () => {}) {}
 
@@ -14,6 +16,19 @@ export class StandInOtherApps implements OtherAppsPort {
     if (this.missing.has(scheme)) return false;
     this.opened.push({ url, handler });
     this.onOpen(url, handler);
+    return true;
+  }
+
+  async openInNonBrowser(url: string): Promise<boolean> {
+    let app: string | undefined;
+    try {
+      app = this.linkApps.get(new URL(url).hostname);
+    } catch {
+      return false;
+    }
+    if (app === undefined) return false;
+    this.opened.push({ url, handler: app });
+    this.onOpen(url, app);
     return true;
   }
 
