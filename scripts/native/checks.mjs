@@ -275,6 +275,17 @@ export const CHECKS = [
       /view\.setPullToRefreshEnabled\(value\)/.test(readFileSync(join(root, WEBVIEW_SOURCES, '../newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'), 'utf8')) ||
       "missing the prop's setter",
   },
+  {
+    // The app's JavaScript listens for events by name; a rename on one side leaves full screen and pages' permissions unheard.
+    name: () => 'web view patched, by the text: the device events the app listens for are the ones the patch emits',
+    run: () => {
+      const host = readFileSync(join(root, 'src/platform/native/WebViewHost.tsx'), 'utf8');
+      const patched = ['RNCWebViewManagerImpl.kt', 'RNCWebChromeClient.java'].map((file) => readFileSync(join(root, WEBVIEW_SOURCES, 'java/com/reactnativecommunity/webview', file), 'utf8')).join('\n');
+      const heard = [...host.matchAll(/const \w+_EVENT = '([^']+)'/g)].map((m) => m[1]);
+      const unheard = heard.filter((name) => !patched.includes(`"${name}"`));
+      return (heard.length >= 2 && unheard.length === 0) || `not emitted by the patched library: ${unheard.join(', ') || 'no event names found'}`;
+    },
+  },
   { name: () => 'no overlay permission', run: (p) => !permission(p, 'SYSTEM_ALERT_WINDOW') },
   { name: () => 'VIBRATE removed in the merge', run: (p) => removed(p, 'VIBRATE') },
   { name: () => 'ACCESS_WIFI_STATE removed in the merge (NetInfo asks for it; the app reads no Wi-Fi details)', run: (p) => removed(p, 'ACCESS_WIFI_STATE') },
