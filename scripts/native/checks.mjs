@@ -18,6 +18,9 @@ const CAPTURE_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.ac
 const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
 
 const { PNG } = createRequire(import.meta.url)('pngjs');
+const { patchSequenceProblem } = createRequire(import.meta.url)('./patchSequence.js');
+/** The patch sequence's verdict, once per run (the library is the same in every profile). */
+let patchVerdict;
 
 export const skip = (why, { tool = false } = {}) => ({ skipped: why, tool });
 
@@ -274,6 +277,14 @@ export const CHECKS = [
     run: () =>
       /view\.setPullToRefreshEnabled\(value\)/.test(readFileSync(join(root, WEBVIEW_SOURCES, '../newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'), 'utf8')) ||
       "missing the prop's setter",
+  },
+  {
+    // scripts/native/patchSequence.js: the patches are what node_modules holds, and still apply to the release.
+    name: () => 'web view patches: applied in order to the release package-lock names, each without fuzz, they give the installed sources',
+    run: () => {
+      patchVerdict ??= patchSequenceProblem(root);
+      return patchVerdict === null || patchVerdict;
+    },
   },
   {
     // The app's JavaScript listens for events by name; a rename on one side leaves full screen and pages' permissions unheard.
