@@ -6,6 +6,8 @@ const { readSettings, readDotenv } = require('./env') as typeof import('./env');
 const { ownerEnvironment } = require('./settings/environment') as typeof import('./settings/environment');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { appLinkFilters } = require('./settings/appLinks') as typeof import('./settings/appLinks');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { siteOrigin } = require('./settings/siteOrigin') as typeof import('./settings/siteOrigin');
 
 const NOTIFICATION_CHANNEL_NAME = 'Notifications';
 const warned = new Set<string>();
@@ -98,7 +100,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withNoBackup',
       './plugins/withLeftToRight',
       './plugins/withNotificationTaps',
-      './plugins/withSiteFeatures',
+      ['./plugins/withSiteFeatures', { siteOrigin: siteOrigin(settings.runtime) }],
       ['./plugins/withPagePermissions', { location: settings.runtime.pages.location, cameraMic: settings.runtime.pages.cameraMic }],
       './plugins/withReleaseSigning',
     ],

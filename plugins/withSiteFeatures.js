@@ -12,11 +12,14 @@
 //   it up to 32 for its legacy external-storage calls, which the app never makes, and at
 //   target 30+ the permission grants nothing on 29 to 32 that scoped storage does not:
 //   the app's bound wins through the merger's marker (without one the merge fails).
+// - The site's origin as the application's meta-data: the patched web view loads a
+//   held page whose answer never came only when it is of this origin.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const CAPTURE_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 const STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const STORAGE_MAX_SDK = '28';
+const SITE_ORIGIN_META_DATA = 'memberSite.siteOrigin';
 
 /** @param {any} manifest */
 function addCaptureQueries(manifest) {
@@ -54,15 +57,18 @@ function limitStoragePermission(manifest) {
   manifest['uses-permission'] = kept;
 }
 
-/** @type {import('expo/config-plugins').ConfigPlugin} */
-const withSiteFeatures = (config) =>
+/** @type {import('expo/config-plugins').ConfigPlugin<{ siteOrigin: string }>} */
+const withSiteFeatures = (config, { siteOrigin }) =>
   withAndroidManifest(config, (mod) => {
     AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
     addCaptureQueries(mod.modResults.manifest);
     addBrowserQuery(mod.modResults.manifest);
     limitStoragePermission(mod.modResults.manifest);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, SITE_ORIGIN_META_DATA, siteOrigin);
     return mod;
   });
 
 module.exports = withSiteFeatures;
 module.exports.CAPTURE_ACTIONS = CAPTURE_ACTIONS;
+module.exports.SITE_ORIGIN_META_DATA = SITE_ORIGIN_META_DATA;

@@ -26,6 +26,7 @@ const { printable } = require('../settings/printable.js');
 const { NEWER_ATTRIBUTES, NEWER_CONFIG_CHANGES, NEWER_ELEMENTS, aapt2Available } = require('./resourceLink.js');
 const { readSettings, SETTINGS } = require('../env.js');
 const { ownerEnvironment } = require('../settings/environment.js');
+const { siteOrigin } = require('../settings/siteOrigin.js');
 
 const SKIP_COPY = ['android', 'ios', '.git', 'dist', '.expo'];
 const settingNames = Object.keys(SETTINGS);
@@ -71,6 +72,7 @@ function expectedFrom(env) {
     appIcon: s.appIcon,
     notificationColor: s.notificationColor,
     userInterfaceStyle: s.runtime.pages.theme === 'system' ? 'automatic' : 'light',
+    siteOrigin: siteOrigin(s.runtime),
     pageLocation: s.runtime.pages.location,
     pageCameraMic: s.runtime.pages.cameraMic,
   };

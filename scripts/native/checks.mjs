@@ -308,6 +308,14 @@ export const CHECKS = [
     },
   },
   {
+    // The patched web view loads a held page whose answer never came only when it is of this origin.
+    name: (e) => `site origin ${e.siteOrigin} for the web view's unanswered loads (memberSite.siteOrigin)`,
+    run: (p, e) => {
+      const found = metaData(p, 'memberSite.siteOrigin')?.['android:value'];
+      return found === e.siteOrigin || `found ${found ?? 'none'}`;
+    },
+  },
+  {
     // expo-system-ui sets the night mode from this string at start (withAndroidUserInterfaceStyle.js):
     // "light" keeps the app, and so the pages' prefers-color-scheme, light; "automatic" follows the phone.
     name: (e) => `app theme ${e.userInterfaceStyle} (PAGE_THEME)`,

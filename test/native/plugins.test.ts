@@ -7,6 +7,9 @@ const withNoBackup = require('../../plugins/withNoBackup');
 const withNotificationIcon = require('../../plugins/withNotificationIcon');
 const withNotificationTaps = require('../../plugins/withNotificationTaps');
 const withSiteFeatures = require('../../plugins/withSiteFeatures');
+const withPagePermissions = require('../../plugins/withPagePermissions');
+
+const SITE = { siteOrigin: 'https://members.example.com' };
 
 const root = join(__dirname, '../..');
 
@@ -51,7 +54,7 @@ describe('config plugins', () => {
 
   it("declares the storage permission up to API 28 only, in place of the template's, and the camera and browser queries once", async () => {
     // Applied twice, as a second prebuild over the same manifest would.
-    const twice = (config: any) => withSiteFeatures(withSiteFeatures(config));
+    const twice = (config: any) => withSiteFeatures(withSiteFeatures(config, SITE), SITE);
     const { withAndroidManifest } = require('expo/config-plugins');
     // The template's own entry, for every API level, as prebuild writes it before the plugins.
     const template = (config: any) =>
@@ -71,6 +74,30 @@ describe('config plugins', () => {
       category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
       data: [{ $: { 'android:scheme': 'https' } }],
     });
+  });
+
+  it("names the site's origin once, for the web view's held loads", async () => {
+    const { application } = await apply((config: any) => withSiteFeatures(withSiteFeatures(config, SITE), SITE));
+    expect(application['meta-data']).toEqual([{ $: { 'android:name': 'memberSite.siteOrigin', 'android:value': 'https://members.example.com' } }]);
+  });
+
+  it.each([
+    [{ location: false, cameraMic: false }, [], []],
+    [{ location: true, cameraMic: false }, ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'], ['android.hardware.location', 'android.hardware.location.gps', 'android.hardware.location.network']],
+    [{ location: false, cameraMic: true }, ['CAMERA', 'RECORD_AUDIO'], ['android.hardware.camera', 'android.hardware.camera.autofocus', 'android.hardware.microphone']],
+  ])('with %j declares %j, and their features optional, once', async (switches, permissions, features) => {
+    const { withAndroidManifest } = require('expo/config-plugins');
+    // A required camera already there (a library's, say) is made optional, not doubled.
+    const before = (config: any) =>
+      withAndroidManifest(config, (mod: any) => {
+        mod.modResults.manifest['uses-feature'] = [{ $: { 'android:name': 'android.hardware.camera' } }];
+        return mod;
+      });
+    const { manifest } = await apply((config: any) => before(withPagePermissions(withPagePermissions(config, switches), switches)));
+    expect((manifest.manifest['uses-permission'] ?? []).map((p: any) => p.$['android:name'])).toEqual(permissions.map((p) => `android.permission.${p}`));
+    const optional = (manifest.manifest['uses-feature'] ?? []).filter((f: any) => f.$['android:required'] === 'false').map((f: any) => f.$['android:name']);
+    expect(optional).toEqual(features);
+    expect(manifest.manifest['uses-feature']).toHaveLength(features.length + (switches.cameraMic ? 0 : 1));
   });
 
   it('leaves launch URLs to the app', async () => {

@@ -33,7 +33,9 @@ public class WebView extends AbsoluteLayout {
   public void setWebChromeClient(WebChromeClient client) { this.chromeClient = client; }
   public WebChromeClient getWebChromeClient() { return chromeClient; }
   public void loadUrl(String url) { loaded.add(url); }
-  public void loadUrl(String url, java.util.Map<String, String> additionalHttpHeaders) { loaded.add(url); }
+  /** The headers each loadUrl was given, in order (none: an empty map). */
+  public final java.util.List<java.util.Map<String, String>> loadHeaders = new java.util.ArrayList<>();
+  public void loadUrl(String url, java.util.Map<String, String> additionalHttpHeaders) { loaded.add(url); loadHeaders.add(additionalHttpHeaders); }
   public void reload() { reloads++; }
   public void postUrl(String url, byte[] postData) { loaded.add("POST " + url); }
   public void loadDataWithBaseURL(String baseUrl, String data, String mimeType, String encoding, String historyUrl) { loaded.add("data for " + baseUrl); }
