@@ -13,13 +13,18 @@
 //   target 30+ the permission grants nothing on 29 to 32 that scoped storage does not:
 //   the app's bound wins through the merger's marker (without one the merge fails).
 // - The site's origin as the application's meta-data: the patched web view loads a
-//   held page whose answer never came only when it is of this origin.
+//   held page whose answer never came only when it is of this origin, and gives the
+//   site bridge's channel and page script (settings/siteBridgeScript.js, also the
+//   application's meta-data) to that origin alone.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+
+const { SITE_BRIDGE_SCRIPT } = require('../settings/siteBridgeScript');
 
 const CAPTURE_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 const STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const STORAGE_MAX_SDK = '28';
 const SITE_ORIGIN_META_DATA = 'memberSite.siteOrigin';
+const BRIDGE_SCRIPT_META_DATA = 'memberSite.bridgeScript';
 
 /** @param {any} manifest */
 function addCaptureQueries(manifest) {
@@ -66,6 +71,7 @@ const withSiteFeatures = (config, { siteOrigin }) =>
     limitStoragePermission(mod.modResults.manifest);
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, SITE_ORIGIN_META_DATA, siteOrigin);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, BRIDGE_SCRIPT_META_DATA, SITE_BRIDGE_SCRIPT);
     return mod;
   });
 

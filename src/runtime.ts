@@ -1,6 +1,7 @@
 import { AdsConsentGate } from './ads_consent';
 import { FullScreenAds } from './fullScreenAds';
 import { SignInReturn } from './home_screen/signInReturn';
+import { SiteCalls } from './home_screen/siteCalls';
 import { Deliveries } from './main/deliveries';
 import { clockOf, type Clock } from './platform/clock';
 import type { Host } from './platform/ports';
@@ -17,6 +18,8 @@ export class Runtime {
   readonly consent: AdsConsentGate;
   readonly deliveries: Deliveries;
   readonly signIn: SignInReturn;
+  /** The site bridge's rate and its open calls, for whichever screen's view the page is in. */
+  readonly siteCalls: SiteCalls;
 
   constructor(readonly host: Host) {
     const clock = clockOf(host);
@@ -24,6 +27,7 @@ export class Runtime {
     this.consent = new AdsConsentGate(host, this.fullScreen);
     this.deliveries = new Deliveries(clock);
     this.signIn = new SignInReturn(host);
+    this.siteCalls = new SiteCalls({ clock, settings: host.settings, otherApps: host.otherApps });
   }
 
   /** The process ends (the preview's launches, the tests): no timer outlives it. */
@@ -32,6 +36,7 @@ export class Runtime {
     this.fullScreen.stop();
     this.deliveries.stop();
     this.signIn.stop();
+    this.siteCalls.stop();
   }
 }
 

@@ -5,7 +5,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
-  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier: () => {} },
+  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier: () => {}, answerSiteCall: () => {} },
 }));
 
 // One fake per library, of its native side (src/testing/libraries/). A suite that needs

@@ -19,6 +19,7 @@ const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provid
 
 const { PNG } = createRequire(import.meta.url)('pngjs');
 const { patchSequenceProblem } = createRequire(import.meta.url)('./patchSequence.js');
+const { SITE_BRIDGE_SCRIPT } = createRequire(import.meta.url)('../../settings/siteBridgeScript.js');
 /** The patch sequence's verdict, once per run (the library is the same in every profile). */
 let patchVerdict;
 
@@ -291,7 +292,7 @@ export const CHECKS = [
     name: () => 'web view patched, by the text: the device events the app listens for are the ones the patch emits',
     run: () => {
       const host = readFileSync(join(root, 'src/platform/native/WebViewHost.tsx'), 'utf8');
-      const patched = ['RNCWebViewManagerImpl.kt', 'RNCWebChromeClient.java'].map((file) => readFileSync(join(root, WEBVIEW_SOURCES, 'java/com/reactnativecommunity/webview', file), 'utf8')).join('\n');
+      const patched = ['RNCWebViewManagerImpl.kt', 'RNCWebChromeClient.java', 'RNCWebView.java'].map((file) => readFileSync(join(root, WEBVIEW_SOURCES, 'java/com/reactnativecommunity/webview', file), 'utf8')).join('\n');
       const heard = [...host.matchAll(/const \w+_EVENT = '([^']+)'/g)].map((m) => m[1]);
       const unheard = heard.filter((name) => !patched.includes(`"${name}"`));
       return (heard.length >= 2 && unheard.length === 0) || `not emitted by the patched library: ${unheard.join(', ') || 'no event names found'}`;
@@ -313,6 +314,16 @@ export const CHECKS = [
     run: (p, e) => {
       const found = metaData(p, 'memberSite.siteOrigin')?.['android:value'];
       return found === e.siteOrigin || `found ${found ?? 'none'}`;
+    },
+  },
+  {
+    // The page's memberSiteApp, which the patched web view puts into the site's own pages.
+    name: () => "the site bridge's page script (memberSite.bridgeScript), as settings/siteBridgeScript.js has it",
+    run: (p) => {
+      const found = metaData(p, 'memberSite.bridgeScript')?.['android:value'];
+      // XML reads a line break in an attribute as a space: the script is written to run either way.
+      const squash = (text) => text.replace(/\s+/g, ' ');
+      return (found !== undefined && squash(found) === squash(SITE_BRIDGE_SCRIPT)) || (found === undefined ? 'not found' : 'a different script');
     },
   },
   {

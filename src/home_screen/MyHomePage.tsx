@@ -7,6 +7,7 @@ import { WebViewHost } from '../platform/native/WebViewHost';
 import { HomeScreenLifecycle } from './lifecycle';
 import { routeNavigation } from './navigation';
 import { routePermission } from './pagePermissions';
+import { routeSiteCall } from './siteCallRoute';
 import { OfflineNotice } from './OfflineNotice';
 import type { SitePageRequests } from './pageRequests';
 import { _MyHomePageState, webViewOptions } from './state';
@@ -34,7 +35,7 @@ export function MyHomePage({ pages }: { pages: SitePageRequests }) {
     <SafeAreaView style={[styles.page, dark && styles.dark]}>
       <View style={[styles.page, dark && styles.dark, { paddingBottom: keyboardInset }]}>
         <View style={styles.page}>
-          <WebViewHost style={styles.page} events={lifecycle.events} navigation={routeNavigation} permissions={routePermission} cacheMode={options.cacheMode} pullGateScript={options.pullGateScript} textSize={options.textSize} />
+          <WebViewHost style={styles.page} events={lifecycle.events} navigation={routeNavigation} permissions={routePermission} siteCalls={routeSiteCall} cacheMode={options.cacheMode} pullGateScript={options.pullGateScript} textSize={options.textSize} />
           {view.offline !== null ? <OfflineNotice view={view.offline} siteName={state.siteName} onTryAgain={tryAgain} dark={dark} /> : null}
         </View>
         {/* No ad beside a screen without content. */}

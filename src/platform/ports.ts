@@ -238,6 +238,8 @@ export interface OtherAppsPort {
    * FLAG_ACTIVITY_REQUIRE_NON_BROWSER); resolves false when none does, or on an older Android.
    */
   openInNonBrowser(url: string): Promise<boolean>;
+  /** Opens Android's share sheet with the text; resolves once it is open (Android cannot tell a dismissal). */
+  share(content: { readonly title?: string; readonly message: string }): Promise<void>;
   /** A short message the member reads over the app (an Android toast). */
   toast(message: string): void;
 }

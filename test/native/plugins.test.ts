@@ -76,9 +76,12 @@ describe('config plugins', () => {
     });
   });
 
-  it("names the site's origin once, for the web view's held loads", async () => {
+  it("names the site's origin and the site bridge's page script once, for the web view", async () => {
     const { application } = await apply((config: any) => withSiteFeatures(withSiteFeatures(config, SITE), SITE));
-    expect(application['meta-data']).toEqual([{ $: { 'android:name': 'memberSite.siteOrigin', 'android:value': 'https://members.example.com' } }]);
+    expect(application['meta-data']).toEqual([
+      { $: { 'android:name': 'memberSite.siteOrigin', 'android:value': 'https://members.example.com' } },
+      { $: { 'android:name': 'memberSite.bridgeScript', 'android:value': require('../../settings/siteBridgeScript').SITE_BRIDGE_SCRIPT } },
+    ]);
   });
 
   it.each([

@@ -48,7 +48,7 @@ async function mount(
     asked.push(request);
     return route(request, loadInView);
   };
-  const screen = await render(<WebViewHost events={events} navigation={navigation} permissions={permissions} {...options} />);
+  const screen = await render(<WebViewHost events={events} navigation={navigation} permissions={permissions} siteCalls={async () => '{}'} {...options} />);
   const native = () => screen.container.queryAll((n) => n.type === 'RNCWebView')[0]!;
   const errorEvent = (url: string) => {
     let prevented = false;

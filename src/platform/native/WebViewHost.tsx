@@ -7,7 +7,7 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import type { WebViewEvents } from '../ports';
 import { USER_AGENT } from '../userAgent';
-import { WebViewBridge, type NavigationRoute, type PermissionRoute } from '../webview/webViewBridge';
+import { WebViewBridge, type NavigationRoute, type PermissionRoute, type SiteCallRoute } from '../webview/webViewBridge';
 import { randomId } from './random';
 
 export interface WebViewHostProps {
@@ -17,6 +17,8 @@ export interface WebViewHostProps {
   navigation: NavigationRoute;
   /** Whether a page's request for the camera, microphone or location goes on to Android's prompt. */
   permissions: PermissionRoute;
+  /** What the site's own pages ask of the app through the site bridge. */
+  siteCalls: SiteCallRoute;
   /** WebSettings' cache mode (PAGE_CACHE). */
   cacheMode: 'LOAD_CACHE_ELSE_NETWORK' | 'LOAD_DEFAULT';
   /** With pull to refresh: the page script the pull asks at each touch (our patch's gate); null: no pull. */
@@ -31,6 +33,8 @@ export interface WebViewHostProps {
 const FULL_SCREEN_EVENT = 'memberSiteWebViewFullScreen';
 /** RNCWebChromeClient's PERMISSION_EVENT (our patch): answered by its id through the module's lock call. */
 const PERMISSION_EVENT = 'memberSiteWebViewPermission';
+/** RNCWebView's SITE_CALL_EVENT (our patch): answered by its id through the module's answerSiteCall. */
+const SITE_CALL_EVENT = 'memberSiteBridgeCall';
 /**
  * The web view, replaced by a new one when Android kills or crashes its renderer;
  * each view reports itself created, so the screen loads its home page into it.
@@ -43,7 +47,7 @@ export function WebViewHost(props: WebViewHostProps) {
   return <WebViewInstance key={generation} {...props} onRenderProcessGone={replace} />;
 }
 
-function WebViewInstance({ events, navigation, permissions, cacheMode, pullGateScript, textSize, onRenderProcessGone, style }: WebViewHostProps & { onRenderProcessGone(): void }) {
+function WebViewInstance({ events, navigation, permissions, siteCalls, cacheMode, pullGateScript, textSize, onRenderProcessGone, style }: WebViewHostProps & { onRenderProcessGone(): void }) {
   // The member's font size is Android's Configuration.fontScale, which React Native
   // reads (PixelRatio); the view's own text zoom stays at 100 otherwise.
   const { fontScale } = useWindowDimensions();
@@ -60,6 +64,7 @@ function WebViewInstance({ events, navigation, permissions, cacheMode, pullGateS
     bridge.setEvents(events);
     bridge.setNavigation(navigation);
     bridge.setPermissions(permissions);
+    bridge.setSiteCalls(siteCalls);
   });
 
   useEffect(() => {
@@ -71,10 +76,16 @@ function WebViewInstance({ events, navigation, permissions, cacheMode, pullGateS
       const answer = bridge.handlePermission(event);
       if (answer !== null) RNCWebViewModule.shouldStartLoadWithLockIdentifier(answer.allowed, answer.id);
     });
+    const siteCall = DeviceEventEmitter.addListener(SITE_CALL_EVENT, (event: unknown) => {
+      void bridge.handleSiteCall(event).then((answered) => {
+        if (answered !== null) RNCWebViewModule.answerSiteCall(answered.id, answered.answer);
+      });
+    });
     return () => {
       back.remove();
       fullScreen.remove();
       permission.remove();
+      siteCall.remove();
       bridge.stop();
     };
   }, [bridge]);

@@ -1,5 +1,5 @@
 import { startActivityAsync } from 'expo-intent-launcher';
-import { Linking, Platform, ToastAndroid } from 'react-native';
+import { Linking, Platform, Share, ToastAndroid } from 'react-native';
 
 import type { OtherAppsPort } from '../ports';
 
@@ -37,6 +37,9 @@ export const otherApps: OtherAppsPort = {
     } catch {
       return false;
     }
+  },
+  async share(content) {
+    await Share.share(content);
   },
   toast(message) {
     ToastAndroid.show(message, ToastAndroid.LONG);

@@ -23,6 +23,8 @@ export interface StandInHostOptions {
   firebase?: FirebasePort;
   /** Told of a URL handed to another app, and to which. */
   onOtherApp?(url: string, handler: string): void;
+  /** Told of what a page shared, through Android's share sheet. */
+  onShare?(content: { title?: string; message: string }): void;
   /** Told of a page opened in a browser tab. */
   onBrowserTab?(url: string): void;
   signInProviders?: Host['signInProviders'];
@@ -51,7 +53,7 @@ export function createStandInHost(options: StandInHostOptions): { host: Host; st
     consent: new StandInConsent({ ...options.consent, ...(clock ? { clock } : {}) }),
     oneSignal: new StandInOneSignal(),
     links: new StandInLinks(),
-    otherApps: new StandInOtherApps(options.onOtherApp),
+    otherApps: new StandInOtherApps(options.onOtherApp, options.onShare),
     browserTabs: new StandInBrowserTabs(options.onBrowserTab),
     appState: new StandInAppState(),
     network: new StandInNetwork(),

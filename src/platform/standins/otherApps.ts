@@ -9,7 +9,10 @@ export class StandInOtherApps implements OtherAppsPort {
   /** Hosts whose https links an installed app other than a browser claims, and its name. */
   readonly linkApps = new Map<string, string>();
 
-  constructor(private readonly onOpen: (url: string, handler: string) => void = () => {}) {}
+  constructor(
+    private readonly onOpen: (url: string, handler: string) => void = () => {},
+    private readonly onShare: (content: { title?: string; message: string }) => void = () => {},
+  ) {}
 
   async open(url: string, handler: string): Promise<boolean> {
     const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(url)?.[0].toLowerCase() ?? '';
@@ -30,6 +33,13 @@ export class StandInOtherApps implements OtherAppsPort {
     this.opened.push({ url, handler: app });
     this.onOpen(url, app);
     return true;
+  }
+
+  readonly shared: { title?: string; message: string }[] = [];
+
+  async share(content: { title?: string; message: string }): Promise<void> {
+    this.shared.push(content);
+    this.onShare(content);
   }
 
   toast(message: string): void {

@@ -62,6 +62,9 @@ export type NavigationRoute = (request: NavigationRequest, loadInView: (url: str
 /** Whether the member may be asked for what a page requests. */
 export type PermissionRoute = (question: PermissionQuestion) => boolean;
 
+/** A site bridge call carried out, to the answer the page's script reads. */
+export type SiteCallRoute = (call: { callId: string; origin: string; data: string; recentTap: boolean }) => Promise<string>;
+
 /** The most a permission request's text fields may hold, in code units: an origin is far shorter. */
 const PERMISSION_TEXT_AT_MOST = 2048;
 
@@ -95,6 +98,7 @@ export class WebViewBridge {
   private events: WebViewEvents | null = null;
   private route: NavigationRoute | null = null;
   private permissions: PermissionRoute | null = null;
+  private siteCalls: SiteCallRoute | null = null;
   private view: WebViewHandle | null = null;
   private mainFrameUrl: string | null = null;
   private canGoBack = false;
@@ -146,6 +150,10 @@ export class WebViewBridge {
     this.permissions = route;
   }
 
+  setSiteCalls(route: SiteCallRoute): void {
+    this.siteCalls = route;
+  }
+
   /** The view exists (under a host view of React tag `hostTag`, where there is one): hand over the controller. */
   created(hostTag: number | null = null): void {
     this.hostTag = hostTag;
@@ -171,6 +179,7 @@ export class WebViewBridge {
     this.events = null;
     this.route = null;
     this.permissions = null;
+    this.siteCalls = null;
   }
 
   readonly handleLoadingStart = guarded((event: NavigationEvent): void => {
@@ -250,6 +259,24 @@ export class WebViewBridge {
     } catch (error) {
       console.error(`A page's permission request was refused: its route failed (${error instanceof Error ? error.name : typeof error})`);
       return { id, allowed: false };
+    }
+  };
+
+  /**
+   * A site bridge call (our patch's device event): its answer, for the native id it is
+   * held under; null when there is nothing to answer (the patch then refuses it at its
+   * bound). A route that fails answers nothing either.
+   */
+  readonly handleSiteCall = async (event: unknown): Promise<{ id: number; answer: string } | null> => {
+    const { id, callId, origin, data, recentTap } = (typeof event === 'object' && event !== null ? event : {}) as Record<string, unknown>;
+    const route = this.siteCalls;
+    if (route === null || typeof id !== 'number' || typeof callId !== 'string' || !/^\d{1,9}$/.test(callId) || typeof origin !== 'string' || typeof data !== 'string') return null;
+    try {
+      const answer = await route({ callId, origin, data, recentTap: recentTap === true });
+      return this.siteCalls === null ? null : { id, answer };
+    } catch (error) {
+      console.error(`A site call was not answered: its route failed (${error instanceof Error ? error.name : typeof error})`);
+      return null;
     }
   };
 

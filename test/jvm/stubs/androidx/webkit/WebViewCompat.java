@@ -14,6 +14,12 @@ public class WebViewCompat {
     listeners.put(jsObjectName, listener);
     origins.put(jsObjectName, allowedOriginRules);
   }
+  /** The document-start scripts added, with their origin rules. */
+  public static final java.util.List<java.util.Map.Entry<String, java.util.Set<String>>> documentStartScripts = new java.util.ArrayList<>();
+  public static ScriptHandler addDocumentStartJavaScript(WebView webView, String script, java.util.Set<String> allowedOriginRules) {
+    documentStartScripts.add(java.util.Map.entry(script, allowedOriginRules));
+    return () -> {};
+  }
   public static void removeWebMessageListener(WebView webView, String jsObjectName) {
     listeners.remove(jsObjectName);
     origins.remove(jsObjectName);

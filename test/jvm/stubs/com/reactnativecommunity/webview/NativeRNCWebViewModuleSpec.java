@@ -10,4 +10,5 @@ public abstract class NativeRNCWebViewModuleSpec extends ReactContextBaseJavaMod
   public NativeRNCWebViewModuleSpec(ReactApplicationContext reactContext) { super(reactContext); }
   public abstract void isFileUploadSupported(Promise promise);
   public abstract void shouldStartLoadWithLockIdentifier(boolean shouldStart, double lockIdentifier);
+  public abstract void answerSiteCall(double id, String answer);
 }

@@ -1,0 +1,7 @@
+import type { SiteCall } from './siteCalls';
+import { runtime } from '../runtime';
+
+/** The view's route for each site bridge call: the runtime's, which keeps the rate across screens. */
+export function routeSiteCall(call: SiteCall): Promise<string> {
+  return runtime().siteCalls.handle(call);
+}

@@ -1,0 +1,69 @@
+import { StandInOtherApps } from '../platform/standins/otherApps';
+import { SiteCalls, SITE_CALL_AT_MOST, CALLS_PER_MINUTE, type SiteCall } from './siteCalls';
+
+const SITE = { homeUrl: 'https://members.example.com/', siteHost: 'members.example.com' };
+
+function setUp() {
+  let now = 0;
+  const otherApps = new StandInOtherApps();
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  const calls = new SiteCalls({ clock: { now: () => now, setTimeout: () => 0, clearTimeout: () => {} } as never, settings: SITE, otherApps });
+  const call = async (data: unknown, extra: Partial<SiteCall> = {}) =>
+    JSON.parse(await calls.handle({ callId: '4', origin: 'https://members.example.com', data: typeof data === 'string' ? data : JSON.stringify(data), recentTap: true, ...extra })) as Record<string, unknown>;
+  return { calls, call, otherApps, lines, later: (ms: number) => (now += ms) };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('site bridge calls', () => {
+  it.each<[string, unknown, Partial<SiteCall>, Record<string, unknown>, { title?: string; message: string }[]]>([
+    ['text, title and an https URL', { call: 'share', args: { title: 'Regatta', text: 'Come and row', url: 'https://members.example.com/regatta?x=1' } }, {}, { ok: true }, [{ title: 'Regatta', message: 'Come and row\nhttps://members.example.com/regatta?x=1' }]],
+    ['a URL alone', { call: 'share', args: { url: 'https://www.example.org/' } }, {}, { ok: true }, [{ message: 'https://www.example.org/' }]],
+    ['no tap first', { call: 'share', args: { text: 'x' } }, { recentTap: false }, { ok: false, name: 'NotAllowedError', error: 'it needs the member to have just tapped the page' }, []],
+    ['files', { call: 'share', args: { files: [{}], text: 'x' } }, {}, { ok: false, name: 'NotAllowedError', error: 'files cannot be shared from the app' }, []],
+    ['an http URL', { call: 'share', args: { url: 'http://members.example.com/' } }, {}, { ok: false, name: 'TypeError', error: 'only an https URL can be shared' }, []],
+    ['a URL with user info', { call: 'share', args: { url: 'https://u:p@members.example.com/' } }, {}, { ok: false, name: 'TypeError', error: 'only an https URL can be shared' }, []],
+    ['a URL that does not parse', { call: 'share', args: { url: 'https://[zz' } }, {}, { ok: false, name: 'TypeError', error: 'the URL does not parse' }, []],
+    ['nothing to share', { call: 'share', args: { title: 'Only a title' } }, {}, { ok: false, name: 'TypeError', error: 'there is nothing to share' }, []],
+    ['text that is not text', { call: 'share', args: { text: 7 } }, {}, { ok: false, name: 'TypeError', error: 'title, text and url must be text' }, []],
+    ['another origin', { call: 'share', args: { text: 'x' } }, { origin: 'https://www.members.example.com' }, { ok: false, name: 'NotAllowedError', error: "only the site's own pages may call the app" }, []],
+    ['a call the app has not', { call: 'constructor' }, {}, { ok: false, name: 'NotSupportedError', error: 'the app has no such call' }, []],
+    ['not JSON', '{share', {}, { ok: false, name: 'TypeError', error: 'the call is not JSON' }, []],
+    ['10 MB of text', `{"call":"share","args":{"text":"${'x'.repeat(10 * 1024 * 1024)}"}}`, {}, { ok: false, name: 'TypeError', error: `the call holds more than ${SITE_CALL_AT_MOST} characters` }, []],
+  ])('share: %s', async (_, data, extra, answer, shared) => {
+    const { call, otherApps, lines } = setUp();
+    expect(await call(data, extra)).toEqual({ id: 4, ...answer });
+    expect(otherApps.shared).toEqual(shared);
+    // One line, naming the call and the outcome, none of the page's data.
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Site call (share|call)(: done| refused: )/);
+    expect(lines[0]).not.toMatch(/Regatta|row|example\.org|xxxx/);
+  });
+
+  it('keeps a page to one call of a kind a second and a few a minute, and to one share sheet at a time', async () => {
+    const { calls, call, otherApps, later } = setUp();
+    const share = { call: 'share', args: { text: 'x' } };
+    expect((await call(share)).ok).toBe(true);
+    expect(await call(share)).toMatchObject({ ok: false, error: 'called again within a second' });
+    let open: () => void = () => {};
+    const sheet = jest.spyOn(otherApps, 'share').mockImplementationOnce(() => new Promise<void>((resolve) => (open = resolve)));
+    later(1_000);
+    const first = call(share);
+    later(1_000);
+    expect(await call(share)).toMatchObject({ ok: false, name: 'InvalidStateError', error: 'the last one is still open' });
+    open();
+    expect((await first).ok).toBe(true);
+    sheet.mockRestore();
+    // Two counted so far; the ones refused before they ran count for nothing.
+    for (let i = 2; i < CALLS_PER_MINUTE; i += 1) {
+      later(1_000);
+      await call(share);
+    }
+    later(1_000);
+    expect(await call(share)).toMatchObject({ ok: false, error: `more than ${CALLS_PER_MINUTE} calls in a minute` });
+    calls.stop();
+    later(60_000);
+    expect(await call(share)).toMatchObject({ ok: false, name: 'InvalidStateError', error: 'the app is closing' });
+  });
+});

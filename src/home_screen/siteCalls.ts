@@ -1,0 +1,126 @@
+// What the site's own pages may ask of the app through the site bridge (the page's
+// `window.memberSiteApp`, settings/siteBridgeScript.js). The channel is the site's
+// origin's alone and a frame's call is refused before it gets here (our patch of the
+// web view; the preview's binding in the same way); here each call is checked again,
+// limited in rate, carried out, and answered, with one line that holds none of its data.
+import { siteOrigin } from './sitePages';
+import type { Clock } from '../platform/clock';
+import { log } from '../platform/debugConsole';
+import type { OtherAppsPort } from '../platform/ports';
+import type { RuntimeSettings } from '../runtimeSettings';
+
+/** A page's call as the view hands it over: the page's own id for it, and its JSON. */
+export interface SiteCall {
+  readonly callId: string;
+  readonly origin: string;
+  readonly data: string;
+  /** The member tapped the view within the last 5 s, as the native side saw it. */
+  readonly recentTap: boolean;
+}
+
+type ErrorName = 'NotAllowedError' | 'TypeError' | 'AbortError' | 'InvalidStateError' | 'NotSupportedError';
+type Answer = { readonly ok: true; readonly value?: unknown } | { readonly ok: false; readonly error: string; readonly name: ErrorName };
+
+/** The most a call's JSON may hold, in code units: a page's text to share is far less. */
+export const SITE_CALL_AT_MOST = 64 * 1024;
+/** Calls a page may make in a minute, and a call of one kind at most every second. */
+export const CALLS_PER_MINUTE = 30;
+const SAME_CALL_EVERY_MS = 1_000;
+const TITLE_AT_MOST = 300;
+const TEXT_AT_MOST = 10_000;
+
+const refused = (error: string, name: ErrorName = 'NotAllowedError'): Answer => ({ ok: false, error, name });
+
+type SiteSettings = Pick<RuntimeSettings, 'homeUrl' | 'siteHost'>;
+
+export class SiteCalls {
+  private recent: number[] = [];
+  private readonly lastOf = new Map<string, number>();
+  private readonly busy = new Set<string>();
+  private stopped = false;
+
+  constructor(private readonly deps: { readonly clock: Clock; readonly settings: SiteSettings; readonly otherApps: OtherAppsPort }) {}
+
+  /** The answer to send the page, as the JSON its script reads. */
+  async handle(call: SiteCall): Promise<string> {
+    const { name, answer } = await this.answer(call);
+    log(answer.ok ? `Site call ${name}: done` : `Site call ${name} refused: ${answer.error}`);
+    return JSON.stringify({ id: Number(call.callId), ...answer });
+  }
+
+  /** The screen is gone: no call is carried out after this. */
+  stop(): void {
+    this.stopped = true;
+  }
+
+  private async answer(call: SiteCall): Promise<{ name: string; answer: Answer }> {
+    if (this.stopped) return { name: 'call', answer: refused('the app is closing', 'InvalidStateError') };
+    if (call.origin.replace(/\/$/, '') !== siteOrigin(this.deps.settings)) return { name: 'call', answer: refused("only the site's own pages may call the app") };
+    if (call.data.length > SITE_CALL_AT_MOST) return { name: 'call', answer: refused(`the call holds more than ${SITE_CALL_AT_MOST} characters`, 'TypeError') };
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(call.data);
+    } catch {
+      return { name: 'call', answer: refused('the call is not JSON', 'TypeError') };
+    }
+    const { call: name, args } = (typeof parsed === 'object' && parsed !== null ? parsed : {}) as { call?: unknown; args?: unknown };
+    if (typeof name !== 'string' || !Object.hasOwn(CALLS, name)) return { name: 'call', answer: refused('the app has no such call', 'NotSupportedError') };
+    const now = this.deps.clock.now();
+    this.recent = this.recent.filter((at) => now - at < 60_000);
+    if (this.recent.length >= CALLS_PER_MINUTE) return { name, answer: refused(`more than ${CALLS_PER_MINUTE} calls in a minute`) };
+    if (now - (this.lastOf.get(name) ?? -Infinity) < SAME_CALL_EVERY_MS) return { name, answer: refused('called again within a second') };
+    if (this.busy.has(name)) return { name, answer: refused('the last one is still open', 'InvalidStateError') };
+    this.recent.push(now);
+    this.lastOf.set(name, now);
+    const run = CALLS[name as keyof typeof CALLS];
+    if (run.needsTap && !call.recentTap) return { name, answer: refused('it needs the member to have just tapped the page') };
+    this.busy.add(name);
+    try {
+      return { name, answer: await run.run(args, this.deps) };
+    } finally {
+      this.busy.delete(name);
+    }
+  }
+}
+
+interface CallRule {
+  /** Whether the member's own tap must have come first (as navigator.share needs a user activation). */
+  readonly needsTap: boolean;
+  run(args: unknown, deps: SiteCalls['deps']): Promise<Answer>;
+}
+
+const CALLS: Readonly<Record<'share', CallRule>> = {
+  share: { needsTap: true, run: share },
+};
+
+/**
+ * navigator.share's data (title, text, an https URL) to Android's share sheet, through
+ * React Native's Share: on Android it takes a title and one message, so the URL goes
+ * at the message's end, and it resolves when the sheet opens (ShareModule.kt cannot
+ * tell a dismissal), so the page's promise resolves then.
+ */
+async function share(args: unknown, deps: SiteCalls['deps']): Promise<Answer> {
+  const data = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
+  if (data.files !== undefined) return refused('files cannot be shared from the app', 'NotAllowedError');
+  const text = (key: string, most: number) => (typeof data[key] === 'string' ? (data[key] as string).slice(0, most) : data[key] === undefined ? '' : null);
+  const title = text('title', TITLE_AT_MOST);
+  const message = text('text', TEXT_AT_MOST);
+  if (title === null || message === null || (data.url !== undefined && typeof data.url !== 'string')) return refused('title, text and url must be text', 'TypeError');
+  let url = '';
+  if (typeof data.url === 'string') {
+    try {
+      const parsed = new URL(data.url);
+      if (parsed.protocol !== 'https:' || parsed.username !== '' || parsed.password !== '') return refused('only an https URL can be shared', 'TypeError');
+      url = parsed.href;
+    } catch {
+      return refused('the URL does not parse', 'TypeError');
+    }
+  }
+  if (message === '' && url === '') return refused('there is nothing to share', 'TypeError');
+  try {
+    await deps.otherApps.share({ ...(title === '' ? {} : { title }), message: [message, url].filter((part) => part !== '').join('\n') });
+    return { ok: true };
+  } catch {
+    return refused('the share sheet could not open', 'AbortError');
+  }
+}
