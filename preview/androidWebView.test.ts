@@ -200,4 +200,45 @@ describe("the preview's web view, as the library's Android side", () => {
       other.close();
     }
   });
+  // The phone's view gives the site's origin alone the bridge (our patch's listener and
+  // document-start script), refuses a frame's call natively, and needs a recent tap for share.
+  it("gives the site's own page the bridge, refuses a frame's call, and another origin has none", async () => {
+    const other = createServer((_, response) => void response.writeHead(200, { 'content-type': 'text/html' }).end('<p>ad</p>'));
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const adOrigin = `http://localhost:${(other.address() as AddressInfo).port}`;
+    const context2 = await launchPhoneBrowser(scratchDir('webview-bridge-'), { executablePath: findBrowser(), headless: true, extraArgs: [], userAgent: USER_AGENT, context: MOBILE_CONTEXT });
+    const page = await context2.newPage();
+    const calls: { origin: string; data: string; recentTap: boolean }[] = [];
+    const view = await attachAndroidWebView(context2, page, recordingEvents().events, {}, undefined, undefined, {
+      origin,
+      route: async (call) => {
+        calls.push({ origin: call.origin, data: call.data, recentTap: call.recentTap });
+        return JSON.stringify(call.recentTap ? { id: Number(call.callId), ok: true } : { id: Number(call.callId), ok: false, error: 'no tap', name: 'NotAllowedError' });
+      },
+    });
+    const share = `navigator.share({ text: 'x' }).then(() => 'shared', (e) => e.name + ': ' + e.message)`;
+    try {
+      await loaded(page, '/a');
+      await page.evaluate(`document.body.insertAdjacentHTML('beforeend', '<button id=b onclick="window.r = ${share.replace(/'/g, "\\'")}">b</button>')`);
+      expect(await page.evaluate(share)).toBe('NotAllowedError: no tap');
+      await page.click('#b');
+      expect(await page.evaluate('window.r')).toBe('shared');
+      await page.evaluate(`new Promise((resolve) => { const f = document.createElement('iframe'); f.src = '/c'; f.onload = resolve; document.body.append(f); })`);
+      await page.evaluate(`new Promise((resolve) => { const f = document.createElement('iframe'); f.src = '${adOrigin}/ad'; f.onload = resolve; document.body.append(f); })`);
+      const own = page.frames().find((frame) => frame.url() === `${origin}/c`)!;
+      const ad = page.frames().find((frame) => frame.url().startsWith(adOrigin))!;
+      // A frame of the site's origin has the channel, not the page's API; its raw call is refused.
+      expect(await own.evaluate(`typeof window.memberSiteApp`)).toBe('undefined');
+      expect(await own.evaluate(`new Promise((resolve) => { window.memberSiteAppChannel.onmessage = (e) => resolve(JSON.parse(e.data).error); window.memberSiteAppChannel.postMessage('9\\n{"call":"share","args":{"text":"x"}}'); })`)).toBe('only the page itself may call the app, not a frame in it');
+      expect(await ad.evaluate(`[typeof window.memberSiteApp, typeof window.memberSiteAppChannel]`)).toEqual(['undefined', 'undefined']);
+      expect(calls).toEqual([
+        { origin, data: '{"call":"share","args":{"text":"x"}}', recentTap: false },
+        { origin, data: '{"call":"share","args":{"text":"x"}}', recentTap: true },
+      ]);
+    } finally {
+      view.stop();
+      await context2.close();
+      other.close();
+    }
+  });
 });

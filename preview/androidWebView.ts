@@ -20,7 +20,8 @@ import { randomUUID } from 'node:crypto';
 
 import type { BrowserContext, CDPSession, Download, FileChooser, Page } from 'playwright-core';
 
-import { WebViewBridge, type NavigationEvent, type NavigationRoute, type PermissionRoute } from '../src/platform/webview/webViewBridge';
+import { WebViewBridge, type NavigationEvent, type NavigationRoute, type PermissionRoute, type SiteCallRoute } from '../src/platform/webview/webViewBridge';
+import { SITE_BRIDGE_SCRIPT, SITE_CHANNEL } from '../settings/siteBridgeScript';
 import type { Clock } from '../src/platform/clock';
 import type { WebViewEvents } from '../src/platform/ports';
 import { PULL_GATE_INTERFACE } from '../src/home_screen/pullGate';
@@ -30,6 +31,7 @@ const NAVIGATION_BINDING = '__appShouldStartLoad';
 /** The page's full screen, as our patch of the library's chrome client reports it (onShowCustomView, onHideCustomView). */
 const FULL_SCREEN_BINDING = '__appFullScreen';
 const PERMISSION_BINDING = '__appPermission';
+const SITE_CALL_BINDING = '__appSiteCall';
 /**
  * Chromium hands a link of another app's scheme to the desktop, out of the page's
  * sight and DevTools'; Android's view asks shouldOverrideUrlLoading first. A tap on
@@ -176,6 +178,23 @@ export interface AndroidWebView {
   stop(): void;
 }
 
+/**
+ * The phone's web view gives the site's origin alone the bridge's channel and page script
+ * (our patch: addWebMessageListener and addDocumentStartJavaScript with that origin as
+ * their one rule); here the context's init script does, for that origin. The script is
+ * the one the build hands the phone, with its line breaks read as XML reads them.
+ * A tap counts as the member's for 5 s, from the page's own trusted pointer events.
+ */
+function siteBridgeInit(origin: string): string {
+  return `if (location.origin === ${JSON.stringify(origin)}) (function () {
+  var lastTap = -Infinity;
+  window.addEventListener('pointerup', function (event) { if (event.isTrusted) lastTap = Date.now(); }, true);
+  var channel = { onmessage: null, postMessage: function (data) { window.${SITE_CALL_BINDING}(String(data), Date.now() - lastTap <= 5000); } };
+  Object.defineProperty(window, '${SITE_CHANNEL}', { value: channel });
+})();
+${SITE_BRIDGE_SCRIPT.replace(/\s+/g, ' ')}`;
+}
+
 /** The view of each page a context's binding may hear from. */
 const bridges = new WeakMap<BrowserContext, Map<Page, ChromiumAndroidView>>();
 
@@ -187,7 +206,7 @@ function originOf(url: string): string {
   }
 }
 
-async function pageBridges(context: BrowserContext): Promise<Map<Page, ChromiumAndroidView>> {
+async function pageBridges(context: BrowserContext, siteOrigin: string | null): Promise<Map<Page, ChromiumAndroidView>> {
   const known = bridges.get(context);
   if (known) return known;
   const created = new Map<Page, ChromiumAndroidView>();
@@ -216,12 +235,25 @@ async function pageBridges(context: BrowserContext): Promise<Map<Page, ChromiumA
       view?.observer.onPermissionPrompt?.(resources as string[], origin);
       return true;
     }),
+    // A frame's call is refused here, where the frame is known, as the patched view refuses it.
+    context.exposeBinding(SITE_CALL_BINDING, async ({ page, frame }, data: unknown, recentTap: unknown) => {
+      const text = String(data);
+      const newline = text.indexOf('\n');
+      const callId = newline > 0 && newline <= 9 && /^\d+$/.test(text.slice(0, newline)) ? text.slice(0, newline) : null;
+      if (callId === null) return;
+      const deliver = (answer: string) =>
+        frame.evaluate(`(function (answer) { var c = window.${SITE_CHANNEL}; if (c && typeof c.onmessage === 'function') c.onmessage({ data: answer }); })(${JSON.stringify(answer)})`).catch(() => {});
+      if (frame !== page.mainFrame()) return void (await deliver(JSON.stringify({ id: Number(callId), ok: false, error: 'only the page itself may call the app, not a frame in it' })));
+      const answered = await created.get(page)?.bridge.handleSiteCall({ id: 0, callId, origin: originOf(frame.url()), data: text.slice(newline + 1), recentTap: recentTap === true });
+      if (answered) await deliver(answered.answer);
+    }),
     context.addInitScript(`window.ReactNativeWebView = {
   postMessage: function (data) { window.${BINDING}(String(data)); }
 };
 if (window === window.top) document.addEventListener('fullscreenchange', function () { window.${FULL_SCREEN_BINDING}(document.fullscreenElement !== null); });
 ${OTHER_SCHEME_LINKS}
-${PAGE_WITH_PERMISSIONS}`),
+${PAGE_WITH_PERMISSIONS}
+${siteOrigin === null ? '' : siteBridgeInit(siteOrigin)}`),
   ]);
   return created;
 }
@@ -494,12 +526,14 @@ export async function attachAndroidWebView(
   observer: NavigationObserver = {},
   navigation?: NavigationRoute,
   permissions?: PermissionRoute,
+  siteCalls?: { readonly origin: string; readonly route: SiteCallRoute },
 ): Promise<AndroidWebView> {
   const view = new ChromiumAndroidView(page, events, observer);
   if (navigation) view.bridge.setNavigation(navigation);
   if (permissions) view.bridge.setPermissions(permissions);
+  if (siteCalls) view.bridge.setSiteCalls(siteCalls.route);
   // Together: no message and no DevTools event can come before the app gives the view a source.
-  const [byPage] = await Promise.all([pageBridges(context), context.newCDPSession(page).then((devtools) => view.follow(devtools))]).catch((error: unknown) => {
+  const [byPage] = await Promise.all([pageBridges(context, siteCalls?.origin ?? null), context.newCDPSession(page).then((devtools) => view.follow(devtools))]).catch((error: unknown) => {
     view.stop();
     throw error;
   });

@@ -301,7 +301,7 @@ function readmeStatus(phrase: string): number {
 }
 
 describe('preview command', () => {
-  const APP_LINE = /^(🌍|🔄|✅|❌|🚀|🎉|Interstitial Ad Failed to Load: |Rewarded Ad Failed to Load: |User earned reward: |Token: |Ads Consent Check Failed: |Interstitial at open skipped: |Opening in another app \(|Opening the Google stand-in sign-in in a browser tab: |Opening a page of the site \(link\): |Offline screen|Web view registered for ads |A page asks for |Opening in the app that handles the link: )/;
+  const APP_LINE = /^(🌍|🔄|✅|❌|🚀|🎉|Interstitial Ad Failed to Load: |Rewarded Ad Failed to Load: |User earned reward: |Token: |Ads Consent Check Failed: |Interstitial at open skipped: |Opening in another app \(|Opening the Google stand-in sign-in in a browser tab: |Opening a page of the site \(link\): |Offline screen|Web view registered for ads |A page asks for |Opening in the app that handles the link: |Site call )/;
   const ROOT = join(__dirname, '..');
   const afterCli: (() => Promise<void>)[] = [];
 
@@ -610,9 +610,10 @@ describe('preview command', () => {
     expect(stderr).toMatch(/the page's video leaves full screen/);
     expect(stderr).toMatch(/asks for location: the phone would ask "Allow the app to access this device's location\?"/);
     expect(stderr).toMatch(/asks for camera and microphone: the phone would ask/);
-    expect(stderr).toMatch(/walk step 12: the member pulls down/);
-    expect(stderr).toMatch(/walk step 13: the phone loses its network/);
-    expect(stderr).toMatch(/the walk's 16 steps are played/);
+    expect(stderr).toMatch(/walk step 13: the member pulls down/);
+    expect(stderr).toMatch(/walk step 14: the phone loses its network/);
+    expect(stderr).toMatch(/the walk's 17 steps are played/);
+    expect(stdout).toMatch(/^Site call share: done$/m);
     // The site shows the member's name, and the app logs it; the preview's own lines never write what was typed.
     expect(stdout).toMatch(/Username المستخرج: walkwalker/);
     const own = stderr.split('\n').filter((line) => line.startsWith('[preview] ') && !/username: walkwalker|the member walkwalker/.test(line));

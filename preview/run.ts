@@ -6,13 +6,15 @@ import { printable } from '../settings/printable';
 import { HomeScreenLifecycle } from '../src/home_screen/lifecycle';
 import { routeNavigation } from '../src/home_screen/navigation';
 import { routePermission } from '../src/home_screen/pagePermissions';
+import { routeSiteCall } from '../src/home_screen/siteCallRoute';
+import { siteOrigin } from '../src/home_screen/sitePages';
 import { offlineTexts } from '../src/home_screen/offlineScreen';
 import { _MyHomePageState, webViewOptions } from '../src/home_screen/state';
 import { Launch } from '../src/main/launch';
 import { main } from '../src/main/startup';
 import type { RuntimeSettings } from '../src/config';
 import { USER_AGENT } from '../src/platform/userAgent';
-import { clock } from '../src/runtime';
+import { clock, host } from '../src/runtime';
 import { AdJournal } from './adJournal';
 import { PreviewClock } from './clock';
 import { installPullGate, MOBILE_CONTEXT, pullGateAnswer, type LibraryEvent } from './androidWebView';
@@ -218,6 +220,7 @@ async function launchApp(
     onLibraryEvent,
     navigation: routeNavigation,
     permissions: routePermission,
+    siteCalls: { origin: siteOrigin(host().settings), route: routeSiteCall },
     clock: clock(),
     ...features,
   });

@@ -128,6 +128,7 @@ export function installStandIns(input: {
     ads,
     consent,
     onOtherApp: (url, handler) => void say(`the phone would hand ${describeTarget(url)} to ${handler}`),
+    onShare: (content) => void say(`the phone opens Android's share sheet with the page's ${content.title === undefined ? '' : 'title and '}text (${content.message.length} characters; Android's Share resolves the page's promise as the sheet opens)`),
     onBrowserTab: (url) => {
       say(`the phone opens ${describeTarget(url)} in a browser tab`);
       input.openTab?.(url);

@@ -5,7 +5,7 @@ import type { BrowserContext, Download, FileChooser, Page } from 'playwright-cor
 
 import type { Clock } from '../src/platform/clock';
 import type { WebViewEvents } from '../src/platform/ports';
-import type { NavigationRoute, PermissionRoute } from '../src/platform/webview/webViewBridge';
+import type { NavigationRoute, PermissionRoute, SiteCallRoute } from '../src/platform/webview/webViewBridge';
 import { attachAndroidWebView, LOAD_TIMEOUT_MS, MOBILE_CONTEXT, type AndroidWebView, type LibraryEvent } from './androidWebView';
 import { PreviewError } from './browser';
 
@@ -50,6 +50,8 @@ export async function mountWebView(
     navigation?: NavigationRoute;
     /** Whether a page's request for the camera, microphone or location goes on to the member. */
     permissions?: PermissionRoute;
+    /** The site bridge: the site's origin, which alone gets it, and what its calls do. */
+    siteCalls?: { readonly origin: string; readonly route: SiteCallRoute };
     onFileChooser?(chooser: FileChooser): void;
     onDownload?(download: Download): void;
     clock?: Clock;
@@ -85,6 +87,7 @@ export async function mountWebView(
       },
       hooks.navigation,
       hooks.permissions,
+      hooks.siteCalls,
     );
   const replace = async () => {
     view.stop();

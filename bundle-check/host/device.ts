@@ -180,6 +180,19 @@ export class WebViewLocks {
     this.answers.delete(lockIdentifier);
     answer?.(shouldStart);
   }
+
+  /** Site bridge calls waiting for the app's answer (RNCWebViewModuleImpl's reply map). */
+  private readonly replies = new Map<number, (answer: string) => void>();
+
+  holdReply(id: number, reply: (answer: string) => void): void {
+    this.replies.set(id, reply);
+  }
+
+  answerSiteCall(id: number, answer: string): void {
+    const reply = this.replies.get(id);
+    this.replies.delete(id);
+    reply?.(answer);
+  }
 }
 
 export class Network {

@@ -176,6 +176,19 @@ export class ChromiumWebView {
     return this.phone.runtime.track(answer);
   }
 
+  /**
+   * A call of the site's page through the bridge's channel, as our patch of RNCWebView
+   * hands a main frame's over: held under an id from the lock numbers, emitted as a
+   * device event, answered through RNCWebViewModule.answerSiteCall with the page's reply.
+   */
+  siteCall(callId: string, data: string, recentTap: boolean): Promise<string> {
+    const id = this.nextLock++;
+    const answer = new Promise<string>((resolve) => this.device.webViews.holdReply(id, resolve));
+    const origin = new URL(this.page.url()).origin;
+    this.phone.runtime.task(() => this.phone.emitDeviceEvent('memberSiteBridgeCall', { id, callId, origin, data, recentTap }));
+    return this.phone.runtime.track(answer);
+  }
+
   /** The view's props after a commit: a new source is loaded. */
   sync(props: Record<string, unknown>): void {
     const source = (props.newSource as Source | undefined)?.uri ?? null;

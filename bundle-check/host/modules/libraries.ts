@@ -82,6 +82,7 @@ export const LIBRARY_MODULES: FakeModule<Device>[] = [
   turbo('RNCWebViewModule', 'react-native-webview', 'main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java', 'src/NativeRNCWebViewModule.ts', (device) => ({
     isFileUploadSupported: () => resolved(true),
     shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lockIdentifier: number) => device.webViews.answerLock(lockIdentifier, shouldStart),
+    answerSiteCall: (id: number, answer: string) => device.webViews.answerSiteCall(id, answer),
   })),
   // AsyncStorage's legacy SQLite store: android/src/main/java/com/reactnativecommunity/asyncstorage/AsyncStorageModule.java.
   turbo('RNCAsyncStorage', '@react-native-async-storage/async-storage', 'main/java/com/reactnativecommunity/asyncstorage/AsyncStorageModule.java', 'src/NativeAsyncStorageModule.ts', (device) => {
