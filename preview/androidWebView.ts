@@ -165,6 +165,8 @@ export interface NavigationObserver {
   onFileChooser?(chooser: FileChooser): void;
   /** The page started a download. */
   onDownload?(download: Download): void;
+  /** The site's page asked to be printed: the phone would open Android's print dialog. */
+  onPrint?(jobName: string): void;
   /** The app's rules let a page ask for these: the phone would now show Android's prompt. */
   onPermissionPrompt?(resources: readonly string[], origin: string): void;
   /** The host's timers, for the bridge's waits. */
@@ -301,6 +303,12 @@ class ChromiumAndroidView implements AndroidWebView {
       setSource: ({ uri }) => void this.load(uri),
       onRenderProcessGone: () => observer.onRenderProcessGone?.(),
       clock: observer.clock,
+      // The phone prints through Android's print dialog (our patch); here the preview says so.
+      printPage: async (_, jobName) => {
+        if (!observer.onPrint) return 'not offered here';
+        observer.onPrint(jobName);
+        return 'opened';
+      },
     });
     this.bridge.attach({
       injectJavaScript: (script, wanted) => this.inject(script, wanted),

@@ -138,6 +138,7 @@ function contactPage(member: string, host: string): string {
 <p><label>Take a photo <input id="camera" type="file" accept="image/*" capture="environment"></label></p>
 <p><button id="where" onclick="var out = document.getElementById('place'); navigator.geolocation.getCurrentPosition(function (p) { out.textContent = 'The nearest boathouse to ' + p.coords.latitude.toFixed(2) + ', ' + p.coords.longitude.toFixed(2) + ' is Riverside Hall'; }, function (e) { out.textContent = 'No location: ' + e.message; })">Find the nearest boathouse</button> <span id="place"></span></p>
 <p><button id="video-call" onclick="var out = document.getElementById('call-state'); navigator.mediaDevices.getUserMedia({ video: true, audio: true }).then(function (s) { s.getTracks().forEach(function (t) { t.stop(); }); out.textContent = 'Camera and microphone on: the coach can see and hear you'; }, function (e) { out.textContent = 'No camera or microphone: ' + e.name; })">Video call the coach</button> <span id="call-state"></span></p>
+<p><button id="print" onclick="window.print()">Print the fixtures</button></p>
 <p><a id="federation" href="https://www.example.org/">The federation's site</a></p>
 <p><a id="rules" href="/home" target="_blank">Club rules (new window)</a>
 <button id="popup" onclick="window.open('/feed')">Feed (window.open)</button></p>`;

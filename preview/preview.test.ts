@@ -610,9 +610,10 @@ describe('preview command', () => {
     expect(stderr).toMatch(/the page's video leaves full screen/);
     expect(stderr).toMatch(/asks for location: the phone would ask "Allow the app to access this device's location\?"/);
     expect(stderr).toMatch(/asks for camera and microphone: the phone would ask/);
-    expect(stderr).toMatch(/walk step 13: the member pulls down/);
-    expect(stderr).toMatch(/walk step 14: the phone loses its network/);
-    expect(stderr).toMatch(/the walk's 17 steps are played/);
+    expect(stderr).toMatch(/walk step 14: the member pulls down/);
+    expect(stderr).toMatch(/walk step 15: the phone loses its network/);
+    expect(stderr).toMatch(/the walk's 18 steps are played/);
+    expect(stdout).toMatch(/^Site call print: done$/m);
     expect(stdout).toMatch(/^Site call share: done$/m);
     // The site shows the member's name, and the app logs it; the preview's own lines never write what was typed.
     expect(stdout).toMatch(/Username المستخرج: walkwalker/);

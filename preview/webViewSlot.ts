@@ -82,6 +82,7 @@ export async function mountWebView(
       },
       onFileChooser: hooks.onFileChooser,
       onDownload: hooks.onDownload,
+      onPrint: (jobName) => hooks.say(`the phone opens Android's print dialog for the page, its job named "${jobName}"`),
       onPermissionPrompt: (resources, origin) => hooks.say(`${origin} asks for ${resources.join(' and ')}: ${androidPrompt(resources)}; the preview answers "allow"`),
       clock: hooks.clock,
       },

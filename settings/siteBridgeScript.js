@@ -34,10 +34,12 @@ const SITE_BRIDGE_SCRIPT = `(function () {
   }
   var app = Object.freeze({
     version: 1,
-    share: function (data) { return call('share', data).then(function () {}); }
+    share: function (data) { return call('share', data).then(function () {}); },
+    print: function () { return call('print', { title: document.title }).then(function () {}); }
   });
   Object.defineProperty(window, 'memberSiteApp', { value: app });
   if (typeof navigator.share !== 'function') navigator.share = app.share;
+  window.print = function () { app.print().catch(function () {}); };
 })();`;
 
 module.exports = { SITE_BRIDGE_SCRIPT, SITE_CHANNEL };

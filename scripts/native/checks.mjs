@@ -288,6 +288,18 @@ export const CHECKS = [
     },
   },
   {
+    // Codegen writes the module's Java spec from its TypeScript one at build time: a method
+    // the spec gains (the site bridge's answerSiteCall, printForSiteCall) the module must have.
+    name: () => "web view patched, by the text: the module has each method of its spec (the site bridge's answer and print among them)",
+    run: () => {
+      const spec = readFileSync(join(root, 'node_modules/react-native-webview/src/NativeRNCWebViewModule.ts'), 'utf8');
+      const java = readFileSync(join(root, WEBVIEW_SOURCES, '../newarch/com/reactnativecommunity/webview/RNCWebViewModule.java'), 'utf8');
+      const methods = [...spec.matchAll(/^\s+(\w+)\(/gm)].map((m) => m[1]);
+      const missing = methods.filter((name) => !new RegExp(`@Override\\s+public \\w+ ${name}\\(`).test(java));
+      return (methods.includes('printForSiteCall') && missing.length === 0) || `missing: ${missing.join(', ') || 'printForSiteCall in the spec'}`;
+    },
+  },
+  {
     // The app's JavaScript listens for events by name; a rename on one side leaves full screen and pages' permissions unheard.
     name: () => 'web view patched, by the text: the device events the app listens for are the ones the patch emits',
     run: () => {

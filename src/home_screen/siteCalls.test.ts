@@ -9,9 +9,15 @@ function setUp() {
   const lines: string[] = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
   const calls = new SiteCalls({ clock: { now: () => now, setTimeout: () => 0, clearTimeout: () => {} } as never, settings: SITE, otherApps });
+  const printed: string[] = [];
+  let printer = 'opened';
+  const print = async (jobName: string) => {
+    printed.push(jobName);
+    return printer;
+  };
   const call = async (data: unknown, extra: Partial<SiteCall> = {}) =>
-    JSON.parse(await calls.handle({ callId: '4', origin: 'https://members.example.com', data: typeof data === 'string' ? data : JSON.stringify(data), recentTap: true, ...extra })) as Record<string, unknown>;
-  return { calls, call, otherApps, lines, later: (ms: number) => (now += ms) };
+    JSON.parse(await calls.handle({ callId: '4', origin: 'https://members.example.com', data: typeof data === 'string' ? data : JSON.stringify(data), recentTap: true, print, ...extra })) as Record<string, unknown>;
+  return { calls, call, otherApps, lines, printed, printerSays: (outcome: string) => (printer = outcome), later: (ms: number) => (now += ms) };
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -39,6 +45,20 @@ describe('site bridge calls', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Site call (share|call)(: done| refused: )/);
     expect(lines[0]).not.toMatch(/Regatta|row|example\.org|xxxx/);
+  });
+
+  it.each<[string, unknown, string, Partial<SiteCall>, Record<string, unknown>, string[]]>([
+    ['the page, named for its title', { title: 'Regatta programme' }, 'opened', {}, { ok: true }, ['Regatta programme']],
+    ['a title with a line break, cut', { title: `Line\nbreak ${'x'.repeat(200)}` }, 'opened', {}, { ok: true }, [`Line\\nbreak ${'x'.repeat(100 - 12)}`]],
+    ['no title', {}, 'opened', {}, { ok: true }, ['Page']],
+    ['a job still open', { title: 'x' }, 'busy', {}, { ok: false, name: 'InvalidStateError', error: 'a print of the page is still open' }, ['x']],
+    ['the page gone', { title: 'x' }, 'gone', {}, { ok: false, name: 'NotSupportedError', error: 'the page cannot be printed (gone)' }, ['x']],
+    ['no tap first', { title: 'x' }, 'opened', { recentTap: false }, { ok: false, name: 'NotAllowedError', error: 'it needs the member to have just tapped the page' }, []],
+  ])('print: %s', async (_, args, outcome, extra, answer, jobs) => {
+    const { call, printed, printerSays } = setUp();
+    printerSays(outcome);
+    expect(await call({ call: 'print', args }, extra)).toEqual({ id: 4, ...answer });
+    expect(printed).toEqual(jobs);
   });
 
   it('keeps a page to one call of a kind a second and a few a minute, and to one share sheet at a time', async () => {

@@ -4,6 +4,7 @@
 // web view; the preview's binding in the same way); here each call is checked again,
 // limited in rate, carried out, and answered, with one line that holds none of its data.
 import { siteOrigin } from './sitePages';
+import { printable } from '../../settings/printable';
 import type { Clock } from '../platform/clock';
 import { log } from '../platform/debugConsole';
 import type { OtherAppsPort } from '../platform/ports';
@@ -16,6 +17,8 @@ export interface SiteCall {
   readonly data: string;
   /** The member tapped the view within the last 5 s, as the native side saw it. */
   readonly recentTap: boolean;
+  /** Prints the calling page: "opened", "busy" (a job still open), or why not. */
+  print(jobName: string): Promise<string>;
 }
 
 type ErrorName = 'NotAllowedError' | 'TypeError' | 'AbortError' | 'InvalidStateError' | 'NotSupportedError';
@@ -76,7 +79,7 @@ export class SiteCalls {
     if (run.needsTap && !call.recentTap) return { name, answer: refused('it needs the member to have just tapped the page') };
     this.busy.add(name);
     try {
-      return { name, answer: await run.run(args, this.deps) };
+      return { name, answer: await run.run(args, this.deps, call) };
     } finally {
       this.busy.delete(name);
     }
@@ -86,12 +89,29 @@ export class SiteCalls {
 interface CallRule {
   /** Whether the member's own tap must have come first (as navigator.share needs a user activation). */
   readonly needsTap: boolean;
-  run(args: unknown, deps: SiteCalls['deps']): Promise<Answer>;
+  run(args: unknown, deps: SiteCalls['deps'], call: SiteCall): Promise<Answer>;
 }
 
-const CALLS: Readonly<Record<'share', CallRule>> = {
+const CALLS: Readonly<Record<'share' | 'print', CallRule>> = {
   share: { needsTap: true, run: share },
+  print: { needsTap: true, run: print },
 };
+
+/** The most of a page's title a print job's name keeps. */
+const JOB_NAME_AT_MOST = 100;
+
+/**
+ * The page printed as Chrome prints it (WebView.createPrintDocumentAdapter through
+ * PrintManager), the job named for its title; one job at a time until it ends.
+ */
+async function print(args: unknown, _deps: SiteCalls['deps'], call: SiteCall): Promise<Answer> {
+  const { title } = (typeof args === 'object' && args !== null ? args : {}) as { title?: unknown };
+  const name = typeof title === 'string' ? printable(title.trim()).slice(0, JOB_NAME_AT_MOST) : '';
+  const outcome = await call.print(name === '' ? 'Page' : name);
+  if (outcome === 'opened') return { ok: true };
+  if (outcome === 'busy') return refused('a print of the page is still open', 'InvalidStateError');
+  return refused(`the page cannot be printed (${outcome})`, 'NotSupportedError');
+}
 
 /**
  * navigator.share's data (title, text, an https URL) to Android's share sheet, through

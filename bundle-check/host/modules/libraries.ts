@@ -83,6 +83,10 @@ export const LIBRARY_MODULES: FakeModule<Device>[] = [
     isFileUploadSupported: () => resolved(true),
     shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lockIdentifier: number) => device.webViews.answerLock(lockIdentifier, shouldStart),
     answerSiteCall: (id: number, answer: string) => device.webViews.answerSiteCall(id, answer),
+    printForSiteCall: (id: number, jobName: string) => {
+      device.events.push(`print ${jobName}`);
+      return Promise.resolve('opened');
+    },
   })),
   // AsyncStorage's legacy SQLite store: android/src/main/java/com/reactnativecommunity/asyncstorage/AsyncStorageModule.java.
   turbo('RNCAsyncStorage', '@react-native-async-storage/async-storage', 'main/java/com/reactnativecommunity/asyncstorage/AsyncStorageModule.java', 'src/NativeAsyncStorageModule.ts', (device) => {

@@ -53,7 +53,7 @@ function WebViewInstance({ events, navigation, permissions, siteCalls, cacheMode
   const { fontScale } = useWindowDimensions();
   const textZoom = textSize === 'system' ? Math.round(fontScale * 100) : 100;
   const [source, setSource] = useState<{ uri: string } | undefined>(undefined);
-  const [bridge] = useState(() => new WebViewBridge({ setSource, randomId, onRenderProcessGone }));
+  const [bridge] = useState(() => new WebViewBridge({ setSource, randomId, onRenderProcessGone, printPage: (id, jobName) => RNCWebViewModule.printForSiteCall(id, jobName) }));
 
   const attach = useCallback((view: WebView | null) => bridge.attach(view), [bridge]);
   // The library's ref is no host view (useImperativeHandle): the ads SDK is given this

@@ -63,7 +63,14 @@ export type NavigationRoute = (request: NavigationRequest, loadInView: (url: str
 export type PermissionRoute = (question: PermissionQuestion) => boolean;
 
 /** A site bridge call carried out, to the answer the page's script reads. */
-export type SiteCallRoute = (call: { callId: string; origin: string; data: string; recentTap: boolean }) => Promise<string>;
+export type SiteCallRoute = (call: {
+  callId: string;
+  origin: string;
+  data: string;
+  recentTap: boolean;
+  /** Prints the calling page through the platform's print dialog: "opened", "busy", or why not. */
+  print(jobName: string): Promise<string>;
+}) => Promise<string>;
 
 /** The most a permission request's text fields may hold, in code units: an origin is far shorter. */
 const PERMISSION_TEXT_AT_MOST = 2048;
@@ -88,6 +95,8 @@ export interface WebViewBridgeOptions {
   onRenderProcessGone?(): void;
   /** The host's timers (the preview's own); the platform's by default. */
   clock?: Clock;
+  /** Prints the page of the site call held under `id` (our patch's printForSiteCall); none: printing is not offered. */
+  printPage?(id: number, jobName: string): Promise<string>;
 }
 
 
@@ -272,7 +281,9 @@ export class WebViewBridge {
     const route = this.siteCalls;
     if (route === null || typeof id !== 'number' || typeof callId !== 'string' || !/^\d{1,9}$/.test(callId) || typeof origin !== 'string' || typeof data !== 'string') return null;
     try {
-      const answer = await route({ callId, origin, data, recentTap: recentTap === true });
+      const { printPage } = this.options;
+      const print = (jobName: string) => (printPage ? printPage(id, jobName) : Promise.resolve('not offered here'));
+      const answer = await route({ callId, origin, data, recentTap: recentTap === true, print });
       return this.siteCalls === null ? null : { id, answer };
     } catch (error) {
       console.error(`A site call was not answered: its route failed (${error instanceof Error ? error.name : typeof error})`);

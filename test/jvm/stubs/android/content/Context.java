@@ -4,7 +4,10 @@ package android.content;
 public class Context {
   /** The one download manager of the phone (DOWNLOAD_SERVICE); no other service is stubbed. */
   public static final android.app.DownloadManager downloads = new android.app.DownloadManager();
-  public Object getSystemService(String name) { return DOWNLOAD_SERVICE.equals(name) ? downloads : null; }
+  /** The one print manager of the phone (PRINT_SERVICE). */
+  public static android.print.PrintManager printing = new android.print.PrintManager();
+  public static final String PRINT_SERVICE = "print";
+  public Object getSystemService(String name) { return DOWNLOAD_SERVICE.equals(name) ? downloads : PRINT_SERVICE.equals(name) ? printing : null; }
   public android.content.pm.PackageManager getPackageManager() { return new android.content.pm.PackageManager(); }
   public String getPackageName() { return "com.example.membersite"; }
   /** The app's own files: a folder of this run, never the machine's. */

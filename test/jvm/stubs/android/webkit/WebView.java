@@ -22,6 +22,7 @@ public class WebView extends AbsoluteLayout {
   private WebChromeClient chromeClient;
   public WebView(Context context) { super(context); }
   public String getUrl() { return url; }
+  public android.print.PrintDocumentAdapter createPrintDocumentAdapter(String documentName) { return new android.print.PrintDocumentAdapter(documentName) {}; }
   public String getOriginalUrl() { return url; }
   public String getTitle() { return title; }
   public int getProgress() { return progress; }

@@ -11,4 +11,5 @@ public abstract class NativeRNCWebViewModuleSpec extends ReactContextBaseJavaMod
   public abstract void isFileUploadSupported(Promise promise);
   public abstract void shouldStartLoadWithLockIdentifier(boolean shouldStart, double lockIdentifier);
   public abstract void answerSiteCall(double id, String answer);
+  public abstract void printForSiteCall(double id, String jobName, com.facebook.react.bridge.Promise promise);
 }
