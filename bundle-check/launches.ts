@@ -375,12 +375,12 @@ export const LAUNCHES: readonly LaunchCase[] = [
     check: (launch) => [launch.device.events.includes('webview: permissions answered true, false, false') ? null : 'the permission requests were not answered true, false, false'],
   },
   {
-    name: "the site bridge: the page shares after the member's tap, and not without one, and prints",
+    name: "the site bridge: the page shares after the member's tap, and not without one, prints, and asks for a review",
     play: async (launch) => {
       const view = launch.webView();
       const share = JSON.stringify({ call: 'share', args: { title: 'Regatta', text: 'Come and row', url: 'https://www.example.org/' } });
       // One call of a kind a second: the second comes later, as a page's would.
-      const calls = [['1', share, true], ['2', JSON.stringify({ call: 'share', args: { text: 'x' } }), false], ['3', JSON.stringify({ call: 'print', args: { title: 'Fixtures' } }), true]] as const;
+      const calls = [['1', share, true], ['2', JSON.stringify({ call: 'share', args: { text: 'x' } }), false], ['3', JSON.stringify({ call: 'print', args: { title: 'Fixtures' } }), true], ['4', JSON.stringify({ call: 'requestReview', args: null }), false]] as const;
       for (const [callId, data, tapped] of calls) {
         const answer = view.siteCall(callId, data, tapped);
         await launch.runUntil(launch.phone.runtime.now + 1_500);
@@ -388,12 +388,13 @@ export const LAUNCHES: readonly LaunchCase[] = [
       }
     },
     runMs: 5_000,
-    lines: ['Site call share: done', 'Site call share refused: it needs the member to have just tapped the page', 'Site call print: done'],
+    lines: ['Site call share: done', 'Site call share refused: it needs the member to have just tapped the page', 'Site call print: done', 'Site call requestReview: done'],
     check: (launch) => [
       launch.device.events.includes('share {"title":"Regatta","message":"Come and row\\nhttps://www.example.org/"}') ? null : 'the share sheet was not given the title and the text with the URL',
       launch.device.events.includes('webview: site call answered {"id":1,"ok":true}') ? null : 'the tapped share was not answered as done',
       launch.device.events.some((e) => e.startsWith('webview: site call answered {"id":2,"ok":false')) ? null : 'the untapped share was not refused',
       launch.device.events.includes('print Fixtures') && launch.device.events.includes('webview: site call answered {"id":3,"ok":true}') ? null : 'the page was not printed under its title',
+      launch.device.events.includes('play: review flow') && launch.device.events.includes('webview: site call answered {"id":4,"ok":true,"value":"asked"}') ? null : 'Play was not asked for its review sheet',
     ],
   },
   { name: 'PULL_TO_REFRESH=on', settings: { PULL_TO_REFRESH: 'on' }, runMs: 5_000, check: (launch) => [webViewProp('pullToRefreshEnabled', true)(launch)] },

@@ -89,6 +89,7 @@ async function playContactPage(preview: RunningPreview): Promise<void> {
   await tapFor(preview, '#photo', "the phone would open Android's chooser", 'the profile photo input');
   await tapFor(preview, '#camera', 'the phone would open the camera app, for a photo', 'the "Take a photo" input (capture)');
   await tapFor(preview, '#print', 'Site call print: done', '"Print the fixtures" (window.print, through the site bridge)');
+  await tapFor(preview, '#book', 'Site call requestReview: done', '"Book a sculling lesson" (booked, the page asks for a review after it)');
   await tapFor(preview, '#where', host().settings.pages.location ? 'A page asks for location' : "Refused a page's request for location", '"Find the nearest boathouse" (the location)');
   await tapFor(preview, '#video-call', host().settings.pages.cameraMic ? 'A page asks for camera, microphone' : "Refused a page's request for camera", '"Video call the coach" (the camera and microphone)');
   await follow(preview, '#rules', '/home', '"Club rules" (target=_blank: no multiple windows, so it opens in this view)');

@@ -129,6 +129,7 @@ export function installStandIns(input: {
     consent,
     onOtherApp: (url, handler) => void say(`the phone would hand ${describeTarget(url)} to ${handler}`),
     onShare: (content) => void say(`the phone opens Android's share sheet with the page's ${content.title === undefined ? '' : 'title and '}text (${content.message.length} characters; Android's Share resolves the page's promise as the sheet opens)`),
+    onReview: () => void say("the phone asks Play for its in-app review sheet; Play decides whether it shows (its quota), and never says"),
     onBrowserTab: (url) => {
       say(`the phone opens ${describeTarget(url)} in a browser tab`);
       input.openTab?.(url);

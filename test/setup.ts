@@ -22,7 +22,7 @@ jest.mock('react-native/Libraries/Linking/Linking', () => jest.requireActual('re
 jest.mock('expo-constants', () => require('../src/testing/libraries/expoConstants'));
 // An Expo module's JavaScript asks expo-modules-core, which reads globalThis.expo.modules.
 const expoGlobal = globalThis as unknown as { expo?: { modules?: Record<string, unknown> } };
-expoGlobal.expo = { ...expoGlobal.expo, modules: { ...expoGlobal.expo?.modules, ExpoIntentLauncher: require('../src/testing/libraries/intentLauncher').default } };
+expoGlobal.expo = { ...expoGlobal.expo, modules: { ...expoGlobal.expo?.modules, ExpoIntentLauncher: require('../src/testing/libraries/intentLauncher').default, ExpoStoreReview: require('../src/testing/libraries/storeReview').default } };
 // React Native's Appearance, and its hook (the preset mocks it as always light), over a
 // fake of its Android module: the phone's theme.
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => jest.requireActual('react-native/Libraries/Utilities/useColorScheme'));

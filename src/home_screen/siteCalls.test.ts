@@ -61,6 +61,15 @@ describe('site bridge calls', () => {
     expect(printed).toEqual(jobs);
   });
 
+  it.each([
+    ['Play asked, with no tap needed', true, { ok: true, value: 'asked' }],
+    ['Play not there', false, { ok: false, name: 'NotSupportedError', error: 'Play could not be asked for its review sheet' }],
+  ])('requestReview: %s', async (_, play, answer) => {
+    const { call, otherApps } = setUp();
+    jest.spyOn(otherApps, 'requestReview').mockResolvedValue(play);
+    expect(await call({ call: 'requestReview', args: null }, { recentTap: false })).toEqual({ id: 4, ...answer });
+  });
+
   it('keeps a page to one call of a kind a second and a few a minute, and to one share sheet at a time', async () => {
     const { calls, call, otherApps, later } = setUp();
     const share = { call: 'share', args: { text: 'x' } };

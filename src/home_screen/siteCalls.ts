@@ -92,10 +92,17 @@ interface CallRule {
   run(args: unknown, deps: SiteCalls['deps'], call: SiteCall): Promise<Answer>;
 }
 
-const CALLS: Readonly<Record<'share' | 'print', CallRule>> = {
+const CALLS: Readonly<Record<'share' | 'print' | 'requestReview', CallRule>> = {
   share: { needsTap: true, run: share },
   print: { needsTap: true, run: print },
+  // Google's guide: ask after the member completes something, never from a button; so no tap.
+  requestReview: { needsTap: false, run: requestReview },
 };
+
+/** Play's in-app review sheet asked for: "asked" is all Play tells (its quota may show nothing). */
+async function requestReview(_args: unknown, deps: SiteCalls['deps']): Promise<Answer> {
+  return (await deps.otherApps.requestReview()) ? { ok: true, value: 'asked' } : refused('Play could not be asked for its review sheet', 'NotSupportedError');
+}
 
 /** The most of a page's title a print job's name keeps. */
 const JOB_NAME_AT_MOST = 100;

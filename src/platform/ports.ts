@@ -240,6 +240,8 @@ export interface OtherAppsPort {
   openInNonBrowser(url: string): Promise<boolean>;
   /** Opens Android's share sheet with the text; resolves once it is open (Android cannot tell a dismissal). */
   share(content: { readonly title?: string; readonly message: string }): Promise<void>;
+  /** Asks Play for its in-app review sheet: true once asked (Play never says whether it showed), false when it could not be. */
+  requestReview(): Promise<boolean>;
   /** A short message the member reads over the app (an Android toast). */
   toast(message: string): void;
 }

@@ -56,6 +56,14 @@ export const EXPO_MODULES: FakeModule<Device>[] = [
     openApplication: () => undefined,
     getApplicationIcon: () => Promise.resolve(''),
   })),
+  // expo/modules/storereview/StoreReviewModule.kt: Play's review flow, resolved when it ends.
+  expo('ExpoStoreReview', 'expo-store-review', 'main/java/expo/modules/storereview/StoreReviewModule.kt', (device) => ({
+    isAvailableAsync: () => Promise.resolve(true),
+    requestReview: () => {
+      device.events.push('play: review flow');
+      return Promise.resolve(null);
+    },
+  })),
   // expo/modules/crypto/aes/AesCryptoModule.kt: its classes are made on first use; the app makes none.
   expo('ExpoCryptoAES', 'expo-crypto', 'main/java/expo/modules/crypto/aes/AesCryptoModule.kt', (device) => ({
     EncryptionKey: device.phone().sharedObjectClass('EncryptionKey'),

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { fakeIntentLauncher } from '../../testing/libraries/intentLauncher';
+import { fakeStoreReview } from '../../testing/libraries/storeReview';
 import { otherApps } from './otherApps';
 
 const WHATSAPP = 'https://wa.me/441632960001';
@@ -26,5 +27,18 @@ describe("another app's https links", () => {
     fakeIntentLauncher.linkApps.add('wa.me');
     expect(await otherApps.openInNonBrowser(WHATSAPP)).toBe(true);
     expect(await otherApps.openInNonBrowser(WHATSAPP)).toBe(true);
+  });
+});
+
+describe("Play's review sheet", () => {
+  beforeEach(() => fakeStoreReview.reset());
+
+  it.each([
+    ['with the Play Store', true, true, 1],
+    ['without it, the flow failing', false, false, 0],
+  ])('%s: asked %s', async (_, playStore, asked, flows) => {
+    fakeStoreReview.playStore = playStore;
+    expect(await otherApps.requestReview()).toBe(asked);
+    expect(fakeStoreReview.asked).toBe(flows);
   });
 });

@@ -1,4 +1,5 @@
 import { startActivityAsync } from 'expo-intent-launcher';
+import { requestReview } from 'expo-store-review';
 import { Linking, Platform, Share, ToastAndroid } from 'react-native';
 
 import type { OtherAppsPort } from '../ports';
@@ -40,6 +41,16 @@ export const otherApps: OtherAppsPort = {
   },
   async share(content) {
     await Share.share(content);
+  },
+  async requestReview() {
+    // StoreReviewModule.kt: ReviewManager's requestReviewFlow, then launchReviewFlow on the
+    // activity; it resolves when the flow ends, shown or not (Play's quota may show nothing).
+    try {
+      await requestReview();
+      return true;
+    } catch {
+      return false;
+    }
   },
   toast(message) {
     ToastAndroid.show(message, ToastAndroid.LONG);

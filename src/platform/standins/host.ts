@@ -25,6 +25,8 @@ export interface StandInHostOptions {
   onOtherApp?(url: string, handler: string): void;
   /** Told of what a page shared, through Android's share sheet. */
   onShare?(content: { title?: string; message: string }): void;
+  /** Told that Play was asked for its review sheet. */
+  onReview?(): void;
   /** Told of a page opened in a browser tab. */
   onBrowserTab?(url: string): void;
   signInProviders?: Host['signInProviders'];
@@ -53,7 +55,7 @@ export function createStandInHost(options: StandInHostOptions): { host: Host; st
     consent: new StandInConsent({ ...options.consent, ...(clock ? { clock } : {}) }),
     oneSignal: new StandInOneSignal(),
     links: new StandInLinks(),
-    otherApps: new StandInOtherApps(options.onOtherApp, options.onShare),
+    otherApps: new StandInOtherApps(options.onOtherApp, options.onShare, options.onReview),
     browserTabs: new StandInBrowserTabs(options.onBrowserTab),
     appState: new StandInAppState(),
     network: new StandInNetwork(),

@@ -12,6 +12,7 @@ export class StandInOtherApps implements OtherAppsPort {
   constructor(
     private readonly onOpen: (url: string, handler: string) => void = () => {},
     private readonly onShare: (content: { title?: string; message: string }) => void = () => {},
+    private readonly onReview: () => void = () => {},
   ) {}
 
   async open(url: string, handler: string): Promise<boolean> {
@@ -40,6 +41,15 @@ export class StandInOtherApps implements OtherAppsPort {
   async share(content: { title?: string; message: string }): Promise<void> {
     this.shared.push(content);
     this.onShare(content);
+  }
+
+  /** How many times Play was asked for its review sheet. */
+  reviewsAsked = 0;
+
+  async requestReview(): Promise<boolean> {
+    this.reviewsAsked += 1;
+    this.onReview();
+    return true;
   }
 
   toast(message: string): void {
