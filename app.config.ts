@@ -100,7 +100,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withNoBackup',
       './plugins/withLeftToRight',
       './plugins/withNotificationTaps',
-      ['./plugins/withSiteFeatures', { siteOrigin: siteOrigin(settings.runtime) }],
+      ['./plugins/withSiteFeatures', { siteOrigin: siteOrigin(settings.runtime), pullGate: settings.runtime.pages.pullToRefresh }],
       ['./plugins/withPagePermissions', { location: settings.runtime.pages.location, cameraMic: settings.runtime.pages.cameraMic }],
       './plugins/withReleaseSigning',
     ],

@@ -15,16 +15,19 @@
 // - The site's origin as the application's meta-data: the patched web view loads a
 //   held page whose answer never came only when it is of this origin, and gives the
 //   site bridge's channel and page script (settings/siteBridgeScript.js, also the
-//   application's meta-data) to that origin alone.
+//   application's meta-data) to that origin alone, and with PULL_TO_REFRESH the pull
+//   gate (settings/pullGateScript.js), answering through that channel.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const { SITE_BRIDGE_SCRIPT } = require('../settings/siteBridgeScript');
+const { PULL_GATE_SCRIPT } = require('../settings/pullGateScript');
 
 const CAPTURE_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 const STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const STORAGE_MAX_SDK = '28';
 const SITE_ORIGIN_META_DATA = 'memberSite.siteOrigin';
 const BRIDGE_SCRIPT_META_DATA = 'memberSite.bridgeScript';
+const PULL_GATE_META_DATA = 'memberSite.pullGateScript';
 
 /** @param {any} manifest */
 function addCaptureQueries(manifest) {
@@ -62,8 +65,8 @@ function limitStoragePermission(manifest) {
   manifest['uses-permission'] = kept;
 }
 
-/** @type {import('expo/config-plugins').ConfigPlugin<{ siteOrigin: string }>} */
-const withSiteFeatures = (config, { siteOrigin }) =>
+/** @type {import('expo/config-plugins').ConfigPlugin<{ siteOrigin: string, pullGate: boolean }>} */
+const withSiteFeatures = (config, { siteOrigin, pullGate }) =>
   withAndroidManifest(config, (mod) => {
     AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
     addCaptureQueries(mod.modResults.manifest);
@@ -72,6 +75,9 @@ const withSiteFeatures = (config, { siteOrigin }) =>
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, SITE_ORIGIN_META_DATA, siteOrigin);
     AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, BRIDGE_SCRIPT_META_DATA, SITE_BRIDGE_SCRIPT);
+    // PULL_TO_REFRESH's gate, at each document's start for the site's origin (where the view can).
+    if (pullGate) AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, PULL_GATE_META_DATA, PULL_GATE_SCRIPT);
+    else AndroidConfig.Manifest.removeMetaDataItemFromMainApplication(application, PULL_GATE_META_DATA);
     return mod;
   });
 

@@ -24,7 +24,6 @@ import { WebViewBridge, type NavigationEvent, type NavigationRoute, type Permiss
 import { SITE_BRIDGE_SCRIPT, SITE_CHANNEL } from '../settings/siteBridgeScript';
 import type { Clock } from '../src/platform/clock';
 import type { WebViewEvents } from '../src/platform/ports';
-import { PULL_GATE_INTERFACE } from '../src/home_screen/pullGate';
 
 const BINDING = '__appWebViewPostMessage';
 const NAVIGATION_BINDING = '__appShouldStartLoad';
@@ -241,6 +240,11 @@ async function pageBridges(context: BrowserContext, siteOrigin: string | null): 
     context.exposeBinding(SITE_CALL_BINDING, async ({ page, frame }, data: unknown, recentTap: unknown) => {
       const text = String(data);
       const newline = text.indexOf('\n');
+      // The pull gate's answer at a touch's start, as the patched view takes it: the main frame's alone.
+      if (text.startsWith('pull\n')) {
+        if (frame === page.mainFrame()) pullReports.set(page, text === 'pull\n1');
+        return;
+      }
       const callId = newline > 0 && newline <= 9 && /^\d+$/.test(text.slice(0, newline)) ? text.slice(0, newline) : null;
       if (callId === null) return;
       const deliver = (answer: string) =>
@@ -479,27 +483,25 @@ class ChromiumAndroidView implements AndroidWebView {
   }
 }
 
-const PULL_BINDING = '__appPullGateReport';
 const pullGates = new WeakMap<BrowserContext, Promise<void>>();
 const pullReports = new WeakMap<Page, boolean>();
 
 /**
- * Our patch's pull to refresh, as the view has it while the app turns it on: the
- * gate's interface in the page, the page script the app hands the library (run at
- * each page start, in the main frame, as injectedJavaScriptBeforeContentLoaded is).
+ * Our patch's pull to refresh, as a current web view has it while the app turns it on:
+ * the page script the app hands the library (run at each page start, in the main
+ * frame, as injectedJavaScriptBeforeContentLoaded is), whose answer comes through the
+ * site bridge's channel on the site's pages; another site's page has no channel, and
+ * no interface either (the gate's interface is only for a web view without the
+ * channel), so its pull goes by the view's own scroll.
  */
 export function installPullGate(context: BrowserContext, script: string): Promise<void> {
   let installed = pullGates.get(context);
   if (installed === undefined) {
-    installed = Promise.all([
-      context.exposeBinding(PULL_BINDING, ({ page, frame }, atTop: unknown) => {
-        if (frame === page.mainFrame()) pullReports.set(page, atTop === true);
-      }),
-      context.addInitScript(`if (window === window.top) {
-window.${PULL_GATE_INTERFACE} = { report: function (atTop) { window.${PULL_BINDING}(atTop === true); } };
+    installed = context
+      .addInitScript(`if (window === window.top) {
 ${script}
-}`),
-    ]).then(() => {});
+}`)
+      .then(() => {});
     pullGates.set(context, installed);
   }
   return installed;

@@ -398,7 +398,14 @@ class PreviewRun implements RunningPreview {
       diagnostic('the member pulls down at the top of the page: PULL_TO_REFRESH=off, so the page only scrolls');
       return false;
     }
-    // SwipeRefreshLayout asks the page's gate at the finger's first move.
+    // SwipeRefreshLayout asks the page's gate at the finger's first move; the gate speaks
+    // for the site's own pages only, and on another site's the view's own scroll decides.
+    if (URL.parse(this.page.url())?.origin !== this.run.siteOrigin) {
+      const atTop = (await this.page.evaluate('window.scrollY').catch(() => 1)) === 0;
+      diagnostic(`the member pulls down on a page of another site: its view's own scroll decides${atTop ? ", at its top: Android's refresh indicator turns and the page reloads" : ', not at its top: the page scrolls'}`);
+      if (atTop) void this.page.reload().catch(() => {});
+      return atTop;
+    }
     const answer = await pullGateAnswer(this.page, MOBILE_CONTEXT.viewport.width / 2, 80);
     if (answer !== true) {
       diagnostic(`the member pulls down: ${answer === null ? 'the page gave no answer' : 'the page would scroll instead'}, so nothing refreshes`);

@@ -73,6 +73,7 @@ function expectedFrom(env) {
     notificationColor: s.notificationColor,
     userInterfaceStyle: s.runtime.pages.theme === 'system' ? 'automatic' : 'light',
     siteOrigin: siteOrigin(s.runtime),
+    pullToRefresh: s.runtime.pages.pullToRefresh,
     pageLocation: s.runtime.pages.location,
     pageCameraMic: s.runtime.pages.cameraMic,
   };

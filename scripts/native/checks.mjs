@@ -20,6 +20,7 @@ const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provid
 const { PNG } = createRequire(import.meta.url)('pngjs');
 const { patchSequenceProblem } = createRequire(import.meta.url)('./patchSequence.js');
 const { SITE_BRIDGE_SCRIPT } = createRequire(import.meta.url)('../../settings/siteBridgeScript.js');
+const { PULL_GATE_SCRIPT } = createRequire(import.meta.url)('../../settings/pullGateScript.js');
 /** The patch sequence's verdict, once per run (the library is the same in every profile). */
 let patchVerdict;
 
@@ -336,6 +337,16 @@ export const CHECKS = [
       // XML reads a line break in an attribute as a space: the script is written to run either way.
       const squash = (text) => text.replace(/\s+/g, ' ');
       return (found !== undefined && squash(found) === squash(SITE_BRIDGE_SCRIPT)) || (found === undefined ? 'not found' : 'a different script');
+    },
+  },
+  {
+    // PULL_TO_REFRESH's gate, which the patched web view puts into the site's pages at each document's start.
+    name: (e) => `the pull gate's page script (memberSite.pullGateScript) ${e.pullToRefresh ? 'as settings/pullGateScript.js has it' : 'absent'} (PULL_TO_REFRESH ${e.pullToRefresh ? 'on' : 'off'})`,
+    run: (p, e) => {
+      const found = metaData(p, 'memberSite.pullGateScript')?.['android:value'];
+      const squash = (text) => text.replace(/\s+/g, ' ');
+      if (!e.pullToRefresh) return found === undefined || 'found one';
+      return (found !== undefined && squash(found) === squash(PULL_GATE_SCRIPT)) || (found === undefined ? 'not found' : 'a different script');
     },
   },
   {

@@ -4,7 +4,7 @@ import { log } from '../platform/debugConsole';
 import { detach } from '../platform/errors';
 import type { NativeAdHandle, PageLoadFailure, WebViewController, WebViewEvents } from '../platform/ports';
 import { OfflineScreen, RendererBackoff, type OfflineView } from './offlineScreen';
-import { PULL_GATE_SCRIPT } from './pullGate';
+import { PULL_GATE_SCRIPT } from '../../settings/pullGateScript';
 import { SitePageRequests } from './pageRequests';
 import { shownUrl, sitePage, siteOrigin } from './sitePages';
 import { UnusableAdError } from '../nativeAd';

@@ -2,7 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { chromiumArgs, findBrowser } from '../../preview/browser';
 import { MOBILE_CONTEXT } from '../../preview/androidWebView';
-import { PULL_GATE_INTERFACE, PULL_GATE_SCRIPT } from '../../src/home_screen/pullGate';
+import { PULL_GATE_INTERFACE, PULL_GATE_SCRIPT } from '../../settings/pullGateScript';
 
 jest.setTimeout(60_000);
 
@@ -68,6 +68,23 @@ describe('the pull gate in Chromium', () => {
     await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 100, y: 100, id: 1 }, { x: 200, y: 200, id: 2 }] });
     await devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     expect(await page.evaluate('window.__reports')).toEqual([true, false]);
+  });
+
+  // The phone's current web views put the gate in at each document's start from the
+  // manifest's meta-data, which reads its line breaks as spaces, and hear it on the site
+  // bridge's channel; the interface is only for a view without one.
+  it.each([
+    ['a page at its top', `<p id="target">hello</p>${TALL}`, '', ['pull\n1']],
+    ['a canvas', `<canvas id="target" width="300" height="200"></canvas>${TALL}`, '', ['pull\n0']],
+  ])("answers through the site bridge's channel where the page has one, as the manifest carries it: %s", async (_, body, setUp, expected) => {
+    await page.setContent(`<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body style="margin:0">${body}</body></html>`);
+    await page.evaluate(`window.${PULL_GATE_INTERFACE} = { report: function () { window.__interface = true; } };`);
+    await page.evaluate(`window.memberSiteAppChannel = { postMessage: function (m) { (window.__posted = window.__posted || []).push(m); } };`);
+    await page.evaluate(PULL_GATE_SCRIPT.replace(/\s+/g, ' '));
+    if (setUp) await page.evaluate(setUp);
+    const box = await page.locator('#target').first().boundingBox();
+    await page.touchscreen.tap(box!.x + 5, box!.y + 5);
+    expect(await page.evaluate('[window.__posted || [], window.__interface === true]')).toEqual([expected, false]);
   });
 
   it('reports nothing, and throws nothing, where the view has no gate (pull to refresh off)', async () => {

@@ -9,7 +9,7 @@ const withNotificationTaps = require('../../plugins/withNotificationTaps');
 const withSiteFeatures = require('../../plugins/withSiteFeatures');
 const withPagePermissions = require('../../plugins/withPagePermissions');
 
-const SITE = { siteOrigin: 'https://members.example.com' };
+const SITE = { siteOrigin: 'https://members.example.com', pullGate: false };
 
 const root = join(__dirname, '../..');
 
@@ -76,11 +76,12 @@ describe('config plugins', () => {
     });
   });
 
-  it("names the site's origin and the site bridge's page script once, for the web view", async () => {
-    const { application } = await apply((config: any) => withSiteFeatures(withSiteFeatures(config, SITE), SITE));
+  it.each([false, true])("names the site's origin, the site bridge's page script and, with the pull on (%s), its gate once, for the web view", async (pullGate) => {
+    const { application } = await apply((config: any) => withSiteFeatures(withSiteFeatures(config, { ...SITE, pullGate }), { ...SITE, pullGate }));
     expect(application['meta-data']).toEqual([
       { $: { 'android:name': 'memberSite.siteOrigin', 'android:value': 'https://members.example.com' } },
       { $: { 'android:name': 'memberSite.bridgeScript', 'android:value': require('../../settings/siteBridgeScript').SITE_BRIDGE_SCRIPT } },
+      ...(pullGate ? [{ $: { 'android:name': 'memberSite.pullGateScript', 'android:value': require('../../settings/pullGateScript').PULL_GATE_SCRIPT } }] : []),
     ]);
   });
 

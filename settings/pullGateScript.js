@@ -1,8 +1,14 @@
-/** The JavaScript interface our patch of the library's Android view adds while pull to refresh is on. */
-export const PULL_GATE_INTERFACE = '__memberSitePullGate';
+// The page script behind pull to refresh. Loaded by the app (the view's injected
+// script, today's path for a web view without document-start scripts) and by the build
+// (the config plugin hands it to the patched view, which puts it in at each document's
+// start for the site's origin alone, answering through the site bridge's channel).
+const { SITE_CHANNEL } = require('./siteBridgeScript');
+
+/** The JavaScript interface the patched view adds where it has no channel for the gate. */
+const PULL_GATE_INTERFACE = '__memberSitePullGate';
 
 /**
- * The page script behind pull to refresh. The view sees only its own scroll, not an
+ * The gate itself. The view sees only its own scroll, not an
  * element scrolling inside the page, so at each touch start the page says whether a
  * pull from here would refresh: the touch is one finger, the page is at its top, no
  * scroll container between the touched element and the root is scrolled down, and
@@ -13,7 +19,7 @@ export const PULL_GATE_INTERFACE = '__memberSitePullGate';
  * where a diagonal swipe is the page's own. A touch inside a frame never reaches this
  * document, so nothing is reported and the view does not pull.
  */
-export const PULL_GATE_SCRIPT = `(function () {
+const PULL_GATE_SCRIPT = `(function () {
   if (window.__memberSitePullGateInstalled) return;
   window.__memberSitePullGateInstalled = true;
   function scrollsY(style) {
@@ -41,7 +47,11 @@ export const PULL_GATE_SCRIPT = `(function () {
     return true;
   }
   addEventListener('touchstart', function (event) {
+    var channel = window.${SITE_CHANNEL};
+    if (channel && typeof channel.postMessage === 'function') { channel.postMessage('pull\\n' + (pullable(event) ? 1 : 0)); return; }
     var gate = window.${PULL_GATE_INTERFACE};
     if (gate && typeof gate.report === 'function') gate.report(pullable(event));
   }, { capture: true, passive: true });
 })();`;
+
+module.exports = { PULL_GATE_INTERFACE, PULL_GATE_SCRIPT };
