@@ -188,6 +188,11 @@ function checkStoreBuild(/** @type {Values} */ { raw, defaulted }, /** @type {Re
       report.problems.push(`${name} is the example this project's docs and .env.example show (${printable(rule.example)}); a store build needs your own.`);
     }
   }
+  if (raw.REWARDED_ON_REQUEST === true && raw.REWARDED_PERIOD_SECONDS !== 0) {
+    report.warnings.push(
+      `REWARDED_ON_REQUEST=on with REWARDED_PERIOD_SECONDS=${raw.REWARDED_PERIOD_SECONDS}: the timer's rewarded ads still come unasked, which AdMob's rule for rewarded ads (shown only to a member who chose to watch) does not allow; set REWARDED_PERIOD_SECONDS=0.`,
+    );
+  }
   const app = publisherOf(raw.ADMOB_ANDROID_APP_ID);
   const others = ENTRIES.map(([name]) => name).filter((name) => name.startsWith('AD_UNIT_') && publisherOf(raw[name]) !== null && publisherOf(raw[name]) !== app);
   if (app !== null && others.length > 0) {

@@ -397,6 +397,24 @@ export const LAUNCHES: readonly LaunchCase[] = [
       launch.device.events.includes('play: review flow') && launch.device.events.includes('webview: site call answered {"id":4,"ok":true,"value":"asked"}') ? null : 'Play was not asked for its review sheet',
     ],
   },
+  {
+    name: 'REWARDED_ON_REQUEST=on: the page offers a rewarded ad, the member watches it, the page hears the reward',
+    settings: { REWARDED_ON_REQUEST: 'on', REWARDED_PERIOD_SECONDS: '0', INTERSTITIAL_AT_OPEN: 'off' },
+    setUp: (device) => {
+      device.ads.fill = true;
+    },
+    play: async (launch) => {
+      const answer = launch.webView().siteCall('5', JSON.stringify({ call: 'showRewardedAd', args: { userId: 'member-0042', customData: 'unlock:video' } }), true);
+      await launch.runUntil(launch.phone.runtime.now + 8_000);
+      launch.device.events.push(`webview: site call answered ${await answer}`);
+    },
+    runMs: 15_000,
+    lines: ['User earned reward: 10', 'Site call showRewardedAd: done'],
+    check: (launch) => [
+      launch.device.events.includes('ads: rewarded verification {"userId":"member-0042","customData":"unlock:video"}') ? null : "the page's ids did not reach the rewarded ad's request",
+      launch.device.events.includes('webview: site call answered {"id":5,"ok":true,"value":{"type":"coins","amount":10}}') ? null : 'the page did not hear the reward',
+    ],
+  },
   { name: 'PULL_TO_REFRESH=on', settings: { PULL_TO_REFRESH: 'on' }, runMs: 5_000, check: (launch) => [webViewProp('pullToRefreshEnabled', true)(launch)] },
   { name: 'PAGE_CACHE=network-first', settings: { PAGE_CACHE: 'network-first' }, runMs: 5_000, check: (launch) => [webViewProp('cacheMode', 'LOAD_DEFAULT')(launch)] },
 ];

@@ -61,6 +61,7 @@ export async function playFirstLaunch(preview: RunningPreview): Promise<void> {
   await preview.page.click('#more');
   await journal.waitFor(from, (line) => line === HISTORY + new URL('/feed?page=2', preview.homeUrl).href, 'the pushState address');
   await tapFor(preview, '#share', 'Site call share: done', '"Share this post" (navigator.share, through the site bridge)');
+  if (host().settings.ads.rewardedOnRequest) await tapFor(preview, '#unlock', 'Site call showRewardedAd', '"Watch a short ad to unlock" (a rewarded ad the member chose)');
   // The club's video full screen and back: the app's strip and ads make way for it.
   await tapFor(preview, '#full-screen', "the page's video is full screen", '"Full screen" on the club\'s video');
   await tapFor(preview, '#full-screen', "the page's video leaves full screen", '"Full screen" again, to leave it');

@@ -253,7 +253,8 @@ const MEMBER_PAGES: Record<string, (member: string, host: string, site: SiteStat
 <button id="more" onclick="history.pushState({}, '', '/feed?page=2'); document.getElementById('posts').insertAdjacentHTML('beforeend', '<div class=post>Post 2</div>')">Load more</button>
 <p><button id="share" onclick="var out = document.getElementById('shared'); if (!navigator.share) { out.textContent = 'Sharing is not offered here'; return; } navigator.share({ title: 'Riverside regatta', text: 'Come and watch the regatta', url: location.origin + '/feed' }).then(function () { out.textContent = 'Shared'; }, function (e) { out.textContent = 'Not shared: ' + e.name; })">Share this post</button> <span id="shared"></span></p>
 <div id="player" style="background:#000;color:#fff;padding:12px;margin-top:12px">The club's video
-<button id="full-screen" onclick="document.fullscreenElement ? document.exitFullscreen() : document.getElementById('player').requestFullscreen()">Full screen</button></div>`,
+<button id="full-screen" onclick="document.fullscreenElement ? document.exitFullscreen() : document.getElementById('player').requestFullscreen()">Full screen</button></div>
+<p id="unlock-offer">The regatta highlights: <button id="unlock" onclick="var out = document.getElementById('unlocked'); if (!window.memberSiteApp) { out.textContent = 'Open the app to unlock'; return; } memberSiteApp.showRewardedAd({ userId: 'member-0042', customData: 'unlock:regatta-highlights' }).then(function (reward) { out.textContent = 'Unlocked (' + reward.amount + ' ' + reward.type + ')'; }, function (e) { out.textContent = 'Not unlocked: ' + e.message; })">Watch a short ad to unlock</button> <span id="unlocked"></span></p>`,
       ),
     ),
 };

@@ -100,7 +100,11 @@ function robotoFaces(): string {
 }
 
 /** When the member sees each placement, for its picture. */
-const WHEN: Partial<Record<FullScreenAd, string>> = { interstitial: 'Shown when the home screen opens.', rewarded: 'Shown every two minutes.' };
+const WHEN: Partial<Record<FullScreenAd, string>> = {
+  interstitial: 'Shown when the home screen opens.',
+  rewarded: 'Shown every two minutes.',
+  rewardedOnRequest: 'Shown because the member chose to watch it.',
+};
 
 /** A test ad of each full-screen placement; the stand-in's reward is 10 coins. */
 const FULL_SCREEN = Object.fromEntries(

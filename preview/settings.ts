@@ -70,7 +70,7 @@ export function previewSettings(homeUrl: string, asked: boolean, root = ROOT): {
   return { settings: { ...settings.runtime, homeUrl, siteHost: url.hostname }, lines };
 }
 
-const DEMO_DEFAULTS = { OFFLINE_SCREEN: 'on', PULL_TO_REFRESH: 'on', PAGE_LOCATION: 'on', PAGE_CAMERA_MIC: 'on', OFF_SITE_APPS: 'on' };
+const DEMO_DEFAULTS = { OFFLINE_SCREEN: 'on', PULL_TO_REFRESH: 'on', PAGE_LOCATION: 'on', PAGE_CAMERA_MIC: 'on', OFF_SITE_APPS: 'on', REWARDED_ON_REQUEST: 'on' };
 
 /** What the reading says of .env's names (a likely typo); the build's own warnings are for a build. */
 function dotenvWarnings(warnings: readonly string[]): string[] {

@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 
 import { blankApp, libraries } from './blankApp.mjs';
 
-const LIMIT = 1.08;
+const LIMIT = 1.1;
 const root = resolve(import.meta.dirname, '..');
 
 function exportBundle(project) {

@@ -36,7 +36,8 @@ const SITE_BRIDGE_SCRIPT = `(function () {
     version: 1,
     share: function (data) { return call('share', data).then(function () {}); },
     print: function () { return call('print', { title: document.title }).then(function () {}); },
-    requestReview: function () { return call('requestReview', null); }
+    requestReview: function () { return call('requestReview', null); },
+    showRewardedAd: function (ids) { return call('showRewardedAd', ids || null); }
   });
   Object.defineProperty(window, 'memberSiteApp', { value: app });
   if (typeof navigator.share !== 'function') navigator.share = app.share;

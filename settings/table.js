@@ -264,6 +264,14 @@ const SETTINGS = {
       .refine((n) => n === 0 || (n >= 30 && n <= 86400)),
     runtime: ['ads.rewardedPeriodSeconds', 'count'],
   },
+  REWARDED_ON_REQUEST: {
+    default: 'off',
+    form: 'on or off',
+    what:
+      "`on`: a page of the site may offer the member a rewarded ad for a reward it names (`memberSiteApp.showRewardedAd`, docs/site-bridge.md), from AD_UNIT_REWARDED with the page's ids for server-side verification; `off`: it is refused. AdMob shows a rewarded ad only to a member who chose to watch it: with this on, set REWARDED_PERIOD_SECONDS=0 (a store build warns otherwise)",
+    schema: z.enum(['on', 'off']).transform((v) => v === 'on'),
+    runtime: ['ads.rewardedOnRequest', 'flag'],
+  },
   CONSENT_DEBUG_GEOGRAPHY: {
     default: '',
     shownDefault: "unset (the device's location)",

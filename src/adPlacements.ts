@@ -15,6 +15,8 @@ export interface AdPlacement {
 export const AD_PLACEMENTS = {
   interstitial: { format: 'fullScreen', unit: 'adIntersitial', name: 'Interstitial' },
   rewarded: { format: 'fullScreen', unit: 'adRewarded', name: 'Rewarded', rewards: true },
+  /** One the member chose to watch, offered by a page of the site (REWARDED_ON_REQUEST), with its ids for server-side verification. */
+  rewardedOnRequest: { format: 'fullScreen', unit: 'adRewarded', name: 'Rewarded on request', rewards: true },
   native: { format: 'view', unit: 'adBeneficial', name: 'Native' },
 } as const satisfies Record<string, AdPlacement>;
 

@@ -1,8 +1,8 @@
 import { AD_PLACEMENTS, type FullScreenKind } from './adPlacements';
-import type { FullScreenAds } from './fullScreenAds';
+import type { FullScreenAds, RewardedOnRequest } from './fullScreenAds';
 import { log } from './platform/debugConsole';
 import { detach } from './platform/errors';
-import type { FullScreenAdHandle } from './platform/ports';
+import type { FullScreenAdHandle, RewardItem } from './platform/ports';
 import type { TimerHandle } from './platform/clock';
 import { clock, host, runtime } from './runtime';
 
@@ -199,8 +199,71 @@ export class AdManager {
    */
   private static onRewardedTick(owner: object): void {
     const ads = slot();
-    if (owner !== ads.owner || ads.covered || !runtime().consent.allowed) return;
+    if (owner !== ads.owner || ads.covered || ads.onRequestUnderWay || !runtime().consent.allowed) return;
     AdManager.loadRewardedAd(owner);
+  }
+
+  /**
+   * A rewarded ad a page of the site offered and the member chose to watch
+   * (REWARDED_ON_REQUEST), with the page's ids for AdMob's server-side verification:
+   * the reward, or why there is none. Only when ads may be requested, nothing covers
+   * the page, and no other is on its way; the timer's rewarded ad waits meanwhile.
+   */
+  static showRewardedOnRequest(serverSideVerification: { userId?: string; customData?: string }): Promise<RewardedOnRequest> {
+    const ads = slot();
+    const owner = ads.owner;
+    const refuse = (why: string) => Promise.resolve<RewardedOnRequest>({ rewarded: false, why });
+    if (!host().settings.ads.rewardedOnRequest) return refuse('REWARDED_ON_REQUEST is off');
+    if (owner === null) return refuse('the screen is closing');
+    if (!runtime().consent.allowed) return refuse("the member's consent does not allow ads now");
+    if (ads.covered) return refuse('another ad or screen covers the page');
+    if (ads.onRequestUnderWay) return refuse('one is already on its way');
+    ads.onRequestUnderWay = true;
+    const kind = 'rewardedOnRequest';
+    const generation = ads.generation;
+    return new Promise((resolve) => {
+      let reward: RewardItem | null = null;
+      let settled = false;
+      const done = (outcome: RewardedOnRequest) => {
+        if (settled) return;
+        settled = true;
+        ads.onRequestUnderWay = false;
+        resolve(outcome);
+      };
+      host().ads.loadFullScreenAd(
+        kind,
+        host().settings.adUnits[AD_PLACEMENTS[kind].unit],
+        {
+          onAdLoaded(ad) {
+            if (!AdManager.mayShow(owner, generation)) {
+              ad.release();
+              done({ rewarded: false, why: 'another ad or screen came over the page first' });
+              return;
+            }
+            ads.loaded[kind]?.release();
+            ads.loaded[kind] = ad;
+            ads.onScreen = kind;
+            ad.show((earned) => {
+              reward = earned;
+              log('User earned reward: ' + String(earned.amount));
+            }).catch(() => {
+              if (ads.onScreen === kind) ads.onScreen = null;
+              ad.release();
+              done({ rewarded: false, why: 'the ad could not be shown' });
+            });
+          },
+          onAdFailedToLoad(error) {
+            log(`${AD_PLACEMENTS[kind].name} Ad Failed to Load: ` + String(error));
+            done({ rewarded: false, why: 'no ad to show now (no fill)' });
+          },
+          onAdClosed: () => {
+            AdManager.closed(kind);
+            done(reward === null ? { rewarded: false, why: 'closed before the reward' } : { rewarded: true, reward: { type: reward.type, amount: reward.amount } });
+          },
+        },
+        { serverSideVerification },
+      );
+    });
   }
 
   /** Cancels the periodic timer of this screen; the handles stay in place. */

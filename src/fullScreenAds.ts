@@ -2,6 +2,9 @@ import { FULL_SCREEN_KINDS, type FullScreenKind } from './adPlacements';
 import { systemClock, type Clock, type TimerHandle } from './platform/clock';
 import type { FullScreenAdHandle } from './platform/ports';
 
+/** What a rewarded ad a page asked for came to. */
+export type RewardedOnRequest = { readonly rewarded: true; readonly reward: { readonly type: string; readonly amount: number } } | { readonly rewarded: false; readonly why: string };
+
 /** What may cover the site's content, with no full-screen ad over it. */
 export type Cover = 'consent' | 'privacy options' | 'offline screen' | 'full-screen video';
 
@@ -20,6 +23,8 @@ export class FullScreenAds {
   rewardedDueAt: number | null = null;
   /** What was left of the period when the timer was paused; null while it runs or has none. */
   rewardedLeftMs: number | null = null;
+  /** A rewarded ad a page asked for is on its way or up: the timer's waits, and no second one is asked for. */
+  onRequestUnderWay = false;
   /** The full-screen ad the member is looking at, until it closes or fails to show. */
   onScreen: FullScreenKind | null = null;
   /** What covers the site's content (the consent SDK's forms, the offline screen), each until its release. */

@@ -23,6 +23,8 @@ export interface RuntimeSettings {
     readonly webViewAds: boolean;
     /** REWARDED_PERIOD_SECONDS */
     readonly rewardedPeriodSeconds: number;
+    /** REWARDED_ON_REQUEST */
+    readonly rewardedOnRequest: boolean;
     /** CONSENT_DEBUG_GEOGRAPHY */
     readonly consentDebugGeography: '' | 'EEA' | 'NOT_EEA' | 'REGULATED_US_STATE';
   };
@@ -69,6 +71,7 @@ export const RUNTIME_SHAPE: readonly (readonly [string, RuntimeKind])[] = [
   ['ads.interstitialAtOpen', 'flag'],
   ['ads.webViewAds', 'flag'],
   ['ads.rewardedPeriodSeconds', 'count'],
+  ['ads.rewardedOnRequest', 'flag'],
   ['ads.consentDebugGeography', ['', 'EEA', 'NOT_EEA', 'REGULATED_US_STATE']],
   ['links.browserSignIn', 'flag'],
   ['links.offSite', ['in-app', 'browser']],

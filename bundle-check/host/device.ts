@@ -309,9 +309,11 @@ export class AdsSide {
     });
   }
 
-  load(kind: string, event: string, requestId: number, adUnitId: string): void {
+  load(kind: string, event: string, requestId: number, adUnitId: string, requestOptions?: { serverSideVerificationOptions?: object }): void {
     this.requests.push(kind);
     this.device.events.push(`ads: ${kind} requested`);
+    // setServerSideVerificationOptions (ReactNativeGoogleMobileAdsFullScreenAdModule.kt), read from the request's map.
+    if (requestOptions?.serverSideVerificationOptions) this.device.events.push(`ads: ${kind} verification ${JSON.stringify(requestOptions.serverSideVerificationOptions)}`);
     const body = this.fill
       ? { type: kind === 'rewarded' ? 'rewarded_loaded' : 'loaded' }
       : { type: 'error', error: { code: 'error-code-no-fill', message: 'The ad request was successful, but no ad was returned due to lack of ad inventory.' } };
@@ -320,8 +322,10 @@ export class AdsSide {
 
   show(kind: string, event: string, requestId: number, adUnitId: string): Promise<null> {
     this.device.events.push(`ads: ${kind} shown`);
-    const send = (type: string) => this.device.bus('rnapp_').send(event, { body: { type }, requestId, adUnitId, eventName: event });
+    const send = (type: string, data?: object) => this.device.bus('rnapp_').send(event, { body: { type, ...(data ? { data } : {}) }, requestId, adUnitId, eventName: event });
     send('opened');
+    // emitEarnedReward's map: the reward item's type and amount (ReactNativeGoogleMobileAdsCommon.sendAdEvent puts it under "data").
+    if (kind === 'rewarded') this.device.phone().runtime.later(1_000, () => send('rewarded_earned_reward', { type: 'coins', amount: 10 }));
     this.device.phone().runtime.later(5_000, () => send('closed'));
     return Promise.resolve(null);
   }

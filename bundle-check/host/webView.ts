@@ -186,7 +186,8 @@ export class ChromiumWebView {
     const answer = new Promise<string>((resolve) => this.device.webViews.holdReply(id, resolve));
     const origin = new URL(this.page.url()).origin;
     this.phone.runtime.task(() => this.phone.emitDeviceEvent('memberSiteBridgeCall', { id, callId, origin, data, recentTap }));
-    return this.phone.runtime.track(answer);
+    // Not held against the clock: an answer may need the app's time to pass (an ad shown, then closed).
+    return answer;
   }
 
   /** The view's props after a commit: a new source is loaded. */

@@ -70,6 +70,34 @@ describe('site bridge calls', () => {
     expect(await call({ call: 'requestReview', args: null }, { recentTap: false })).toEqual({ id: 4, ...answer });
   });
 
+  it.each<[string, unknown, Record<string, unknown>, object[]]>([
+    ['the reward', { userId: 'member-7f3a', customData: 'unlock:video-12' }, { ok: true, value: { type: 'coins', amount: 10 } }, [{ userId: 'member-7f3a', customData: 'unlock:video-12' }]],
+    ['no ids', undefined, { ok: true, value: { type: 'coins', amount: 10 } }, [{}]],
+    ['a userId with a control character', { userId: 'member\u0000' }, { ok: false, name: 'TypeError', error: 'userId holds a control character' }, []],
+    ['customData over its bound', { customData: 'x'.repeat(1025) }, { ok: false, name: 'TypeError', error: 'customData holds more than 1024 characters' }, []],
+    ['a userId that is not text', { userId: 7 }, { ok: false, name: 'TypeError', error: 'userId must be text' }, []],
+  ])('showRewardedAd: %s', async (_, args, answer, asked) => {
+    const { calls } = setUp();
+    const ids: object[] = [];
+    const showRewardedAd = async (verification: object) => {
+      ids.push(verification);
+      return { rewarded: true as const, reward: { type: 'coins', amount: 10 } };
+    };
+    const reply = await calls.handle({ callId: '4', origin: 'https://members.example.com', data: JSON.stringify({ call: 'showRewardedAd', args }), recentTap: true, print: async () => 'opened' }, { showRewardedAd });
+    expect(JSON.parse(reply)).toEqual({ id: 4, ...answer });
+    expect(ids).toEqual(asked);
+  });
+
+  it('showRewardedAd: why there is no reward goes back to the page, and a host without ads refuses', async () => {
+    const { calls, call } = setUp();
+    const reply = await calls.handle(
+      { callId: '4', origin: 'https://members.example.com', data: JSON.stringify({ call: 'showRewardedAd', args: {} }), recentTap: true, print: async () => 'opened' },
+      { showRewardedAd: async () => ({ rewarded: false, why: 'closed before the reward' }) },
+    );
+    expect(JSON.parse(reply)).toEqual({ id: 4, ok: false, name: 'NotAllowedError', error: 'closed before the reward' });
+    expect(await call({ call: 'showRewardedAd', args: {} }, {})).toMatchObject({ ok: false, error: 'called again within a second' });
+  });
+
   it('keeps a page to one call of a kind a second and a few a minute, and to one share sheet at a time', async () => {
     const { calls, call, otherApps, later } = setUp();
     const share = { call: 'share', args: { text: 'x' } };

@@ -9,6 +9,7 @@ import type { Clock } from '../platform/clock';
 import { log } from '../platform/debugConsole';
 import type { OtherAppsPort } from '../platform/ports';
 import type { RuntimeSettings } from '../runtimeSettings';
+import type { RewardedOnRequest } from '../fullScreenAds';
 
 /** A page's call as the view hands it over: the page's own id for it, and its JSON. */
 export interface SiteCall {
@@ -45,8 +46,8 @@ export class SiteCalls {
   constructor(private readonly deps: { readonly clock: Clock; readonly settings: SiteSettings; readonly otherApps: OtherAppsPort }) {}
 
   /** The answer to send the page, as the JSON its script reads. */
-  async handle(call: SiteCall): Promise<string> {
-    const { name, answer } = await this.answer(call);
+  async handle(call: SiteCall, tools: SiteCallTools = {}): Promise<string> {
+    const { name, answer } = await this.answer(call, tools);
     log(answer.ok ? `Site call ${name}: done` : `Site call ${name} refused: ${answer.error}`);
     return JSON.stringify({ id: Number(call.callId), ...answer });
   }
@@ -56,7 +57,7 @@ export class SiteCalls {
     this.stopped = true;
   }
 
-  private async answer(call: SiteCall): Promise<{ name: string; answer: Answer }> {
+  private async answer(call: SiteCall, tools: SiteCallTools): Promise<{ name: string; answer: Answer }> {
     if (this.stopped) return { name: 'call', answer: refused('the app is closing', 'InvalidStateError') };
     if (call.origin.replace(/\/$/, '') !== siteOrigin(this.deps.settings)) return { name: 'call', answer: refused("only the site's own pages may call the app") };
     if (call.data.length > SITE_CALL_AT_MOST) return { name: 'call', answer: refused(`the call holds more than ${SITE_CALL_AT_MOST} characters`, 'TypeError') };
@@ -79,28 +80,61 @@ export class SiteCalls {
     if (run.needsTap && !call.recentTap) return { name, answer: refused('it needs the member to have just tapped the page') };
     this.busy.add(name);
     try {
-      return { name, answer: await run.run(args, this.deps, call) };
+      return { name, answer: await run.run(args, { ...this.deps, tools }, call) };
     } finally {
       this.busy.delete(name);
     }
   }
 }
 
+/** What a call may do beyond the host's ports: the ads, which live above this module. */
+export interface SiteCallTools {
+  showRewardedAd?(serverSideVerification: { userId?: string; customData?: string }): Promise<RewardedOnRequest>;
+}
+
+type CallDeps = SiteCalls['deps'] & { readonly tools: SiteCallTools };
+
 interface CallRule {
   /** Whether the member's own tap must have come first (as navigator.share needs a user activation). */
   readonly needsTap: boolean;
-  run(args: unknown, deps: SiteCalls['deps'], call: SiteCall): Promise<Answer>;
+  run(args: unknown, deps: CallDeps, call: SiteCall): Promise<Answer>;
 }
 
-const CALLS: Readonly<Record<'share' | 'print' | 'requestReview', CallRule>> = {
+const CALLS: Readonly<Record<'share' | 'print' | 'requestReview' | 'showRewardedAd', CallRule>> = {
+  // AdMob: a rewarded ad only for a member who chose to watch it, so a tap first.
+  showRewardedAd: { needsTap: true, run: showRewardedAd },
   share: { needsTap: true, run: share },
   print: { needsTap: true, run: print },
   // Google's guide: ask after the member completes something, never from a button; so no tap.
   requestReview: { needsTap: false, run: requestReview },
 };
 
+/** The app's own bounds on the ids a page passes to AdMob's server-side verification (AdMob names none). */
+export const SSV_USER_ID_AT_MOST = 256;
+export const SSV_CUSTOM_DATA_AT_MOST = 1024;
+
+/**
+ * A rewarded ad the page offered for its reward, with its opaque ids for AdMob's
+ * server-side verification (SSV): the reward's type and amount, or why there is none.
+ */
+async function showRewardedAd(args: unknown, deps: CallDeps): Promise<Answer> {
+  const data = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
+  const ids: { userId?: string; customData?: string } = {};
+  for (const [key, most] of [['userId', SSV_USER_ID_AT_MOST], ['customData', SSV_CUSTOM_DATA_AT_MOST]] as const) {
+    const value = data[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'string') return refused(`${key} must be text`, 'TypeError');
+    if (value.length > most) return refused(`${key} holds more than ${most} characters`, 'TypeError');
+    if (/[\u0000-\u001f\u007f-\u009f]/.test(value)) return refused(`${key} holds a control character`, 'TypeError');
+    ids[key] = value;
+  }
+  if (!deps.tools.showRewardedAd) return refused('rewarded ads are not offered here', 'NotSupportedError');
+  const outcome = await deps.tools.showRewardedAd(ids);
+  return outcome.rewarded ? { ok: true, value: outcome.reward } : refused(outcome.why, 'NotAllowedError');
+}
+
 /** Play's in-app review sheet asked for: "asked" is all Play tells (its quota may show nothing). */
-async function requestReview(_args: unknown, deps: SiteCalls['deps']): Promise<Answer> {
+async function requestReview(_args: unknown, deps: CallDeps): Promise<Answer> {
   return (await deps.otherApps.requestReview()) ? { ok: true, value: 'asked' } : refused('Play could not be asked for its review sheet', 'NotSupportedError');
 }
 
@@ -111,7 +145,7 @@ const JOB_NAME_AT_MOST = 100;
  * The page printed as Chrome prints it (WebView.createPrintDocumentAdapter through
  * PrintManager), the job named for its title; one job at a time until it ends.
  */
-async function print(args: unknown, _deps: SiteCalls['deps'], call: SiteCall): Promise<Answer> {
+async function print(args: unknown, _deps: CallDeps, call: SiteCall): Promise<Answer> {
   const { title } = (typeof args === 'object' && args !== null ? args : {}) as { title?: unknown };
   const name = typeof title === 'string' ? printable(title.trim()).slice(0, JOB_NAME_AT_MOST) : '';
   const outcome = await call.print(name === '' ? 'Page' : name);
@@ -126,7 +160,7 @@ async function print(args: unknown, _deps: SiteCalls['deps'], call: SiteCall): P
  * at the message's end, and it resolves when the sheet opens (ShareModule.kt cannot
  * tell a dismissal), so the page's promise resolves then.
  */
-async function share(args: unknown, deps: SiteCalls['deps']): Promise<Answer> {
+async function share(args: unknown, deps: CallDeps): Promise<Answer> {
   const data = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
   if (data.files !== undefined) return refused('files cannot be shared from the app', 'NotAllowedError');
   const text = (key: string, most: number) => (typeof data[key] === 'string' ? (data[key] as string).slice(0, most) : data[key] === undefined ? '' : null);

@@ -91,6 +91,11 @@ export interface PreferencesPort {
 
 // --- Ads ---------------------------------------------------------------------
 
+/** What a request carries beyond its unit: a rewarded ad's ids for AdMob's server-side verification callback. */
+export interface FullScreenAdRequest {
+  readonly serverSideVerification?: { readonly userId?: string; readonly customData?: string };
+}
+
 export interface RequestConfiguration {
   readonly testDeviceIdentifiers: readonly string[];
 }
@@ -129,7 +134,7 @@ export interface NativeAdLoadHandlers {
 export interface AdsPort {
   setRequestConfiguration(configuration: RequestConfiguration): Promise<void>;
   initialize(): Promise<void>;
-  loadFullScreenAd(kind: FullScreenKind, adUnitId: string, handlers: FullScreenAdLoadHandlers<FullScreenAdHandle>): void;
+  loadFullScreenAd(kind: FullScreenKind, adUnitId: string, handlers: FullScreenAdLoadHandlers<FullScreenAdHandle>, request?: FullScreenAdRequest): void;
   createNativeAd(adUnitId: string, factoryId: string, handlers: NativeAdLoadHandlers): NativeAdHandle;
   /** Registers the web view under the React view `viewTag` with the SDK (WebView API for Ads). */
   registerWebView(viewTag: number): Promise<void>;

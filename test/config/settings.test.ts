@@ -82,7 +82,7 @@ describe('build settings', () => {
       },
       testDeviceIds: ['00000000-0000-0000-0000-000000000000'],
       oneSignalAppId: '00000000-0000-0000-0000-000000000000',
-      ads: { interstitialAtOpen: true, webViewAds: true, rewardedPeriodSeconds: 120, consentDebugGeography: '' },
+      ads: { interstitialAtOpen: true, webViewAds: true, rewardedPeriodSeconds: 120, rewardedOnRequest: false, consentDebugGeography: '' },
       links: { browserSignIn: true, offSite: 'in-app', offSiteApps: false, otherHosts: '' },
       pages: { offlineScreen: false, pullToRefresh: false, cache: 'cache-first', textSize: '100', theme: 'light', location: false, cameraMic: false },
     });
@@ -554,6 +554,15 @@ describe('one reading of .env', () => {
 describe('a store build', () => {
   it("takes an owner's own settings with no warning", () => {
     expect(readSettings(OWN_STORE_BUILD, { storeBuild: true }).warnings).toEqual([]);
+  });
+
+  it.each([
+    ['120', [/^REWARDED_ON_REQUEST=on with REWARDED_PERIOD_SECONDS=120: the timer's rewarded ads still come unasked/]],
+    ['0', []],
+  ])('with REWARDED_ON_REQUEST=on and REWARDED_PERIOD_SECONDS=%s, warns of the unasked timer only while it runs', (period, expected) => {
+    const { warnings } = readSettings({ ...OWN_STORE_BUILD, REWARDED_ON_REQUEST: 'on', REWARDED_PERIOD_SECONDS: period }, { storeBuild: true });
+    expect(warnings).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => expect(warnings[i]).toMatch(pattern));
   });
 
   it.each(['HOME_URL', 'ANDROID_PACKAGE', 'ADMOB_ANDROID_APP_ID', 'AD_UNIT_NATIVE', 'AD_UNIT_INTERSTITIAL', 'AD_UNIT_REWARDED', 'ADMOB_TEST_DEVICE_ID', 'ONESIGNAL_APP_ID'])(

@@ -71,7 +71,7 @@ function consentInfo(device: Device) {
 /** The classic full-screen modules (classic/java/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt). */
 function fullScreen(device: Device, kind: 'interstitial' | 'rewarded', event: string) {
   return {
-    [`${kind}Load`]: (requestId: number, adUnitId: string) => device.ads.load(kind, event, requestId, adUnitId),
+    [`${kind}Load`]: (requestId: number, adUnitId: string, requestOptions?: { serverSideVerificationOptions?: object }) => device.ads.load(kind, event, requestId, adUnitId, requestOptions),
     [`${kind}Show`]: (requestId: number, adUnitId: string) => device.ads.show(kind, event, requestId, adUnitId),
     [`${kind}Destroy`]: (requestId: number) => void device.ads.destroy(kind, requestId),
   };

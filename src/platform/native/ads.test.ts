@@ -40,6 +40,8 @@ describe('ads adapter', () => {
   });
 
   const KINDS = FULL_SCREEN_KINDS.map((kind) => [kind] as const);
+  /** The SDK's class each placement is loaded with. */
+  const SDK_CLASS: Record<(typeof FULL_SCREEN_KINDS)[number], string> = { interstitial: 'interstitial', rewarded: 'rewarded', rewardedOnRequest: 'rewarded' };
 
   it.each(KINDS)('%s reports a load failure later, with the library text, and destroys the failed ad', async (kind) => {
     const h = handlers();
@@ -51,7 +53,14 @@ describe('ads adapter', () => {
       'Error: [googleMobileAds/error-code-no-fill] The ad request was successful, but no ad was returned.',
     );
     expect(fakeSdk.liveFullScreenAds()).toHaveLength(0);
-    expect(fakeSdk.created).toEqual([{ kind, adUnitId: UNIT, requestOptions: {} }]);
+    expect(fakeSdk.created).toEqual([{ kind: SDK_CLASS[kind], adUnitId: UNIT, requestOptions: {} }]);
+  });
+
+  it("hands a rewarded ad on request the page's ids for server-side verification, and only that placement", () => {
+    const ids = { userId: 'member-0042', customData: 'unlock:video' };
+    ads.loadFullScreenAd('rewardedOnRequest', UNIT, handlers(), { serverSideVerification: ids });
+    ads.loadFullScreenAd('rewarded', UNIT, handlers(), { serverSideVerification: ids });
+    expect(fakeSdk.created.map((c) => c.requestOptions)).toEqual([{ serverSideVerificationOptions: ids }, {}]);
   });
 
   it.each(KINDS)('%s hands over a loaded ad that is shown, and destroyed once the member closes it', async (kind) => {

@@ -19,6 +19,7 @@ import type {
   ConsentPort,
   FullScreenAdHandle,
   FullScreenAdLoadHandlers,
+  FullScreenAdRequest,
   NativeAdHandle,
   NativeAdLoadHandlers,
   RewardItem,
@@ -39,9 +40,15 @@ interface LibraryFullScreenAd {
 }
 
 /** The library's class for each full-screen placement, and the event that says it loaded. */
-const FULL_SCREEN_CLASSES: Record<FullScreenKind, { create(adUnitId: string): LibraryFullScreenAd; loaded: AdEventType | RewardedAdEventType }> = {
+const FULL_SCREEN_CLASSES: Record<FullScreenKind, { create(adUnitId: string, request: FullScreenAdRequest): LibraryFullScreenAd; loaded: AdEventType | RewardedAdEventType }> = {
   interstitial: { create: (unit) => InterstitialAd.createForAdRequest(unit, DEFAULT_REQUEST) as LibraryFullScreenAd, loaded: AdEventType.LOADED },
   rewarded: { create: (unit) => RewardedAd.createForAdRequest(unit, DEFAULT_REQUEST) as LibraryFullScreenAd, loaded: RewardedAdEventType.LOADED },
+  // The page's ids go to AdMob's server-side verification callback (RequestOptions.serverSideVerificationOptions).
+  rewardedOnRequest: {
+    create: (unit, request) =>
+      RewardedAd.createForAdRequest(unit, request.serverSideVerification ? { ...DEFAULT_REQUEST, serverSideVerificationOptions: request.serverSideVerification } : DEFAULT_REQUEST) as LibraryFullScreenAd,
+    loaded: RewardedAdEventType.LOADED,
+  },
 };
 
 /**
@@ -50,9 +57,9 @@ const FULL_SCREEN_CLASSES: Record<FullScreenKind, { create(adUnitId: string): Li
  * a failed load is destroyed at once, a loaded one when it is closed, fails to show,
  * or its handle is released.
  */
-function loadFullScreen(kind: FullScreenKind, adUnitId: string, { onAdLoaded, onAdFailedToLoad, onAdClosed }: FullScreenAdLoadHandlers<FullScreenAdHandle>): void {
+function loadFullScreen(kind: FullScreenKind, adUnitId: string, { onAdLoaded, onAdFailedToLoad, onAdClosed }: FullScreenAdLoadHandlers<FullScreenAdHandle>, request: FullScreenAdRequest = {}): void {
   const { create, loaded: loadedEvent } = FULL_SCREEN_CLASSES[kind];
-  const ad = create(adUnitId);
+  const ad = create(adUnitId, request);
   let loaded = false;
   let onReward: ((reward: RewardItem) => void) | undefined;
   const destroy = () => ad.destroy();

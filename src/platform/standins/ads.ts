@@ -1,6 +1,6 @@
 import type { AdKind, FullScreenKind } from '../../adPlacements';
 import type { StripAssets } from '../../nativeAd';
-import type { AdsPort, FullScreenAdHandle, FullScreenAdLoadHandlers, NativeAdHandle, NativeAdLoadHandlers } from '../ports';
+import type { AdsPort, FullScreenAdHandle, FullScreenAdLoadHandlers, FullScreenAdRequest, NativeAdHandle, NativeAdLoadHandlers } from '../ports';
 import { systemClock, type Clock, type TimerHandle } from '../clock';
 
 
@@ -53,6 +53,8 @@ export interface StandInAdsOptions {
  */
 export class StandInAds implements AdsPort {
   readonly requests: AdRequest[] = [];
+  /** The server-side verification ids each rewarded request carried, in order. */
+  readonly verifications: { userId?: string; customData?: string }[] = [];
   readonly calls: string[] = [];
   /** Native ads handed out and not yet freed. */
   readonly liveNativeAds = new Set<NativeAdHandle>();
@@ -78,7 +80,8 @@ export class StandInAds implements AdsPort {
     this.calls.push('initialize');
   }
 
-  loadFullScreenAd(kind: FullScreenKind, adUnitId: string, handlers: FullScreenAdLoadHandlers<FullScreenAdHandle>): void {
+  loadFullScreenAd(kind: FullScreenKind, adUnitId: string, handlers: FullScreenAdLoadHandlers<FullScreenAdHandle>, request?: FullScreenAdRequest): void {
+    if (request?.serverSideVerification) this.verifications.push(request.serverSideVerification);
     this.loadFullScreen(kind, adUnitId, handlers, () => ({
       show: async (onUserEarnedReward) => {
         this.shown(kind, adUnitId, handlers);
