@@ -40,8 +40,8 @@ describe('ads adapter', () => {
   });
 
   const KINDS = FULL_SCREEN_KINDS.map((kind) => [kind] as const);
-  /** The SDK's class each placement is loaded with. */
-  const SDK_CLASS: Record<(typeof FULL_SCREEN_KINDS)[number], string> = { interstitial: 'interstitial', rewarded: 'rewarded', rewardedOnRequest: 'rewarded' };
+  /** The SDK's class a placement is loaded with: its own, but the rewarded ad on request is a RewardedAd. */
+  const sdkClassOf = (kind: string) => (kind === 'rewardedOnRequest' ? 'rewarded' : kind);
 
   it.each(KINDS)('%s reports a load failure later, with the library text, and destroys the failed ad', async (kind) => {
     const h = handlers();
@@ -53,7 +53,7 @@ describe('ads adapter', () => {
       'Error: [googleMobileAds/error-code-no-fill] The ad request was successful, but no ad was returned.',
     );
     expect(fakeSdk.liveFullScreenAds()).toHaveLength(0);
-    expect(fakeSdk.created).toEqual([{ kind: SDK_CLASS[kind], adUnitId: UNIT, requestOptions: {} }]);
+    expect(fakeSdk.created).toEqual([{ kind: sdkClassOf(kind), adUnitId: UNIT, requestOptions: {} }]);
   });
 
   it("hands a rewarded ad on request the page's ids for server-side verification, and only that placement", () => {
