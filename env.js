@@ -125,6 +125,9 @@ function checkTogether(/** @type {Values} */ { raw, defaulted }, /** @type {Reco
       `APP_NAME is ${[...raw.APP_NAME].length} characters; Google Play takes at most ${PLAY_TITLE_MAX} for the app's title, so give the store listing a shorter one (or use one here).`,
     );
   }
+  if (raw.APP_OPEN_AD === true && raw.INTERSTITIAL_AT_OPEN === true) {
+    report.problems.push('INTERSTITIAL_AT_OPEN=on with APP_OPEN_AD=on would put two ads at the app\'s opening; set INTERSTITIAL_AT_OPEN=off to have the App open ad (or APP_OPEN_AD=off to keep the interstitial).');
+  }
   if (raw.EAS_PROJECT_ID === null && (env.EAS_BUILD || env.EAS_BUILD_PROFILE)) {
     report.problems.push(`EAS_PROJECT_ID is not set; an EAS build needs ${SETTINGS.EAS_PROJECT_ID.form}.`);
   }
@@ -173,6 +176,9 @@ function checkFiles(/** @type {Values} */ { raw, defaulted }, /** @type {string}
 const SOMEONE_ELSES = ['HOME_URL', 'ANDROID_PACKAGE', 'ADMOB_ANDROID_APP_ID', 'ADMOB_TEST_DEVICE_ID', 'ONESIGNAL_APP_ID'];
 const isSomeoneElses = (/** @type {string} */ name) => SOMEONE_ELSES.includes(name) || name.startsWith('AD_UNIT_');
 
+/** A setting the app never reads with its switch off. */
+const unused = (/** @type {import('./settings/table').Setting} */ rule, /** @type {Record<string, any>} */ raw) => rule.usedWith !== undefined && raw[rule.usedWith] !== true;
+
 /** The ad units' and the app id's publisher numbers (`ca-app-pub-<publisher>…`). */
 const publisherOf = (/** @type {unknown} */ id) => (typeof id === 'string' ? (/^ca-app-pub-(\d{16})[~/]/.exec(id)?.[1] ?? null) : null);
 
@@ -194,7 +200,9 @@ function checkStoreBuild(/** @type {Values} */ { raw, defaulted }, /** @type {Re
     );
   }
   const app = publisherOf(raw.ADMOB_ANDROID_APP_ID);
-  const others = ENTRIES.map(([name]) => name).filter((name) => name.startsWith('AD_UNIT_') && publisherOf(raw[name]) !== null && publisherOf(raw[name]) !== app);
+  const others = ENTRIES.filter(([name, rule]) => name.startsWith('AD_UNIT_') && !unused(rule, raw))
+    .map(([name]) => name)
+    .filter((name) => publisherOf(raw[name]) !== null && publisherOf(raw[name]) !== app);
   if (app !== null && others.length > 0) {
     report.warnings.push(
       `${others.map((name) => `${name} (ca-app-pub-${publisherOf(raw[name])})`).join(', ')} ${others.length === 1 ? 'belongs' : 'belong'} to another AdMob account than ADMOB_ANDROID_APP_ID (ca-app-pub-${app}): ` +
@@ -215,7 +223,7 @@ function checkPlaceholders(/** @type {Values} */ { raw, defaulted }, /** @type {
   /** @type {[string, string][]} */
   const placeholders = [];
   for (const [name, rule] of ENTRIES) {
-    const reason = rule.placeholder && name in raw ? rule.placeholder(raw[name], seen, !defaulted.has(name)) : null;
+    const reason = rule.placeholder && name in raw && !unused(rule, raw) ? rule.placeholder(raw[name], seen, !defaulted.has(name)) : null;
     if (reason) placeholders.push([name, reason]);
   }
   if (raw.APP_ENV === 'production') {

@@ -415,6 +415,46 @@ export const LAUNCHES: readonly LaunchCase[] = [
       launch.device.events.includes('webview: site call answered {"id":5,"ok":true,"value":{"type":"coins","amount":10}}') ? null : 'the page did not hear the reward',
     ],
   },
+  {
+    name: "APP_OPEN_AD=on, the member's first launch",
+    settings: { APP_OPEN_AD: 'on', INTERSTITIAL_AT_OPEN: 'off', REWARDED_PERIOD_SECONDS: '0' },
+    setUp: (device) => {
+      device.ads.fill = true;
+    },
+    runMs: 10_000,
+    lines: ["App open ad skipped: the member's first launch"],
+    check: (launch) => [
+      launch.device.disk.asyncStorage.get('launchedBefore') === 'yes' ? null : 'the first launch was not recorded',
+      !launch.device.events.includes('ads: appOpen shown') ? null : 'an App open ad was shown at the first launch',
+      // One kept for a return.
+      launch.device.events.includes('ads: appOpen requested') ? null : 'no App open ad was asked for a return',
+    ],
+  },
+  {
+    name: 'APP_OPEN_AD=on, the next launch over the launch screen, then a return after 31 minutes away',
+    after: "APP_OPEN_AD=on, the member's first launch",
+    settings: { APP_OPEN_AD: 'on', INTERSTITIAL_AT_OPEN: 'off', REWARDED_PERIOD_SECONDS: '0' },
+    setUp: (device) => {
+      device.ads.fill = true;
+    },
+    play: async (launch) => {
+      await launch.runUntil(launch.phone.runtime.now + 8_000);
+      launch.device.events.push('play: the member leaves for 31 minutes');
+      await launch.device.away(31 * 60_000);
+      await launch.runUntil(launch.phone.runtime.now + 8_000);
+    },
+    runMs: 10_000,
+    absent: ['App open ad skipped', 'App open Ad Failed to Load'],
+    check: (launch) => {
+      const { events } = launch.device;
+      const shown = events.flatMap((e, i) => (e === 'ads: appOpen shown' ? [i] : []));
+      const away = events.indexOf('play: the member leaves for 31 minutes');
+      return [
+        shown.length === 2 && shown[0]! < away && shown[1]! > away ? null : `the App open ad was shown at events ${JSON.stringify(shown)}, not once at the launch and once at the return (${away})`,
+        before(events, 'ads: appOpen shown', 'splash hidden', 'the launch screen went before the App open ad came over it'),
+      ];
+    },
+  },
   { name: 'PULL_TO_REFRESH=on', settings: { PULL_TO_REFRESH: 'on' }, runMs: 5_000, check: (launch) => [webViewProp('pullToRefreshEnabled', true)(launch)] },
   { name: 'PAGE_CACHE=network-first', settings: { PAGE_CACHE: 'network-first' }, runMs: 5_000, check: (launch) => [webViewProp('cacheMode', 'LOAD_DEFAULT')(launch)] },
 ];

@@ -21,6 +21,7 @@ import { randomUUID } from 'node:crypto';
 import type { BrowserContext, CDPSession, Download, FileChooser, Page } from 'playwright-core';
 
 import { WebViewBridge, type NavigationEvent, type NavigationRoute, type PermissionRoute, type SiteCallRoute } from '../src/platform/webview/webViewBridge';
+import { asManifestValue } from '../settings/manifestValue';
 import { SITE_BRIDGE_SCRIPT, SITE_CHANNEL } from '../settings/siteBridgeScript';
 import type { Clock } from '../src/platform/clock';
 import type { WebViewEvents } from '../src/platform/ports';
@@ -193,7 +194,7 @@ function siteBridgeInit(origin: string): string {
   var channel = { onmessage: null, postMessage: function (data) { window.${SITE_CALL_BINDING}(String(data), Date.now() - lastTap <= 5000); } };
   Object.defineProperty(window, '${SITE_CHANNEL}', { value: channel });
 })();
-${SITE_BRIDGE_SCRIPT.replace(/\s+/g, ' ')}`;
+${asManifestValue(SITE_BRIDGE_SCRIPT)}`;
 }
 
 /** The view of each page a context's binding may hear from. */

@@ -116,6 +116,16 @@ async function playProviderSignIn(preview: RunningPreview): Promise<void> {
   if (preview.state.offlineScreen !== null) await playOfflineAndRefresh(preview);
 }
 
+/** APP_OPEN_AD: the launch's App open ad (or why none), then the member away for 31 minutes and back. */
+async function playReturn(preview: RunningPreview): Promise<void> {
+  await journal.waitFor(preview.journalStart, (line) => line === 'the launch screen goes', 'the launch screen going', undefined, true);
+  await lookAtPage(preview);
+  const from = journal.length;
+  preview.away(31);
+  await journal.waitFor(from, (line) => line === 'appOpen test ad shown full screen' || line.startsWith('App open ad skipped at the return'), 'the App open ad at the return', undefined, true);
+  await lookAtPage(preview);
+}
+
 /** Waits for an app line that starts with `start`, after journal entry `from`. */
 const said = (from: number, start: string) => journal.waitFor(from, (line) => line.startsWith(start), start);
 
@@ -153,6 +163,7 @@ async function playOfflineAndRefresh(preview: RunningPreview): Promise<void> {
 export async function playSecondLaunch(preview: RunningPreview, tapUrl: string | null = null): Promise<void> {
   await journal.waitFor(preview.journalStart, (line) => line.startsWith(STORED), 'the stored username being read');
   await journal.waitFor(preview.journalStart, (line) => line.startsWith(LOADED_PREFIX), 'the first page load');
+  if (host().settings.ads.appOpenAd) await playReturn(preview);
   // A tapped notification opens its page, or is ignored with a line.
   if (tapUrl !== null) {
     const said = await journal.waitFor(

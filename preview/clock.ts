@@ -65,6 +65,15 @@ export class PreviewClock implements Clock {
     this.clearTimeout(handle);
   }
 
+  /**
+   * Time passes with the app in the background: the preview's time moves on and no
+   * timer comes due, as React Native's timers stop while the activity is paused.
+   */
+  skip(ms: number): void {
+    this.heldTotal -= ms;
+    for (const timer of this.timers.values()) timer.due += ms;
+  }
+
   /** Cancels every timer (the preview is stopping). */
   stop(): void {
     for (const handle of [...this.timers.keys()]) this.clearTimeout(handle);

@@ -104,6 +104,7 @@ const WHEN: Partial<Record<FullScreenAd, string>> = {
   interstitial: 'Shown when the home screen opens.',
   rewarded: 'Shown every two minutes.',
   rewardedOnRequest: 'Shown because the member chose to watch it.',
+  appOpen: 'Shown over the launch screen, or at a return after 30 minutes away.',
 };
 
 /** A test ad of each full-screen placement; the stand-in's reward is 10 coins. */

@@ -301,7 +301,7 @@ function readmeStatus(phrase: string): number {
 }
 
 describe('preview command', () => {
-  const APP_LINE = /^(🌍|🔄|✅|❌|🚀|🎉|Interstitial Ad Failed to Load: |Rewarded Ad Failed to Load: |Rewarded on request Ad Failed to Load: |User earned reward: |Token: |Ads Consent Check Failed: |Interstitial at open skipped: |Opening in another app \(|Opening the Google stand-in sign-in in a browser tab: |Opening a page of the site \(link\): |Offline screen|Web view registered for ads |A page asks for |Opening in the app that handles the link: |Site call )/;
+  const APP_LINE = /^(🌍|🔄|✅|❌|🚀|🎉|Interstitial Ad Failed to Load: |Rewarded Ad Failed to Load: |Rewarded on request Ad Failed to Load: |User earned reward: |Token: |Ads Consent Check Failed: |Interstitial at open skipped: |Opening in another app \(|Opening the Google stand-in sign-in in a browser tab: |Opening a page of the site \(link\): |Offline screen|Web view registered for ads |A page asks for |Opening in the app that handles the link: |Site call |App open ad skipped: |App open Ad Failed to Load: )/;
   const ROOT = join(__dirname, '..');
   const afterCli: (() => Promise<void>)[] = [];
 
@@ -431,6 +431,21 @@ describe('preview command', () => {
     }
     expect(headerHeights.size).toBe(1);
     expect(withStrip).toBeGreaterThan(0);
+  });
+
+  it('with APP_OPEN_AD=on plays no App open ad at the first launch, one over the launch screen at the second, and one at a return after 31 minutes', async () => {
+    const profile = scratchDir('preview-cli-');
+    const { code, stdout, stderr } = await cli(['--profile', profile, '--test-ads'], { env: { APP_OPEN_AD: 'on', INTERSTITIAL_AT_OPEN: 'off' } });
+    expect(code).toBe(0);
+    expect(stdout.trim().split('\n').filter((line) => line.startsWith('App open'))).toEqual(["App open ad skipped: the member's first launch"]);
+    const second = stderr.slice(stderr.indexOf('the app is started a second time'));
+    const at = (said: string, from = 0) => second.indexOf(`[preview] ${said}`, from);
+    const overLaunchScreen = at('appOpen test ad shown full screen');
+    const away = at('the member leaves the app for 31 minutes, and comes back');
+    expect(overLaunchScreen).toBeGreaterThan(0);
+    expect(at('the launch screen goes')).toBeGreaterThan(overLaunchScreen);
+    expect(away).toBeGreaterThan(at('the launch screen goes'));
+    expect(at('appOpen test ad shown full screen', away)).toBeGreaterThan(away);
   });
 
   it('with --consent eea shows the form first and requests no ad before the answer; the next launch asks nothing', async () => {

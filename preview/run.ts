@@ -66,6 +66,8 @@ export interface RunningPreview {
   setOffline(offline: boolean): Promise<void>;
   /** The member pulls down at the top of the page; resolves whether the view refreshed it. */
   pull(): Promise<boolean>;
+  /** The member leaves the app for `minutes` (home, another app) and comes back to it. */
+  away(minutes: number): void;
   /** What this run did, for the closing summary. */
   summary(): string[];
   stop(): Promise<void>;
@@ -253,10 +255,11 @@ async function launchApp(
     {
       ensureInitialized: () => {},
       // In the device's order: React runs the web view's effect (view created)
-      // before the screen's (open); the lifecycle orders them for the state.
-      runApp: () => {
+      // before the screen's (open), and the shell's last; the lifecycle orders them for the state.
+      runApp: (app) => {
         slot.view.bridge.created(slot.view.viewTag);
         lifecycle.open();
+        app.shellShown();
       },
     },
     launch,
@@ -386,6 +389,13 @@ class PreviewRun implements RunningPreview {
 
   evaluationsWaiting(): number {
     return this.run.slot.view.bridge.evaluationsWaiting;
+  }
+
+  away(minutes: number): void {
+    diagnostic(`the member leaves the app for ${minutes} minutes, and comes back`);
+    this.run.standIns.appState.leave();
+    this.run.clock.skip(minutes * 60_000);
+    this.run.standIns.appState.comeBack();
   }
 
   async setOffline(offline: boolean): Promise<void> {

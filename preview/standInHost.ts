@@ -134,6 +134,10 @@ export function installStandIns(input: {
       say(`the phone opens ${describeTarget(url)} in a browser tab`);
       input.openTab?.(url);
     },
+    // Said where something may hold it: the App open ad comes over it.
+    onLaunchScreenHidden: () => {
+      if (input.settings.ads.appOpenAd) say('the launch screen goes');
+    },
     ...(input.signInProviders ? { signInProviders: input.signInProviders } : {}),
   });
   // The phone the preview plays has WhatsApp, which claims wa.me links (its manifest's App Links).

@@ -80,41 +80,41 @@ it('tells the screen its renderer is gone, with the page it showed', () => {
       {
         file: 'src/adPlacements.ts',
         before: '  native: {',
-        text: "  appOpen: { format: 'fullScreen', unit: 'adAppOpen', name: 'App Open' },\n",
+        text: "  rewardedInterstitial: { format: 'fullScreen', unit: 'adRewardedInterstitial', name: 'Rewarded interstitial' },\n",
       },
       {
         file: 'settings/table.js',
         before: '  ADMOB_TEST_DEVICE_ID: {',
-        text: "  AD_UNIT_APP_OPEN: adUnit('app open', '9257395921', 'ca-app-pub-1234567890123456/4444444444', 'the app open ad', 'adAppOpen'),\n",
+        text: "  AD_UNIT_REWARDED_INTERSTITIAL: adUnit('rewarded interstitial', '5354046379', 'ca-app-pub-1234567890123456/5555555555', 'the rewarded interstitial', 'adRewardedInterstitial'),\n",
       },
-      { file: 'src/platform/native/ads.ts', before: '};\n\n/**\n * Loads a full-screen ad', text: "  appOpen: { create: (unit) => AppOpenAd.createForAdRequest(unit, DEFAULT_REQUEST) as LibraryFullScreenAd, loaded: AdEventType.LOADED },\n" },
-      { file: 'src/platform/native/ads.ts', before: '  AdEventType,\n', text: '  AppOpenAd,\n' },
+      { file: 'src/platform/native/ads.ts', before: '};\n\n/**\n * Loads a full-screen ad', text: "  rewardedInterstitial: { create: (unit) => RewardedInterstitialAd.createForAdRequest(unit, DEFAULT_REQUEST) as LibraryFullScreenAd, loaded: RewardedAdEventType.LOADED },\n" },
+      { file: 'src/platform/native/ads.ts', before: '  RewardedAdEventType,\n', text: '  RewardedInterstitialAd,\n' },
       {
         file: 'src/testing/libraries/googleMobileAds.tsx',
         before: 'export class RewardedAd extends FullScreenAd {',
-        text: `export class AppOpenAd extends FullScreenAd {
-  static createForAdRequest(adUnitId: string, requestOptions?: unknown): AppOpenAd {
-    fakeSdk.created.push({ kind: 'appOpen', adUnitId, requestOptions });
-    return new AppOpenAd(AdEventType.LOADED, adUnitId);
+        text: `export class RewardedInterstitialAd extends FullScreenAd {
+  static createForAdRequest(adUnitId: string, requestOptions?: unknown): RewardedInterstitialAd {
+    fakeSdk.created.push({ kind: 'rewardedInterstitial', adUnitId, requestOptions });
+    return new RewardedInterstitialAd(RewardedAdEventType.LOADED, adUnitId);
   }
 }
 
 `,
       },
-      { file: 'test/config/settings.test.ts', before: "        adBeneficial: 'ca-app-pub-3940256099942544/2247696110',", text: "        adAppOpen: 'ca-app-pub-3940256099942544/9257395921',\n" },
+      { file: 'test/config/settings.test.ts', before: "        adBeneficial: 'ca-app-pub-3940256099942544/2247696110',", text: "        adRewardedInterstitial: 'ca-app-pub-3940256099942544/5354046379',\n" },
       {
-        create: 'src/appOpenAd.test.ts',
+        create: 'src/rewardedInterstitialAd.test.ts',
         text: `import { AdManager } from './ad_unit';
 import { installTestHost, settle } from './testing/harness';
 
-it('requests the app open ad through the one full-screen path, with its own failure line', async () => {
+it('requests the rewarded interstitial through the one full-screen path, with its own failure line', async () => {
   const env = installTestHost();
   await settle();
-  AdManager.loadFullScreenAd('appOpen');
+  AdManager.loadFullScreenAd('rewardedInterstitial');
   await settle();
-  expect(env.ads.requests).toEqual([{ kind: 'appOpen', adUnitId: 'ca-app-pub-3940256099942544/9257395921' }]);
+  expect(env.ads.requests).toEqual([{ kind: 'rewardedInterstitial', adUnitId: 'ca-app-pub-3940256099942544/5354046379' }]);
   expect(env.lines()).toContain(
-    'App Open Ad Failed to Load: Error: [googleMobileAds/error-code-network-error] The ad request was unsuccessful due to network connectivity.',
+    'Rewarded interstitial Ad Failed to Load: Error: [googleMobileAds/error-code-network-error] The ad request was unsuccessful due to network connectivity.',
   );
 });
 `,

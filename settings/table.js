@@ -72,7 +72,8 @@ const DEFAULT_NOTIFICATION_ICON = './assets/notification-icon.png';
  *   placeholder?: (value: any, seen: Seen, given: boolean) => string | null,
  *   why?: (value: string) => string | null,
  *   preview?: string,
- * }} Setting (`file`: its value is the path of a file, which an EAS build gets as a file variable; `why`: what is wrong with a refused value, when its form alone does not say; `preview`: why the desktop preview cannot play a setting the app reads, which it then says at start when the setting is given)
+ *   usedWith?: string,
+ * }} Setting (`usedWith`: the switch without which the app never reads it, so neither its placeholder nor its account is checked while that is off; `file`: its value is the path of a file, which an EAS build gets as a file variable; `why`: what is wrong with a refused value, when its form alone does not say; `preview`: why the desktop preview cannot play a setting the app reads, which it then says at start when the setting is given)
  */
 
 const testPublisher = (/** @type {string} */ what) => (/** @type {unknown} */ id) =>
@@ -229,6 +230,7 @@ const SETTINGS = {
   AD_UNIT_NATIVE: adUnit('native', '2247696110', 'ca-app-pub-6543210987654321/1111111111', 'the native ad strip', 'adBeneficial'),
   AD_UNIT_INTERSTITIAL: adUnit('interstitial', '1033173712', 'ca-app-pub-1234567890123456/2222222222', 'the interstitial at start', 'adIntersitial'),
   AD_UNIT_REWARDED: adUnit('rewarded', '5224354917', 'ca-app-pub-1234567890123456/3333333333', 'the two-minute rewarded ad', 'adRewarded'),
+  AD_UNIT_APP_OPEN: { ...adUnit('app open', '9257395921', 'ca-app-pub-1234567890123456/4444444444', 'the App open ad (APP_OPEN_AD=on)', 'adAppOpen'), usedWith: 'APP_OPEN_AD' },
   ADMOB_TEST_DEVICE_ID: {
     default: ZERO_UUID,
     shownDefault: 'an all-zero UUID, which matches no device',
@@ -244,6 +246,14 @@ const SETTINGS = {
     what: '`off`: no interstitial when the screen opens (AdMob restricts ads at app launch; docs/owner.md, "Ads, consent and the store\'s forms")',
     schema: z.enum(['on', 'off']).transform((v) => v === 'on'),
     runtime: ['ads.interstitialAtOpen', 'flag'],
+  },
+  APP_OPEN_AD: {
+    default: 'off',
+    form: 'on or off',
+    what:
+      "`on`: AdMob's App open ad, from AD_UNIT_APP_OPEN, where AdMob places it: over the launch screen at a cold start (never the member's first launch) and when the member comes back after 30 minutes or more away; never over a consent form, another full-screen ad or the offline screen (docs/owner.md, \"The App open ad\"). It replaces the interstitial at open: set INTERSTITIAL_AT_OPEN=off with it",
+    schema: z.enum(['on', 'off']).transform((v) => v === 'on'),
+    runtime: ['ads.appOpenAd', 'flag'],
   },
   WEB_VIEW_ADS: {
     default: 'on',

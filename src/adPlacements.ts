@@ -17,6 +17,8 @@ export const AD_PLACEMENTS = {
   rewarded: { format: 'fullScreen', unit: 'adRewarded', name: 'Rewarded', rewards: true },
   /** One the member chose to watch, offered by a page of the site (REWARDED_ON_REQUEST), with its ids for server-side verification. */
   rewardedOnRequest: { format: 'fullScreen', unit: 'adRewarded', name: 'Rewarded on request', rewards: true },
+  /** AdMob's App open format (APP_OPEN_AD): over the launch screen at a cold start, and at a return after long away. */
+  appOpen: { format: 'fullScreen', unit: 'adAppOpen', name: 'App open' },
   native: { format: 'view', unit: 'adBeneficial', name: 'Native' },
 } as const satisfies Record<string, AdPlacement>;
 

@@ -25,6 +25,13 @@ export class AdUnit {
  */
 export const INTERSTITIAL_AT_OPEN_WAIT_MS = 10_000;
 
+/** How long a cold start keeps the launch screen up for its App open ad; one that comes later is kept for a return. */
+export const APP_OPEN_LAUNCH_WAIT_MS = 5_000;
+/** How long the member is away before coming back brings an App open ad. */
+export const APP_OPEN_AWAY_MS = 30 * 60_000;
+/** AdMob's App open ads expire four hours after they load: one kept longer is dropped unseen. */
+export const APP_OPEN_EXPIRY_MS = 4 * 60 * 60_000;
+
 const slot = (): FullScreenAds => runtime().fullScreen;
 
 /**
@@ -47,6 +54,9 @@ export class AdManager {
   }
   static get onScreen(): FullScreenKind | null {
     return slot().onScreen;
+  }
+  static get appOpen(): FullScreenAdHandle | null {
+    return slot().loaded.appOpen ?? null;
   }
 
   static startRewardedAdTimer(owner: object = AdManager): void {
@@ -242,15 +252,16 @@ export class AdManager {
             }
             ads.loaded[kind]?.release();
             ads.loaded[kind] = ad;
-            ads.onScreen = kind;
-            ad.show((earned) => {
-              reward = earned;
-              log('User earned reward: ' + String(earned.amount));
-            }).catch(() => {
-              if (ads.onScreen === kind) ads.onScreen = null;
-              ad.release();
-              done({ rewarded: false, why: 'the ad could not be shown' });
-            });
+            AdManager.show(
+              kind,
+              ad,
+              () =>
+                ad.show((earned) => {
+                  reward = earned;
+                  log('User earned reward: ' + String(earned.amount));
+                }),
+              () => done({ rewarded: false, why: 'the ad could not be shown' }),
+            );
           },
           onAdFailedToLoad(error) {
             log(`${AD_PLACEMENTS[kind].name} Ad Failed to Load: ` + String(error));
@@ -264,6 +275,232 @@ export class AdManager {
         { serverSideVerification },
       );
     });
+  }
+
+  /**
+   * APP_OPEN_AD, at start-up before the shell shows: the launch screen stays up for the
+   * cold start's App open ad, APP_OPEN_LAUNCH_WAIT_MS at most.
+   */
+  static holdLaunchScreenForAppOpen(): void {
+    const ads = slot();
+    if (!host().settings.ads.appOpenAd || ads.coldStartSeen || ads.launchHold !== null) return;
+    const release = runtime().launchScreen.hold();
+    ads.launchWaitOver = () => AdManager.endLaunchHold(`App open ad skipped: none was ready within ${APP_OPEN_LAUNCH_WAIT_MS / 1000} s of the launch`);
+    ads.launchHold = { release, deadline: clock().setTimeout(() => ads.launchWaitOver(), APP_OPEN_LAUNCH_WAIT_MS) };
+  }
+
+  private static endLaunchHold(line?: string): void {
+    const ads = slot();
+    const hold = ads.launchHold;
+    ads.launchWaitOver = () => {};
+    if (hold === null) return;
+    ads.launchHold = null;
+    clock().clearTimeout(hold.deadline);
+    hold.release();
+    if (line !== undefined) log(line);
+  }
+
+  /**
+   * APP_OPEN_AD at a cold start: the runtime's first screen, never the member's first
+   * launch. The ad shows over the launch screen once the launch's consent check has
+   * settled and nothing covers the page, and the launch screen goes when it closes.
+   * A consent form, the offline screen or the wait's end comes first: no ad at this
+   * launch, and one that loads later is kept for a return.
+   */
+  static openAppOpenAd(owner: object = AdManager): void {
+    const ads = slot();
+    if (!host().settings.ads.appOpenAd || ads.coldStartSeen) return;
+    // A host that opens the screen without the start-up's hold.
+    AdManager.holdLaunchScreenForAppOpen();
+    ads.coldStartSeen = true;
+    ads.owner = owner;
+    const waits: (() => void)[] = [];
+    const endWaits = () => {
+      for (const end of waits.splice(0)) end();
+    };
+    let done = false;
+    let ready: FullScreenAdHandle | null = null;
+    let checked = false;
+    const finish = (line?: string) => {
+      if (done) return;
+      done = true;
+      ads.cancelAppOpenLaunch = () => {};
+      endWaits();
+      AdManager.endLaunchHold(line);
+      if (owner === ads.owner) AdManager.prepareAppOpen(owner);
+    };
+    ads.cancelAppOpenLaunch = () => finish();
+    ads.launchWaitOver = () => finish(`App open ad skipped: none was ready within ${APP_OPEN_LAUNCH_WAIT_MS / 1000} s of the launch`);
+    // A consent form that came up before this screen did.
+    if (ads.coveredBy !== null) return finish(`App open ad skipped: the ${ads.coveredBy} came first`);
+    waits.push(ads.onCover((what) => finish(`App open ad skipped: the ${what} came first`)));
+    const generation = ads.generation;
+    const showIfReady = () => {
+      if (done || ready === null || !checked) return;
+      if (!AdManager.mayShow(owner, generation)) return finish('App open ad skipped: ads may not be shown over the page now');
+      const ad = ready;
+      endWaits();
+      // Up until the ad closes: the wait is over.
+      ads.launchWaitOver = () => {};
+      if (ads.launchHold !== null) clock().clearTimeout(ads.launchHold.deadline);
+      AdManager.showAppOpen(ad, () => finish());
+    };
+    detach(
+      (async () => {
+        const preferences = await host().preferences.getInstance();
+        if (done) return;
+        if (preferences.getString('launchedBefore') === null) {
+          finish("App open ad skipped: the member's first launch");
+          await preferences.setString('launchedBefore', 'yes');
+          return;
+        }
+        waits.push(
+          runtime().consent.whenChecked(() => {
+            checked = true;
+            showIfReady();
+          }),
+        );
+        waits.push(
+          AdManager.requestAppOpen(owner, (ad) => {
+            if (ad === null) return finish();
+            ready = ad;
+            showIfReady();
+          }),
+        );
+      })().catch((error: unknown) => {
+        finish();
+        throw error;
+      }),
+    );
+  }
+
+  /**
+   * APP_OPEN_AD's returns, for this screen: a member back after APP_OPEN_AWAY_MS or
+   * more sees the App open ad kept for it, if fresh, nothing covers the page and
+   * consent allows; time with one of the app's full-screen ads in front is no time
+   * away. Returns the unsubscribe.
+   */
+  static watchAppOpenReturns(owner: object = AdManager): () => void {
+    if (!host().settings.ads.appOpenAd) return () => {};
+    const { appState } = host();
+    const left = appState.onBackground(() => AdManager.appLeft(owner));
+    const back = appState.onForeground(() => AdManager.appReturned(owner));
+    return () => {
+      left();
+      back();
+    };
+  }
+
+  private static appLeft(owner: object): void {
+    const ads = slot();
+    if (owner !== ads.owner) return;
+    ads.awaySince = ads.onScreen === null ? clock().now() : null;
+  }
+
+  private static appReturned(owner: object): void {
+    const ads = slot();
+    const since = ads.awaySince;
+    ads.awaySince = null;
+    if (owner !== ads.owner || since === null || clock().now() - since < APP_OPEN_AWAY_MS) return;
+    const ad = AdManager.freshAppOpen();
+    const why =
+      ad === null
+        ? 'none was ready (one is asked for the next)'
+        : !runtime().consent.allowed
+          ? "the member's consent does not allow ads now"
+          : ads.covered || ads.onRequestUnderWay
+            ? 'another ad or screen covers the page'
+            : null;
+    if (why !== null) {
+      log(`App open ad skipped at the return: ${why}`);
+      if (ad === null) AdManager.prepareAppOpen(owner);
+      return;
+    }
+    AdManager.showAppOpen(ad as FullScreenAdHandle, () => {
+      if (owner === ads.owner) AdManager.prepareAppOpen(owner);
+    });
+  }
+
+  /** The kept App open ad, unless AdMob's expiry has passed (then it is freed, with a line). */
+  private static freshAppOpen(): FullScreenAdHandle | null {
+    const ads = slot();
+    const ad = ads.loaded.appOpen ?? null;
+    if (ad === null) return null;
+    if (ads.appOpenLoadedAt !== null && clock().now() - ads.appOpenLoadedAt <= APP_OPEN_EXPIRY_MS) return ad;
+    ad.release();
+    delete ads.loaded.appOpen;
+    ads.appOpenLoadedAt = null;
+    log(`App open ad dropped: it loaded more than ${APP_OPEN_EXPIRY_MS / 3_600_000} h ago, past AdMob's expiry`);
+    return null;
+  }
+
+  /** An App open ad kept for the next return, unless a fresh one is kept or on its way. */
+  private static prepareAppOpen(owner: object): void {
+    const ads = slot();
+    if (AdManager.freshAppOpen() !== null || ads.appOpenRequested) return;
+    ads.cancelAppOpenRequest();
+    ads.cancelAppOpenRequest = AdManager.requestAppOpen(owner, () => {});
+  }
+
+  /**
+   * One App open request, once ads may be requested: the ad is kept (the last one
+   * kept is freed) while its screen is there and consent stands, and handed to
+   * `arrived`, or null when none came. The returned function stops the wait for
+   * consent and the hand-over; an ad already asked for is still kept.
+   */
+  private static requestAppOpen(owner: object, arrived: (ad: FullScreenAdHandle | null) => void): () => void {
+    const ads = slot();
+    let handOver = arrived;
+    const cancelWait = runtime().consent.whenAllowed(() => {
+      if (ads.appOpenRequested) return handOver(null);
+      const generation = ads.generation;
+      const kind = 'appOpen';
+      ads.appOpenRequested = true;
+      host().ads.loadFullScreenAd(kind, host().settings.adUnits[AD_PLACEMENTS[kind].unit], {
+        onAdLoaded(ad) {
+          ads.appOpenRequested = false;
+          if (owner !== ads.owner || generation !== ads.generation) {
+            ad.release();
+            return handOver(null);
+          }
+          ads.loaded[kind]?.release();
+          ads.loaded[kind] = ad;
+          ads.appOpenLoadedAt = clock().now();
+          handOver(ad);
+        },
+        onAdFailedToLoad(error) {
+          ads.appOpenRequested = false;
+          log(`${AD_PLACEMENTS[kind].name} Ad Failed to Load: ` + String(error));
+          handOver(null);
+        },
+        onAdClosed: () => AdManager.closed(kind),
+      });
+    });
+    return () => {
+      handOver = () => {};
+      cancelWait();
+    };
+  }
+
+  /** Shows the kept App open ad (it is used up); `after` runs once, when it closes or fails to show. */
+  private static showAppOpen(ad: FullScreenAdHandle, after: () => void): void {
+    const ads = slot();
+    if (ads.loaded.appOpen === ad) delete ads.loaded.appOpen;
+    ads.appOpenLoadedAt = null;
+    let ran = false;
+    const runAfter = () => {
+      if (ran) return;
+      ran = true;
+      if (ads.afterAppOpen === runAfter) ads.afterAppOpen = null;
+      after();
+    };
+    ads.afterAppOpen = runAfter;
+    AdManager.show('appOpen', ad, () =>
+      ad.show().catch((error: unknown) => {
+        runAfter();
+        throw error;
+      }),
+    );
   }
 
   /** Cancels the periodic timer of this screen; the handles stay in place. */
@@ -288,6 +525,10 @@ export class AdManager {
     ads.cancelOpening = () => {};
     ads.dropWaitingOpening();
     ads.owner = null;
+    ads.cancelAppOpenLaunch();
+    ads.cancelAppOpenRequest();
+    ads.cancelAppOpenRequest = () => {};
+    ads.awaySince = null;
     if (ads.onScreen !== null) ads.rebuiltBehindAd = true;
     ads.releaseUnshown();
   }
@@ -297,15 +538,16 @@ export class AdManager {
     return owner === ads.owner && !ads.covered && generation === ads.generation && runtime().consent.allowed;
   }
 
-  private static show(kind: FullScreenKind, ad: { release(): void }, show: () => Promise<void>): void {
+  /** Puts the ad up; not shown after all, nothing is up, and the failure goes to `onFailed` (else it is reported). */
+  private static show(kind: FullScreenKind, ad: { release(): void }, show: () => Promise<void>, onFailed?: () => void): void {
     const ads = slot();
     ads.onScreen = kind;
     detach(
       show().catch((error: unknown) => {
-        // Not shown after all: nothing is up.
         if (ads.onScreen === kind) ads.onScreen = null;
         ad.release();
-        throw error;
+        if (onFailed === undefined) throw error;
+        onFailed();
       }),
     );
   }
@@ -314,6 +556,7 @@ export class AdManager {
     const ads = slot();
     if (ads.onScreen !== kind) return;
     ads.onScreen = null;
+    if (kind === 'appOpen') ads.afterAppOpen?.();
     // Closed with its screen gone: the screen Android builds next is a rebuild, and
     // nothing of the old one is kept.
     if (ads.owner === null) {

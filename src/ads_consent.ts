@@ -33,6 +33,9 @@ export class AdsConsentGate {
   private failures = 0;
   private retryTimer: TimerHandle | null = null;
   private stopped = false;
+  /** The runtime's first check has settled (answered, with any form it showed closed, or failed). */
+  private firstCheckSettled = false;
+  private readonly checkedListeners = new Set<() => void>();
   /** Settles when the consent form that is up closes. */
   private consentForm: Promise<void> | null = null;
 
@@ -49,6 +52,16 @@ export class AdsConsentGate {
     }
     this.waiting.add(request);
     return () => this.waiting.delete(request);
+  }
+
+  /** Runs the listener now, or once the runtime's first check has settled; returns its cancellation. */
+  whenChecked(listener: () => void): () => void {
+    if (this.firstCheckSettled) {
+      listener();
+      return () => {};
+    }
+    this.checkedListeners.add(listener);
+    return () => this.checkedListeners.delete(listener);
   }
 
   /** Called each time consent is withdrawn; returns the unsubscribe. */
@@ -123,7 +136,16 @@ export class AdsConsentGate {
       if (this.failedWithoutAnswer) this.retryLater();
     } finally {
       this.checking = false;
+      this.settleFirstCheck();
     }
+  }
+
+  private settleFirstCheck(): void {
+    if (this.firstCheckSettled) return;
+    this.firstCheckSettled = true;
+    const listeners = [...this.checkedListeners];
+    this.checkedListeners.clear();
+    for (const listener of listeners) listener();
   }
 
   /** A page of the site has loaded: the network answers, so a failed check is asked again now. */
@@ -159,6 +181,7 @@ export class AdsConsentGate {
     this.cancelRetry();
     this.waiting.clear();
     this.withdrawals.clear();
+    this.checkedListeners.clear();
   }
 
   private retryLater(): void {

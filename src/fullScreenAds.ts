@@ -29,6 +29,25 @@ export class FullScreenAds {
   onScreen: FullScreenKind | null = null;
   /** What covers the site's content (the consent SDK's forms, the offline screen), each until its release. */
   private readonly covers = new Map<symbol, Cover>();
+  private readonly coverListeners = new Set<(what: Cover) => void>();
+  /** The first home screen of this runtime has had its cold start (APP_OPEN_AD): a later one is no cold start. */
+  coldStartSeen = false;
+  /** When the kept App open ad loaded (the clock's time). */
+  appOpenLoadedAt: number | null = null;
+  /** An App open ad is on its way: no second request. */
+  appOpenRequested = false;
+  /** When the member left the app (the clock's time), while away; null when nothing of ours sent them. */
+  awaySince: number | null = null;
+  /** The launch screen kept up for the cold start's App open ad: its release, and the wait's end. */
+  launchHold: { readonly release: () => void; readonly deadline: TimerHandle } | null = null;
+  /** What the end of that wait does. */
+  launchWaitOver: () => void = () => {};
+  /** Ends the cold start's wait for its App open ad (the launch screen goes). */
+  cancelAppOpenLaunch: () => void = () => {};
+  /** Cancels an App open request still waiting for consent. */
+  cancelAppOpenRequest: () => void = () => {};
+  /** What follows the App open ad on screen once it closes or fails to show. */
+  afterAppOpen: (() => void) | null = null;
   /** The screen these ads belong to. */
   owner: object | null = null;
   /** The owner went while an ad was up: the next screen is Android rebuilding it, not the member opening the app. */
@@ -50,6 +69,11 @@ export class FullScreenAds {
     return this.onScreen !== null || this.covers.size > 0;
   }
 
+  /** The first of what covers the content now, if anything does. */
+  get coveredBy(): Cover | null {
+    return this.covers.values().next().value ?? null;
+  }
+
   /** Whether this is among what covers the content now. */
   isCovering(what: Cover): boolean {
     return [...this.covers.values()].includes(what);
@@ -59,8 +83,17 @@ export class FullScreenAds {
   cover(what: Cover): () => void {
     const key = Symbol(what);
     this.covers.set(key, what);
+    for (const listener of [...this.coverListeners]) listener(what);
     return () => {
       this.covers.delete(key);
+    };
+  }
+
+  /** Told of each cover as it comes; returns the unsubscribe. */
+  onCover(listener: (what: Cover) => void): () => void {
+    this.coverListeners.add(listener);
+    return () => {
+      this.coverListeners.delete(listener);
     };
   }
 
@@ -95,5 +128,8 @@ export class FullScreenAds {
     this.clearRewardedTimer();
     this.cancelOpening();
     this.dropWaitingOpening();
+    this.cancelAppOpenLaunch();
+    this.cancelAppOpenRequest();
+    if (this.launchHold !== null) this.clock.clearTimeout(this.launchHold.deadline);
   }
 }

@@ -1,5 +1,6 @@
 import { AdsConsentGate } from './ads_consent';
 import { FullScreenAds } from './fullScreenAds';
+import { LaunchScreen } from './launchScreen';
 import { SignInReturn } from './home_screen/signInReturn';
 import { SiteCalls } from './home_screen/siteCalls';
 import { Deliveries } from './main/deliveries';
@@ -20,6 +21,7 @@ export class Runtime {
   readonly signIn: SignInReturn;
   /** The site bridge's rate and its open calls, for whichever screen's view the page is in. */
   readonly siteCalls: SiteCalls;
+  readonly launchScreen: LaunchScreen;
 
   constructor(readonly host: Host) {
     const clock = clockOf(host);
@@ -28,6 +30,7 @@ export class Runtime {
     this.deliveries = new Deliveries(clock);
     this.signIn = new SignInReturn(host);
     this.siteCalls = new SiteCalls({ clock, settings: host.settings, otherApps: host.otherApps });
+    this.launchScreen = new LaunchScreen(host.launchScreen);
   }
 
   /** The process ends (the preview's launches, the tests): no timer outlives it. */

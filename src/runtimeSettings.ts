@@ -13,12 +13,16 @@ export interface RuntimeSettings {
     readonly adIntersitial: string;
     /** AD_UNIT_REWARDED */
     readonly adRewarded: string;
+    /** AD_UNIT_APP_OPEN */
+    readonly adAppOpen: string;
   };
   /** ADMOB_TEST_DEVICE_ID */
   readonly testDeviceIds: readonly string[];
   readonly ads: {
     /** INTERSTITIAL_AT_OPEN */
     readonly interstitialAtOpen: boolean;
+    /** APP_OPEN_AD */
+    readonly appOpenAd: boolean;
     /** WEB_VIEW_ADS */
     readonly webViewAds: boolean;
     /** REWARDED_PERIOD_SECONDS */
@@ -67,8 +71,10 @@ export const RUNTIME_SHAPE: readonly (readonly [string, RuntimeKind])[] = [
   ['adUnits.adBeneficial', 'text'],
   ['adUnits.adIntersitial', 'text'],
   ['adUnits.adRewarded', 'text'],
+  ['adUnits.adAppOpen', 'text'],
   ['testDeviceIds', 'list'],
   ['ads.interstitialAtOpen', 'flag'],
+  ['ads.appOpenAd', 'flag'],
   ['ads.webViewAds', 'flag'],
   ['ads.rewardedPeriodSeconds', 'count'],
   ['ads.rewardedOnRequest', 'flag'],

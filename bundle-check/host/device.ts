@@ -95,6 +95,19 @@ export class Device {
     for (const listener of [...(this.emitters.get(event) ?? [])]) this.phone().runtime.task(() => listener(value));
   }
 
+  /** The member leaves the app for `ms` (home, another app) and comes back: AppStateModule's pause and resume. */
+  async away(ms: number): Promise<void> {
+    const runtime = this.phone().runtime;
+    this.appState = 'background';
+    this.events.push('app: background');
+    this.phone().emitDeviceEvent('appStateDidChange', { app_state: 'background' });
+    await runtime.runIdle();
+    runtime.skip(ms);
+    this.appState = 'active';
+    this.events.push('app: active');
+    this.phone().emitDeviceEvent('appStateDidChange', { app_state: 'active' });
+  }
+
   notificationsAllowed(): boolean {
     return this.sdkInt < 33 || this.disk.permissions.get('android.permission.POST_NOTIFICATIONS') === 'granted';
   }

@@ -155,6 +155,15 @@ export class HostRuntime {
     }
   }
 
+  /**
+   * Time passes with the app in the background: the wall clock moves and no timer
+   * comes due, as React Native's timers stop while the host is paused (JavaTimerManager.onHostPause).
+   */
+  skip(ms: number): void {
+    this.now += ms;
+    for (const timer of this.timers.values()) timer.at += ms;
+  }
+
   /** Runs until the loop is idle: no timer due within `horizon` ms and no native work in flight. */
   async runIdle(horizon = 0): Promise<void> {
     await this.runUntil(this.now + horizon);

@@ -21,6 +21,7 @@ const { PNG } = createRequire(import.meta.url)('pngjs');
 const { patchSequenceProblem } = createRequire(import.meta.url)('./patchSequence.js');
 const { SITE_BRIDGE_SCRIPT } = createRequire(import.meta.url)('../../settings/siteBridgeScript.js');
 const { PULL_GATE_SCRIPT } = createRequire(import.meta.url)('../../settings/pullGateScript.js');
+const { asManifestValue } = createRequire(import.meta.url)('../../settings/manifestValue.js');
 /** The patch sequence's verdict, once per run (the library is the same in every profile). */
 let patchVerdict;
 
@@ -334,9 +335,7 @@ export const CHECKS = [
     name: () => "the site bridge's page script (memberSite.bridgeScript), as settings/siteBridgeScript.js has it",
     run: (p) => {
       const found = metaData(p, 'memberSite.bridgeScript')?.['android:value'];
-      // XML reads a line break in an attribute as a space: the script is written to run either way.
-      const squash = (text) => text.replace(/\s+/g, ' ');
-      return (found !== undefined && squash(found) === squash(SITE_BRIDGE_SCRIPT)) || (found === undefined ? 'not found' : 'a different script');
+      return (found !== undefined && asManifestValue(found) === asManifestValue(SITE_BRIDGE_SCRIPT)) || (found === undefined ? 'not found' : 'a different script');
     },
   },
   {
@@ -344,9 +343,8 @@ export const CHECKS = [
     name: (e) => `the pull gate's page script (memberSite.pullGateScript) ${e.pullToRefresh ? 'as settings/pullGateScript.js has it' : 'absent'} (PULL_TO_REFRESH ${e.pullToRefresh ? 'on' : 'off'})`,
     run: (p, e) => {
       const found = metaData(p, 'memberSite.pullGateScript')?.['android:value'];
-      const squash = (text) => text.replace(/\s+/g, ' ');
       if (!e.pullToRefresh) return found === undefined || 'found one';
-      return (found !== undefined && squash(found) === squash(PULL_GATE_SCRIPT)) || (found === undefined ? 'not found' : 'a different script');
+      return (found !== undefined && asManifestValue(found) === asManifestValue(PULL_GATE_SCRIPT)) || (found === undefined ? 'not found' : 'a different script');
     },
   },
   {

@@ -67,6 +67,7 @@ export class _MyHomePageState implements WebViewEvents {
   private loadTimer: TimerHandle | null = null;
   private cancelAdRequest: () => void = () => {};
   private unsubscribeWithdrawn: () => void = () => {};
+  private unwatchReturns: () => void = () => {};
   private uncover: (() => void) | null = null;
   private uncoverVideo: (() => void) | null = null;
   private readonly rebuildListeners = new Set<() => void>();
@@ -114,6 +115,8 @@ export class _MyHomePageState implements WebViewEvents {
     detach(this._loadUsername());
     AdManager.startRewardedAdTimer(this);
     AdManager.loadInterstitialAd(this);
+    AdManager.openAppOpenAd(this);
+    this.unwatchReturns = AdManager.watchAppOpenReturns(this);
     this._loadBeneficialAd();
     // Consent withdrawn: the strip's ad goes with it, and a new one waits for consent.
     this.unsubscribeWithdrawn = runtime().consent.onWithdrawn(() => {
@@ -131,6 +134,7 @@ export class _MyHomePageState implements WebViewEvents {
     this.mounted = false;
     this.pages.detach(this.openSitePage);
     AdManager.stop(this);
+    this.unwatchReturns();
     this.unsubscribeWithdrawn();
     this.cancelAdRequest();
     if (this.retryTimer !== null) clock().clearTimeout(this.retryTimer);

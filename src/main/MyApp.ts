@@ -1,4 +1,5 @@
 import { SitePageRequests } from '../home_screen/pageRequests';
+import { runtime } from '../runtime';
 
 export type RouteName = 'home';
 
@@ -17,6 +18,11 @@ export class MyApp {
 
   createState(): _MyAppState {
     return new _MyAppState();
+  }
+
+  /** The shell is on screen: the launch screen goes, unless something holds it. */
+  shellShown(): void {
+    runtime().launchScreen.shellShown();
   }
 }
 

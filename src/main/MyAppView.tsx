@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
 
 import { MyHomePage } from '../home_screen/MyHomePage';
-import { hideLaunchScreen } from '../platform/native/splash';
 import { SafeAreaProvider } from '../platform/native/safeArea';
 import type { MyApp as MyAppObject, RouteName } from './MyApp';
 
@@ -15,7 +14,7 @@ const SCREENS: Record<RouteName, (app: MyAppObject) => React.JSX.Element> = {
 export function MyAppView({ app }: { app: MyAppObject }) {
   const [state] = useState(() => app.createState());
   const { initialRoute } = state.build();
-  useEffect(() => hideLaunchScreen(), []);
+  useEffect(() => app.shellShown(), [app]);
   return (
     <SafeAreaProvider>
       {/* Dark icons on the white page, in light and dark system themes alike. */}

@@ -1,3 +1,4 @@
+import { AdManager } from '../ad_unit';
 import { FIREBASE_FAILURE, FirebaseApi } from '../api/firebase_api';
 import type { PageSource } from '../home_screen/sitePages';
 import { log } from '../platform/debugConsole';
@@ -92,6 +93,8 @@ function offerTarget(launch: Launch, target: unknown, source: PageSource): void 
 
 export function adsBlock(): void {
   const { ads, settings } = host();
+  // Before the shell shows: the launch screen may stay up for an App open ad.
+  AdManager.holdLaunchScreenForAppOpen();
   // The configuration is sent first; the SDK is initialised, and ads requested, once
   // the consent check allows it. Nothing here is waited for.
   detach(ads.setRequestConfiguration({ testDeviceIdentifiers: settings.testDeviceIds }));

@@ -73,6 +73,8 @@ export interface WebViewEvents {
 /** Every persisted entry and its type. */
 export interface PreferenceSchema {
   username: string;
+  /** "yes" once the app has opened on this install: the App open ad skips the member's first launch. */
+  launchedBefore: string;
 }
 
 export type PreferenceKey = keyof PreferenceSchema;
@@ -266,6 +268,15 @@ export interface BrowserTabsPort {
 export interface AppStatePort {
   /** Each time the app comes back to the front (the member left it and returns). Returns the unsubscribe. */
   onForeground(listener: () => void): () => void;
+  /** Each time the app leaves the front (home, another app, a screen of another app over it). Returns the unsubscribe. */
+  onBackground(listener: () => void): () => void;
+}
+
+// --- The launch screen ---------------------------------------------------------
+
+export interface LaunchScreenPort {
+  /** Hides the launch screen Android shows at start; harmless when it is hidden. */
+  hide(): void;
 }
 
 // --- The device's network ----------------------------------------------------
@@ -293,6 +304,7 @@ export interface Host {
   readonly browserTabs: BrowserTabsPort;
   readonly appState: AppStatePort;
   readonly network: NetworkPort;
+  readonly launchScreen: LaunchScreenPort;
   /** Sign-in providers of this host's own, besides the real ones (the preview's stand-in provider). */
   readonly signInProviders?: readonly { readonly name: string; readonly hosts: readonly string[]; readonly paths: RegExp }[];
 }

@@ -6,7 +6,7 @@ export interface KeyValueBackend {
   set(key: PreferenceKey, value: string): Promise<void>;
 }
 
-const KEYS: readonly PreferenceKey[] = ['username'];
+const KEYS: readonly PreferenceKey[] = ['username', 'launchedBefore'];
 
 /**
  * The store is loaded once and then shared; a failed load is not cached, so the

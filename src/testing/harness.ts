@@ -36,6 +36,8 @@ export function installTestHost(
     consent?: 'allowed' | 'pending';
     region?: ConsentRegion;
     closeAfterMs?: number | null;
+    /** How long each ad takes to load. */
+    adLatencyMs?: number;
     adapters?: Partial<Pick<Host, 'ads' | 'consent' | 'firebase' | 'oneSignal' | 'links' | 'otherApps' | 'browserTabs' | 'appState' | 'network'>>;
   } = {},
 ) {
@@ -46,7 +48,7 @@ export function installTestHost(
     settings,
     preferences: backend,
     firebase,
-    ads: { closeAfterMs: options.closeAfterMs },
+    ads: { closeAfterMs: options.closeAfterMs, ...(options.adLatencyMs !== undefined ? { latencyMs: options.adLatencyMs } : {}) },
     consent: { region: options.region, ...(options.consent !== 'pending' ? { status: 'NOT_REQUIRED' as const } : {}) },
   });
   const runtime = startRuntime({ ...host, ...options.adapters });

@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { chromiumArgs, findBrowser } from '../../preview/browser';
 import { MOBILE_CONTEXT } from '../../preview/androidWebView';
+import { asManifestValue } from '../../settings/manifestValue';
 import { PULL_GATE_INTERFACE, PULL_GATE_SCRIPT } from '../../settings/pullGateScript';
 
 jest.setTimeout(60_000);
@@ -80,7 +81,7 @@ describe('the pull gate in Chromium', () => {
     await page.setContent(`<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body style="margin:0">${body}</body></html>`);
     await page.evaluate(`window.${PULL_GATE_INTERFACE} = { report: function () { window.__interface = true; } };`);
     await page.evaluate(`window.memberSiteAppChannel = { postMessage: function (m) { (window.__posted = window.__posted || []).push(m); } };`);
-    await page.evaluate(PULL_GATE_SCRIPT.replace(/\s+/g, ' '));
+    await page.evaluate(asManifestValue(PULL_GATE_SCRIPT));
     if (setUp) await page.evaluate(setUp);
     const box = await page.locator('#target').first().boundingBox();
     await page.touchscreen.tap(box!.x + 5, box!.y + 5);

@@ -79,10 +79,11 @@ describe('build settings', () => {
         adBeneficial: 'ca-app-pub-3940256099942544/2247696110',
         adIntersitial: 'ca-app-pub-3940256099942544/1033173712',
         adRewarded: 'ca-app-pub-3940256099942544/5224354917',
+        adAppOpen: 'ca-app-pub-3940256099942544/9257395921',
       },
       testDeviceIds: ['00000000-0000-0000-0000-000000000000'],
       oneSignalAppId: '00000000-0000-0000-0000-000000000000',
-      ads: { interstitialAtOpen: true, webViewAds: true, rewardedPeriodSeconds: 120, rewardedOnRequest: false, consentDebugGeography: '' },
+      ads: { interstitialAtOpen: true, appOpenAd: false, webViewAds: true, rewardedPeriodSeconds: 120, rewardedOnRequest: false, consentDebugGeography: '' },
       links: { browserSignIn: true, offSite: 'in-app', offSiteApps: false, otherHosts: '' },
       pages: { offlineScreen: false, pullToRefresh: false, cache: 'cache-first', textSize: '100', theme: 'light', location: false, cameraMic: false },
     });
@@ -575,6 +576,21 @@ describe('a store build', () => {
       expect(problemsOf({ ...OWN_STORE_BUILD, [name]: PRODUCTION[name]! }).filter((p) => p.includes('is the example'))).toEqual([]);
     },
   );
+
+  it.each<[string, Record<string, string>, RegExp[]]>([
+    ['both ads at open', { APP_OPEN_AD: 'on' }, [/^INTERSTITIAL_AT_OPEN=on with APP_OPEN_AD=on would put two ads at the app's opening/]],
+    ["the App open ad on Google's test unit", { APP_OPEN_AD: 'on', INTERSTITIAL_AT_OPEN: 'off', AD_UNIT_APP_OPEN: '' }, [/^AD_UNIT_APP_OPEN is a placeholder \(Google's test ad unit\)/]],
+    ['the App open ad with its own unit', { APP_OPEN_AD: 'on', INTERSTITIAL_AT_OPEN: 'off' }, []],
+    ["APP_OPEN_AD off, its unit left at Google's test unit", { AD_UNIT_APP_OPEN: '' }, []],
+  ])('%s', (_, change, expected) => {
+    const env = { ...OWN_STORE_BUILD, ...change };
+    for (const [name, value] of Object.entries(change)) if (value === '') delete env[name];
+    const problems = problemsOf(env, { storeBuild: true });
+    expect(problems).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => expect(problems[i]).toMatch(pattern));
+    // A unit the app never reads is no other account's either.
+    if (expected.length === 0) expect(readSettings(env, { storeBuild: true }).warnings).toEqual([]);
+  });
 
   it('warns of ad units of another AdMob account than the app id, naming both', () => {
     const { warnings } = readSettings({ ...OWN_STORE_BUILD, AD_UNIT_REWARDED: 'ca-app-pub-1618033988749894/3333333333' }, { storeBuild: true });

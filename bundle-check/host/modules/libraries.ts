@@ -69,7 +69,7 @@ function consentInfo(device: Device) {
 }
 
 /** The classic full-screen modules (classic/java/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt). */
-function fullScreen(device: Device, kind: 'interstitial' | 'rewarded', event: string) {
+function fullScreen(device: Device, kind: 'interstitial' | 'rewarded' | 'appOpen', event: string) {
   return {
     [`${kind}Load`]: (requestId: number, adUnitId: string, requestOptions?: { serverSideVerificationOptions?: object }) => device.ads.load(kind, event, requestId, adUnitId, requestOptions),
     [`${kind}Show`]: (requestId: number, adUnitId: string) => device.ads.show(kind, event, requestId, adUnitId),
@@ -220,6 +220,9 @@ export const LIBRARY_MODULES: FakeModule<Device>[] = [
   turbo('RNGoogleMobileAdsRewardedModule', ADS, 'classic/java/io/invertase/googlemobileads/ReactNativeGoogleMobileAdsRewardedModule.kt', 'src/specs/modules/NativeRewardedModule.ts', (device) =>
     fullScreen(device, 'rewarded', 'google_mobile_ads_rewarded_event'),
   ),
+  turbo('RNGoogleMobileAdsAppOpenModule', ADS, 'classic/java/io/invertase/googlemobileads/ReactNativeGoogleMobileAdsAppOpenModule.kt', 'src/specs/modules/NativeAppOpenModule.ts', (device) =>
+    fullScreen(device, 'appOpen', 'google_mobile_ads_app_open_event'),
+  ),
   turbo('RNGoogleMobileAdsNativeModule', ADS, 'classic/java/io/invertase/googlemobileads/ReactNativeGoogleMobileAdsNativeModule.kt', 'src/specs/modules/NativeGoogleMobileAdsNativeModule.ts', (device) => ({
     load: (adUnitId: string) => device.ads.loadNative(adUnitId),
     destroy: (responseId: string) => void device.events.push(`ads: native destroyed ${responseId}`),
@@ -228,7 +231,6 @@ export const LIBRARY_MODULES: FakeModule<Device>[] = [
   // Formats the app never requests: linked, so the library's import finds them; any call ends the launch.
   ...(
     [
-      ['RNGoogleMobileAdsAppOpenModule', 'ReactNativeGoogleMobileAdsAppOpenModule.kt', 'NativeAppOpenModule.ts'],
       ['RNGoogleMobileAdsRewardedInterstitialModule', 'ReactNativeGoogleMobileAdsRewardedInterstitialModule.kt', 'NativeRewardedInterstitialModule.ts'],
       ['RNGoogleMobileAdsIconAdModule', 'ReactNativeGoogleMobileAdsIconAdModule.kt', 'NativeIconAdModule.ts'],
       ['RNGoogleMobileAdsPictureInPictureModule', 'ReactNativeGoogleMobileAdsPictureInPictureModule.kt', 'NativePictureInPictureModule.ts'],

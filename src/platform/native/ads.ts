@@ -1,6 +1,7 @@
 import mobileAds, {
   AdEventType,
   AdsConsent,
+  AppOpenAd,
   AdsConsentDebugGeography,
   type AdsConsentInfo,
   InterstitialAd,
@@ -49,6 +50,7 @@ const FULL_SCREEN_CLASSES: Record<FullScreenKind, { create(adUnitId: string, req
       RewardedAd.createForAdRequest(unit, request.serverSideVerification ? { ...DEFAULT_REQUEST, serverSideVerificationOptions: request.serverSideVerification } : DEFAULT_REQUEST) as LibraryFullScreenAd,
     loaded: RewardedAdEventType.LOADED,
   },
+  appOpen: { create: (unit) => AppOpenAd.createForAdRequest(unit, DEFAULT_REQUEST) as LibraryFullScreenAd, loaded: AdEventType.LOADED },
 };
 
 /**

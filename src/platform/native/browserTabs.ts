@@ -27,13 +27,17 @@ export const browserTabs: BrowserTabsPort = {
   },
 };
 
+/** Each change of React Native's app state into `to` from another ('active' on the host's resume, 'background' on its pause: AppStateModule.java). */
+function onChangeTo(to: 'active' | 'background', listener: () => void): () => void {
+  let last = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (next) => {
+    if (next === to && last !== to) listener();
+    last = next;
+  });
+  return () => subscription.remove();
+}
+
 export const appState: AppStatePort = {
-  onForeground(listener) {
-    let last = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && last !== 'active') listener();
-      last = next;
-    });
-    return () => subscription.remove();
-  },
+  onForeground: (listener) => onChangeTo('active', listener),
+  onBackground: (listener) => onChangeTo('background', listener),
 };

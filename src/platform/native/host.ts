@@ -8,8 +8,9 @@ import { oneSignal } from './onesignal';
 import { otherApps } from './otherApps';
 import { createNativePreferences } from './preferences';
 import { readRuntimeSettings } from './settings';
+import { launchScreen } from './splash';
 
 /** The Android app's adapters, once per JS runtime (the entry's). */
 export function createNativeHost(): Host {
-  return { settings: readRuntimeSettings(), preferences: createNativePreferences(), ads, consent, firebase, oneSignal, links, otherApps, browserTabs, appState, network };
+  return { settings: readRuntimeSettings(), preferences: createNativePreferences(), ads, consent, firebase, oneSignal, links, otherApps, browserTabs, appState, network, launchScreen };
 }

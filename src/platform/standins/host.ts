@@ -3,7 +3,7 @@ import type { Clock } from '../clock';
 import type { FirebasePort, Host } from '../ports';
 import { createPreferenceStore, type KeyValueBackend } from '../preferenceStore';
 import { StandInAds, type StandInAdsOptions } from './ads';
-import { StandInAppState, StandInBrowserTabs } from './browserTabs';
+import { StandInAppState, StandInBrowserTabs, StandInLaunchScreen } from './browserTabs';
 import { StandInConsent, type StandInConsentOptions } from './consent';
 import { UnconfiguredFirebase } from './firebase';
 import { StandInLinks } from './links';
@@ -29,6 +29,8 @@ export interface StandInHostOptions {
   onReview?(): void;
   /** Told of a page opened in a browser tab. */
   onBrowserTab?(url: string): void;
+  /** Told that the launch screen went. */
+  onLaunchScreenHidden?(): void;
   signInProviders?: Host['signInProviders'];
 }
 
@@ -42,6 +44,7 @@ export interface StandIns {
   readonly browserTabs: StandInBrowserTabs;
   readonly appState: StandInAppState;
   readonly network: StandInNetwork;
+  readonly launchScreen: StandInLaunchScreen;
 }
 
 /**
@@ -59,6 +62,7 @@ export function createStandInHost(options: StandInHostOptions): { host: Host; st
     browserTabs: new StandInBrowserTabs(options.onBrowserTab),
     appState: new StandInAppState(),
     network: new StandInNetwork(),
+    launchScreen: new StandInLaunchScreen(options.onLaunchScreenHidden),
   };
   const host: Host = {
     settings: options.settings,

@@ -162,6 +162,14 @@ export class InterstitialAd extends FullScreenAd {
   }
 }
 
+// AppOpenAd.ts: the plain LOADED event, as an interstitial's (ReactNativeGoogleMobileAdsAppOpenModule.kt).
+export class AppOpenAd extends FullScreenAd {
+  static createForAdRequest(adUnitId: string, requestOptions?: unknown): AppOpenAd {
+    fakeSdk.created.push({ kind: 'appOpen', adUnitId, requestOptions });
+    return new AppOpenAd(AdEventType.LOADED, adUnitId);
+  }
+}
+
 export class RewardedAd extends FullScreenAd {
   static createForAdRequest(adUnitId: string, requestOptions?: unknown): RewardedAd {
     fakeSdk.created.push({ kind: 'rewarded', adUnitId, requestOptions });
