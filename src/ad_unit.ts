@@ -331,9 +331,6 @@ export class AdManager {
     };
     ads.cancelAppOpenLaunch = () => finish();
     ads.launchWaitOver = () => finish(`App open ad skipped: none was ready within ${APP_OPEN_LAUNCH_WAIT_MS / 1000} s of the launch`);
-    // A consent form that came up before this screen did.
-    if (ads.coveredBy !== null) return finish(`App open ad skipped: the ${ads.coveredBy} came first`);
-    waits.push(ads.onCover((what) => finish(`App open ad skipped: the ${what} came first`)));
     const generation = ads.generation;
     const showIfReady = () => {
       if (done || ready === null || !checked) return;
@@ -348,12 +345,13 @@ export class AdManager {
     detach(
       (async () => {
         const preferences = await host().preferences.getInstance();
-        if (done) return;
+        // Recorded whatever came first: a first launch in the EEA has the consent form.
         if (preferences.getString('launchedBefore') === null) {
           finish("App open ad skipped: the member's first launch");
           await preferences.setString('launchedBefore', 'yes');
           return;
         }
+        if (done) return;
         waits.push(
           runtime().consent.whenChecked(() => {
             checked = true;
@@ -372,6 +370,9 @@ export class AdManager {
         throw error;
       }),
     );
+    // A consent form that came up before this screen did.
+    if (ads.coveredBy !== null) return finish(`App open ad skipped: the ${ads.coveredBy} came first`);
+    waits.push(ads.onCover((what) => finish(`App open ad skipped: the ${what} came first`)));
   }
 
   /**

@@ -58,6 +58,13 @@ describe('the App open ad at a cold start', () => {
       { shown: false, line: 'App open ad skipped: the offline screen came first' },
     ],
     [
+      "the member's first launch, the consent form up first",
+      { consent: 'pending', region: 'eea' },
+      'fill',
+      'before the screen',
+      { shown: false, line: 'App open ad skipped: the consent came first' },
+    ],
+    [
       'a consent form that came up before the screen',
       { stored: LAUNCHED_BEFORE, consent: 'pending', region: 'eea' },
       'fill',
