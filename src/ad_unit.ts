@@ -95,10 +95,11 @@ export class AdManager {
     ads.rewardedLeftMs = left;
   }
 
-  /** The period goes on with the time it had left when paused. */
+  /** The period goes on with the time it had left when paused, once nothing that pauses it is left up. */
   static resumeRewardedTimer(owner: object = AdManager): void {
     const ads = slot();
     if (owner !== ads.owner || ads.rewardedLeftMs === null) return;
+    if (ads.isCovering('offline screen') || ads.isCovering('full-screen video')) return;
     const left = ads.rewardedLeftMs;
     ads.rewardedLeftMs = null;
     AdManager.armRewardedTick(owner, left);

@@ -218,6 +218,23 @@ describe('ads while the offline screen is up', () => {
     state.dispose();
   });
 
+  it("keeps the period paused while a page's video full screen comes and goes over the offline screen", async () => {
+    const { env, state, page } = await openScreen({ rewardedPeriodSeconds: 120 });
+    page.loads(HOME);
+    await jest.advanceTimersByTimeAsync(100 * SECOND);
+    page.fails(FEED);
+    state.onFullScreen(true);
+    state.onFullScreen(false);
+    // Still under the offline screen: 20 s of the period are left, and none of them pass here.
+    await jest.advanceTimersByTimeAsync(3 * MINUTE);
+    page.loads(FEED);
+    await jest.advanceTimersByTimeAsync(19 * SECOND);
+    expect(env.ads.requests.filter((r) => r.kind === 'rewarded')).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1 * SECOND);
+    expect(env.ads.requests.filter((r) => r.kind === 'rewarded')).toHaveLength(1);
+    state.dispose();
+  });
+
   it.each([
     ['a page loads 5 s after the screen opened', 5 * SECOND, ['interstitial'], null],
     ['a page loads 15 s after', 15 * SECOND, [], 'Interstitial at open skipped: no page of the site loaded within 10 s of the screen opening'],
