@@ -284,7 +284,8 @@ export class AdManager {
    */
   static holdLaunchScreenForAppOpen(): void {
     const ads = slot();
-    if (!host().settings.ads.appOpenAd || ads.coldStartSeen || ads.launchHold !== null) return;
+    if (!host().settings.ads.appOpenAd || ads.coldStartSeen || ads.launchHoldTaken) return;
+    ads.launchHoldTaken = true;
     const release = runtime().launchScreen.hold();
     ads.launchWaitOver = () => AdManager.endLaunchHold(`App open ad skipped: none was ready within ${APP_OPEN_LAUNCH_WAIT_MS / 1000} s of the launch`);
     ads.launchHold = { release, deadline: clock().setTimeout(() => ads.launchWaitOver(), APP_OPEN_LAUNCH_WAIT_MS) };
@@ -371,6 +372,8 @@ export class AdManager {
         throw error;
       }),
     );
+    // The start-up's wait ended before this screen opened: the launch screen is gone.
+    if (ads.launchHold === null) return finish();
     // A consent form that came up before this screen did.
     if (ads.coveredBy !== null) return finish(`App open ad skipped: the ${ads.coveredBy} came first`);
     waits.push(ads.onCover((what) => finish(`App open ad skipped: the ${what} came first`)));

@@ -98,6 +98,24 @@ describe('the App open ad at a cold start', () => {
     expect(env.ads.onScreen).toEqual([]);
   });
 
+  it.each<[string, Record<string, string> | undefined]>([
+    ['launched before', LAUNCHED_BEFORE],
+    ["the member's first launch", undefined],
+  ])('%s: shows none when the screen opens after the start-up wait has let the launch screen go, and records the launch', async (_, stored) => {
+    const env = installTestHost({ stored, closeAfterMs: null, ads: { appOpenAd: true, interstitialAtOpen: false, rewardedPeriodSeconds: 0 } });
+    env.ads.fill = 'fill';
+    AdManager.holdLaunchScreenForAppOpen();
+    env.runtime.launchScreen.shellShown();
+    await jest.advanceTimersByTimeAsync(APP_OPEN_LAUNCH_WAIT_MS);
+    expect(env.launchScreen.shown).toBe(false);
+    const screen = new _MyHomePageState();
+    screen.initState();
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(env.ads.onScreen).toEqual([]);
+    expect(await env.backend.getMany(['launchedBefore'])).toEqual({ launchedBefore: 'yes' });
+    screen.dispose();
+  });
+
   it('keeps one that loads after the launch screen went for a return', async () => {
     const { env, screen, appOpenRequests } = await coldStart({ stored: LAUNCHED_BEFORE, adLatencyMs: APP_OPEN_LAUNCH_WAIT_MS + 1_000 });
     await jest.advanceTimersByTimeAsync(APP_OPEN_LAUNCH_WAIT_MS + 2_000);

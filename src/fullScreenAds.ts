@@ -38,6 +38,8 @@ export class FullScreenAds {
   appOpenRequested = false;
   /** When the member left the app (the clock's time), while away; null when nothing of ours sent them. */
   awaySince: number | null = null;
+  /** This runtime's launch screen was held for an App open ad (it is held once). */
+  launchHoldTaken = false;
   /** The launch screen kept up for the cold start's App open ad: its release, and the wait's end. */
   launchHold: { readonly release: () => void; readonly deadline: TimerHandle } | null = null;
   /** What the end of that wait does. */
