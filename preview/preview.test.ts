@@ -84,7 +84,8 @@ describe('desktop preview against the demo site', () => {
     // The sign-in form posts, and its 302 lands on the members' home.
     expect(lines).toContain('🔄 تحديث العنوان (قد يكون إعادة توجيه): https://club.preview.test/home');
     expect(preview.state.username).toBe(DEMO_MEMBER);
-    expect(JSON.parse(readFileSync(join(profile, 'preferences.json'), 'utf8'))).toEqual({ username: DEMO_MEMBER });
+    // Beside it, the first launch the demo's App open ad skips.
+    expect(JSON.parse(readFileSync(join(profile, 'preferences.json'), 'utf8'))).toEqual({ username: DEMO_MEMBER, launchedBefore: 'yes' });
   });
 
   it.each<['light' | 'system', 'light' | 'dark', boolean]>([
@@ -171,7 +172,9 @@ describe('desktop preview against the demo site', () => {
         return new Promise<null>((resolve) => setTimeout(() => resolve(null), delay));
       },
     } as unknown as PhonePictures;
-    const preview = await open(scratchDir('preview-profile-'), { testAds: true, consent: 'eea' }, { pictures: slowPictures });
+    // The demo's ad at open is the App open ad unless the owner chooses the interstitial.
+    process.env.INTERSTITIAL_AT_OPEN = 'on';
+    const preview = await open(scratchDir('preview-profile-'), { testAds: true, consent: 'eea' }, { pictures: slowPictures }).finally(() => delete process.env.INTERSTITIAL_AT_OPEN);
     await until(() => journal.forIndex().some(({ line }) => line === '[preview] interstitial test ad shown full screen'), 'the interstitial');
     expect(lines.filter((line) => line.startsWith('Interstitial at open skipped'))).toEqual([]);
     expect(preview.clock.now()).toBeLessThan(INTERSTITIAL_AT_OPEN_WAIT_MS);
@@ -374,12 +377,22 @@ describe('preview command', () => {
     expect(out.some((line) => line.includes('accounts.provider.preview.test') && line.startsWith('✅ تم تحميل الصفحة'))).toBe(false);
     expect(stderr).toContain('[preview] the tab reaches https://club.preview.test/auth/provider: Android hands the App Link to the app');
     expect(stderr).toMatch(/summary of the second launch:\n\[preview\] {3}username: demo_member, read back from the store/);
-    expect(stderr).toMatch(/ads: interstitial 1 requested \(1 filled, 0 failed\)/);
+    expect(stderr).toMatch(/ads: interstitial 0 requested/);
     expect(stderr).not.toMatch(/^\s+at /m);
+    // The demo's ad at open: no App open ad at the first launch, one over the launch screen at the second, one at a return after 31 minutes.
+    expect(out.filter((line) => line.startsWith('App open'))).toEqual(["App open ad skipped: the member's first launch"]);
+    const second = stderr.slice(stderr.indexOf('the app is started a second time'));
+    const at = (said: string, from = 0) => second.indexOf(`[preview] ${said}`, from);
+    const overLaunchScreen = at('appOpen test ad shown full screen');
+    const away = at('the member leaves the app for 31 minutes, and comes back');
+    expect(overLaunchScreen).toBeGreaterThan(0);
+    expect(at('the launch screen goes')).toBeGreaterThan(overLaunchScreen);
+    expect(away).toBeGreaterThan(at('the launch screen goes'));
+    expect(at('appOpen test ad shown full screen', away)).toBeGreaterThan(away);
 
     const rows = indexRows(readFileSync(join(shots, 'index.html'), 'utf8'));
     const pictured = rows.filter((row) => row.picture !== null);
-    expect(pictured.some((row) => row.picture!.includes('interstitial'))).toBe(true);
+    expect(pictured.some((row) => row.picture!.includes('appOpen-ad'))).toBe(true);
     expect(pictured.filter((row) => row.picture!.includes('offline-screen'))).toHaveLength(2);
     // What the phone showed at each line: the strip from its "shown" line on (each
     // launch starts without it), a full-screen ad over everything, and each page
@@ -431,21 +444,6 @@ describe('preview command', () => {
     }
     expect(headerHeights.size).toBe(1);
     expect(withStrip).toBeGreaterThan(0);
-  });
-
-  it('with APP_OPEN_AD=on plays no App open ad at the first launch, one over the launch screen at the second, and one at a return after 31 minutes', async () => {
-    const profile = scratchDir('preview-cli-');
-    const { code, stdout, stderr } = await cli(['--profile', profile, '--test-ads'], { env: { APP_OPEN_AD: 'on', INTERSTITIAL_AT_OPEN: 'off' } });
-    expect(code).toBe(0);
-    expect(stdout.trim().split('\n').filter((line) => line.startsWith('App open'))).toEqual(["App open ad skipped: the member's first launch"]);
-    const second = stderr.slice(stderr.indexOf('the app is started a second time'));
-    const at = (said: string, from = 0) => second.indexOf(`[preview] ${said}`, from);
-    const overLaunchScreen = at('appOpen test ad shown full screen');
-    const away = at('the member leaves the app for 31 minutes, and comes back');
-    expect(overLaunchScreen).toBeGreaterThan(0);
-    expect(at('the launch screen goes')).toBeGreaterThan(overLaunchScreen);
-    expect(away).toBeGreaterThan(at('the launch screen goes'));
-    expect(at('appOpen test ad shown full screen', away)).toBeGreaterThan(away);
   });
 
   it('with --consent eea shows the form first and requests no ad before the answer; the next launch asks nothing', async () => {

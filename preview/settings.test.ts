@@ -34,6 +34,9 @@ describe("the preview's settings", () => {
     ['your site hosts with --url', 'SITE_OTHER_HOSTS=shop.riverside.org\n', {}, (s) => s.links.otherHosts, 'shop.riverside.org'],
     ["the demo's own switches", null, {}, (s) => [s.pages.offlineScreen, s.pages.pullToRefresh], [true, true], DEMO],
     ["your switch over the demo's", 'PULL_TO_REFRESH=off\n', {}, (s) => s.pages.pullToRefresh, false, DEMO],
+    ["the demo's App open ad in place of the interstitial", null, {}, (s) => [s.ads.appOpenAd, s.ads.interstitialAtOpen], [true, false], DEMO],
+    ['your interstitial at open over the App open ad', null, { INTERSTITIAL_AT_OPEN: 'on' }, (s) => [s.ads.appOpenAd, s.ads.interstitialAtOpen], [false, true], DEMO],
+    ['your App open switch off', null, { APP_OPEN_AD: 'off' }, (s) => [s.ads.appOpenAd, s.ads.interstitialAtOpen], [false, true], DEMO],
     ['your switches on your site only', null, {}, (s) => s.pages.offlineScreen, false],
   ])('%s', (_, dotenv, shell, pick, expected, homeUrl = SITE) => {
     expect(pick(read(dotenv, shell, homeUrl).settings)).toEqual(expected);

@@ -48,6 +48,8 @@ export function previewSettings(homeUrl: string, asked: boolean, root = ROOT): {
     if (rule.preview !== undefined && owner.given.has(name) && !(name === 'APP_ENV' && owner.env.APP_ENV === 'development')) diagnostic(`${name} is not played here: ${rule.preview}`);
   }
   if (demo) for (const [name, value] of Object.entries(DEMO_DEFAULTS)) env[name] ??= value;
+  // AdMob's placement for an ad at launch, unless your settings choose an ad at open themselves.
+  if (demo && env.APP_OPEN_AD === undefined && env.INTERSTITIAL_AT_OPEN === undefined) Object.assign(env, { APP_OPEN_AD: 'on', INTERSTITIAL_AT_OPEN: 'off' });
   const read = (values: Record<string, string | undefined>) => {
     try {
       return readSettings(values, { projectRoot: root, dotenv: owner.dotenv, checkFiles: false });
